@@ -1,0 +1,100 @@
+// Pure reading of the settings from an environment map, so it can be tested without
+// rebuilding the bundle. `config/settings.ts` feeds it the inlined EXPO_PUBLIC_* values.
+
+export const BACKEND_CONFIG_KEYS = [
+  'apiKey',
+  'authDomain',
+  'projectId',
+  'storageBucket',
+  'messagingSenderId',
+  'appId',
+  'measurementId',
+] as const;
+
+export type BackendConfigKey = (typeof BACKEND_CONFIG_KEYS)[number];
+export type BackendConfig = Record<BackendConfigKey, string>;
+export type BackendKind = 'firestore' | 'local';
+
+export type SupportPhone = { digits: string; display: string };
+
+export type Settings = {
+  backend: BackendKind;
+  backendConfig: BackendConfig;
+  /** http(s) address of the local backend; its WebSocket endpoint is derived from it. */
+  localBackendUrl: string;
+  otpBaseUrl: string;
+  notificationRelayUrl: string;
+  supportPhone: SupportPhone;
+};
+
+export type SettingsEnv = {
+  EXPO_PUBLIC_BACKEND?: string;
+  EXPO_PUBLIC_FIREBASE_API_KEY?: string;
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN?: string;
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID?: string;
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET?: string;
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;
+  EXPO_PUBLIC_FIREBASE_APP_ID?: string;
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID?: string;
+  EXPO_PUBLIC_LOCAL_BACKEND_URL?: string;
+  EXPO_PUBLIC_OTP_BASE_URL?: string;
+  EXPO_PUBLIC_NOTIFICATION_RELAY_URL?: string;
+  EXPO_PUBLIC_SUPPORT_PHONE?: string;
+  EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY?: string;
+};
+
+export const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:3000';
+export const DEFAULT_OTP_BASE_URL = 'http://127.0.0.1:3000';
+export const DEFAULT_SUPPORT_PHONE_DIGITS = '22890000000';
+
+const clean = (value: string | undefined): string => (value ?? '').trim();
+const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
+
+/** "+228 90 00 00 00": a plus, a three-digit country code, then pairs. */
+export function displaySupportPhone(digits: string): string {
+  const country = digits.slice(0, 3);
+  const rest = digits.slice(3).match(/.{1,2}/g) ?? [];
+  return ['+' + country, ...rest].join(' ');
+}
+
+export function readSettings(env: SettingsEnv): Settings {
+  const backend: BackendKind =
+    clean(env.EXPO_PUBLIC_BACKEND) === 'firestore' ? 'firestore' : 'local';
+  const localBackendUrl = withoutTrailingSlash(
+    clean(env.EXPO_PUBLIC_LOCAL_BACKEND_URL) || DEFAULT_LOCAL_BACKEND_URL,
+  );
+  const digits =
+    clean(env.EXPO_PUBLIC_SUPPORT_PHONE).replace(/\D/g, '') || DEFAULT_SUPPORT_PHONE_DIGITS;
+  return {
+    backend,
+    backendConfig: {
+      apiKey: clean(env.EXPO_PUBLIC_FIREBASE_API_KEY),
+      authDomain: clean(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+      projectId: clean(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+      storageBucket: clean(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
+      messagingSenderId: clean(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+      appId: clean(env.EXPO_PUBLIC_FIREBASE_APP_ID),
+      measurementId: clean(env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
+    },
+    localBackendUrl,
+    otpBaseUrl: withoutTrailingSlash(clean(env.EXPO_PUBLIC_OTP_BASE_URL) || DEFAULT_OTP_BASE_URL),
+    notificationRelayUrl:
+      clean(env.EXPO_PUBLIC_NOTIFICATION_RELAY_URL) || `${localBackendUrl}/sendNotification`,
+    supportPhone: {
+      digits,
+      display: clean(env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY) || displaySupportPhone(digits),
+    },
+  };
+}
+
+/** Names of the backendConfig entries that are missing or empty, in their fixed order. */
+export function missingBackendConfigKeys(config: BackendConfig): BackendConfigKey[] {
+  return BACKEND_CONFIG_KEYS.filter((key) => !config[key]);
+}
+
+export function assertBackendConfig(config: BackendConfig): void {
+  const missing = missingBackendConfigKeys(config);
+  if (missing.length > 0) {
+    throw new Error(`Configuration Firebase manquante: ${missing.join(', ')}`);
+  }
+}

@@ -1,0 +1,140 @@
+// Records passed around the whole app. Plain values: a change makes a new record.
+
+export type DepositRequest = {
+  id: string;
+  operation_id: string;
+  type: 'D';
+  bookmaker: string;
+  operator: string;
+  operatorId: string;
+  bettingId: string;
+  phone: string;
+  amount: number;
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+  clientId: string;
+  deviceId: string;
+  accountId: string | null;
+  remoteId?: string;
+};
+
+export type WithdrawalRequest = {
+  id: string;
+  operation_id: string;
+  type: 'R';
+  bookmaker: string;
+  bookmakerId: string;
+  bookmakerCity: string;
+  bookmakerStreet: string;
+  generatedCode: string;
+  phone: string;
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+  clientId: string;
+  deviceId: string;
+  accountId: string | null;
+  remoteId?: string;
+  screenshot?: string;
+};
+
+export type TransferRequest = DepositRequest | WithdrawalRequest;
+
+export type DepositInput = {
+  bookmaker: string;
+  operator: string;
+  operatorId: string;
+  bettingId: string;
+  phone: string;
+  amount: number;
+};
+
+export type WithdrawalInput = {
+  bookmaker: string;
+  bookmakerId: string;
+  bookmakerCity: string;
+  bookmakerStreet: string;
+  generatedCode: string;
+  phone: string;
+  screenshot?: string;
+};
+
+export type Caisse = { id: string; des: string; rue: string; ville: string };
+
+export type BookmakerImage = { id: string; url: string };
+
+export type Bookmaker = {
+  id: string;
+  code: string;
+  des: string;
+  statut: boolean;
+  info: string;
+  caisse: Caisse;
+  image: BookmakerImage;
+  rank: number;
+};
+
+export type Operateur = {
+  id: string;
+  des: string;
+  url: string;
+  cola: string;
+  colb: string;
+  num: string;
+  sender: string;
+  ussd: string;
+  statut: boolean;
+};
+
+/** An operator as the store hands it to screens: display name under `name`. */
+export type OperatorRecord = Omit<Operateur, 'des'> & { name: string };
+
+export type ServiceParams = { depot: boolean; retrait: boolean };
+
+export type Profile = {
+  accountId: string | null;
+  fullName: string;
+  pseudo: string;
+  phone: string;
+  phoneVerified: boolean;
+  pinEnabled: boolean;
+};
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export type DepositForm = { bettingId: string; phone: string };
+
+export type TransactionHistory = {
+  deposits: DepositRequest[];
+  withdrawals: WithdrawalRequest[];
+};
+
+export type RelayMessage = { title?: string; msg?: string; topic?: string; img?: string };
+
+export type AppState = {
+  profile: Profile;
+  bookmakers: Bookmaker[];
+  bookmarkersLoading: boolean;
+  bookmarkersError: string | null;
+  operateurs: OperatorRecord[];
+  operateursLoading: boolean;
+  operateursError: string | null;
+  deposits: DepositRequest[];
+  withdrawals: WithdrawalRequest[];
+  serviceParams: ServiceParams;
+  themeMode: ThemeMode;
+  sessionOpen: boolean;
+  deviceId: string;
+  clientId: string;
+  addDeposit: (input: DepositInput) => Promise<DepositRequest>;
+  addWithdrawal: (input: WithdrawalInput) => Promise<WithdrawalRequest>;
+  advanceDeposit: (id: string) => void;
+  advanceWithdrawal: (id: string) => void;
+  updateProfile: (fields: Partial<Profile>) => void;
+  setThemeMode: (mode: ThemeMode) => void;
+  logout: () => void;
+  loginDemo: () => void;
+  loginWithPhone: (phone: string) => void;
+  markPhoneVerified: (phone: string) => void;
+};

@@ -1,0 +1,78 @@
+// The document database as the app needs it. Adapters: memory (tests, local backend),
+// local backend client (WebSocket), Firestore (production).
+
+export type DocData = Record<string, unknown>;
+
+export type DocRef = { collection: string; id: string };
+
+export type DocSnapshot = { id: string; exists: boolean; data: DocData | undefined };
+
+export type EqualityFilter = { field: string; value: unknown };
+
+export type OrderBy = { field: string; direction?: 'asc' | 'desc' };
+
+export type QuerySpec = {
+  collection: string;
+  where?: EqualityFilter[];
+  orderBy?: OrderBy[];
+  /** Values of the orderBy fields of the last document of the previous page. */
+  startAfter?: unknown[];
+  limit?: number;
+};
+
+export type Unsubscribe = () => void;
+
+/** Placeholder values resolved by the database at commit time. */
+export type FieldSentinel =
+  | { readonly __sentinel: 'serverTimestamp' }
+  | { readonly __sentinel: 'increment'; readonly by: number };
+
+export const serverTimestamp = (): FieldSentinel => ({ __sentinel: 'serverTimestamp' });
+
+export const increment = (by: number): FieldSentinel => ({ __sentinel: 'increment', by });
+
+export function isFieldSentinel(value: unknown): value is FieldSentinel {
+  return typeof value === 'object' && value !== null && '__sentinel' in value;
+}
+
+/** A timestamp read back from the database; Firestore's `Timestamp` has this shape too. */
+export type TimestampLike = {
+  toDate(): Date;
+  toMillis(): number;
+  seconds: number;
+  nanoseconds: number;
+};
+
+/**
+ * What a one-document transaction decides from the current snapshot. `decide` may run
+ * several times (retried on contention), so it must be free of side effects.
+ */
+export type TransactionDecision<T> = { result: T; update?: DocData };
+
+export interface Database {
+  /** Whole collection, or one equality filter; complete result at once and after every change. */
+  listenCollection(
+    collection: string,
+    filter: EqualityFilter | undefined,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  /** One document; a missing one is delivered with `exists: false`. */
+  listenDocument(
+    ref: DocRef,
+    onNext: (doc: DocSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  add(collection: string, data: DocData): Promise<string>;
+  get(ref: DocRef): Promise<DocSnapshot>;
+  set(ref: DocRef, data: DocData, options?: { merge?: boolean }): Promise<void>;
+  /** Fails when the document does not exist. */
+  update(ref: DocRef, data: DocData): Promise<void>;
+  delete(ref: DocRef): Promise<void>;
+  query(spec: QuerySpec): Promise<DocSnapshot[]>;
+  /** Reads the document, then applies `update` if given, atomically; retried on contention. */
+  runTransaction<T>(
+    ref: DocRef,
+    decide: (snapshot: DocSnapshot) => TransactionDecision<T>,
+  ): Promise<T>;
+}
