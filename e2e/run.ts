@@ -1,0 +1,121 @@
+// Browser flows: exports the web build against a fresh local backend (random port, temporary
+// data folder), serves it, and runs every e2e/flows/*.test.ts with node's test runner.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { findChromium } from './findChromium';
+import { serveStatic } from './staticServer';
+
+const root = resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`local backend exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`local backend did not answer at ${url}`);
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const chromium = findChromium();
+  const work = mkdtempSync(join(tmpdir(), 'morivane-e2e-'));
+  const port = await freePort();
+  const backendUrl = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_BACKEND: 'local',
+    EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
+    EXPO_PUBLIC_OTP_BASE_URL: backendUrl,
+    EXPO_PUBLIC_NOTIFICATION_RELAY_URL: `${backendUrl}/sendNotification`,
+  };
+
+  const backend = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'local-backend/main.ts',
+      '--port',
+      String(port),
+      '--data',
+      join(work, 'data'),
+    ],
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const backendLog: string[] = [];
+  backend.stdout?.on('data', (chunk: Buffer) => backendLog.push(chunk.toString()));
+
+  let code = 1;
+  try {
+    const dist = process.env.E2E_DIST ?? join(work, 'dist');
+    if (!process.env.E2E_DIST) {
+      console.log('e2e: exporting the web build…');
+      const t = Date.now();
+      const exported = spawnSync(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--no-minify'],
+        { cwd: root, env: { ...env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      if (exported.status !== 0) throw new Error('expo export failed');
+      console.log(`e2e: exported in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+    }
+    await waitForHttp(`${backendUrl}/`, 20000, backend);
+    const app = await serveStatic(dist);
+    const flowsDir = join(__dirname, 'flows');
+    const only = process.argv.slice(2);
+    const files = readdirSync(flowsDir)
+      .filter((f) => f.endsWith('.test.ts'))
+      .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+      .sort()
+      .map((f) => join(flowsDir, f));
+    const tests = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_APP_URL: app.url,
+        E2E_BACKEND_URL: backendUrl,
+      },
+    });
+    code = tests.status ?? 1;
+    app.server.close();
+    if (code !== 0) console.log(`e2e: local backend log:\n${backendLog.join('').slice(-4000)}`);
+  } finally {
+    backend.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`e2e: browser part took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return code;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
