@@ -1,0 +1,124 @@
+import { nowIso } from '../core/requestRecords';
+import type {
+  DepositSubmission,
+  RequestService,
+  WithdrawalSubmission,
+} from '../core/requestService';
+import type { RelayMessage } from '../core/types';
+import { getDatabase } from './backend';
+import { serverTimestamp, type Database, type DocData } from './database/port';
+import { getDeviceId } from './device/deviceId';
+import { getNotificationToken } from './notifications/getNotificationToken';
+import { sendNotification } from './sendNotification';
+
+export type RequestServiceDeps = {
+  db: Database;
+  getDeviceId: () => Promise<string>;
+  getNotificationToken: () => Promise<string | null>;
+  sendNotification: (message: RelayMessage) => Promise<void>;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+};
+
+const DEPOSITS = 'deposits';
+const PENDING = 'En attente de paiement';
+
+export function createRequestService(deps: RequestServiceDeps): RequestService {
+  const now = deps.now ?? Date.now;
+
+  // The token is optional for a request: a failure to get one must not stop the write.
+  const tokenOrNull = (): Promise<string | null> =>
+    deps.getNotificationToken().then(
+      (token) => token ?? null,
+      () => null,
+    );
+
+  return {
+    async createDeposit(input: DepositSubmission): Promise<string> {
+      const time = nowIso(now());
+      const accountId = await deps.getDeviceId();
+      const token = await tokenOrNull();
+      const document: DocData = {
+        operation_id: input.operation_id,
+        bookmaker: input.bookmaker,
+        operator: input.operator,
+        operatorId: input.operatorId,
+        bettingId: input.bettingId,
+        phone: input.phone,
+        amount: input.amount,
+        type: 'D',
+        clientId: input.clientId,
+        deviceId: input.deviceId,
+        accountId,
+        notification_token: token,
+        phoneVerified: input.phoneVerified,
+        status: PENDING,
+        createdAt: time,
+        updatedAt: time,
+        createdAtServer: serverTimestamp(),
+        updatedAtServer: serverTimestamp(),
+        source: 'mobile',
+      };
+      const documentId = await deps.db.add(DEPOSITS, document);
+      void deps.sendNotification({
+        title: 'NOUVEAU DEPOT',
+        msg: `Book : ${input.bookmaker}. Phone : ${input.phone}. Mont : ${String(input.amount)}`,
+        topic: 'admin',
+      });
+      return documentId;
+    },
+
+    async createWithdrawal(input: WithdrawalSubmission): Promise<string> {
+      const time = nowIso(now());
+      const accountId = await deps.getDeviceId();
+      const token = await tokenOrNull();
+      const document: DocData = {
+        operation_id: input.operation_id,
+        bookmaker: input.bookmaker,
+        bookmakerId: input.bookmakerId,
+        bookmakerCity: input.bookmakerCity,
+        bookmakerStreet: input.bookmakerStreet,
+        generatedCode: input.generatedCode,
+        bettingId: input.generatedCode,
+        phone: input.phone,
+        type: 'R',
+        clientId: input.clientId,
+        deviceId: input.deviceId,
+        accountId,
+        notification_token: token,
+        status: 'En cours',
+        createdAt: time,
+        updatedAt: time,
+        createdAtServer: serverTimestamp(),
+        updatedAtServer: serverTimestamp(),
+        source: 'mobile',
+        screenshot: input.screenshot ?? null,
+      };
+      return deps.db.add(DEPOSITS, document);
+    },
+
+    expireDepositIfPending(documentId: string): Promise<boolean> {
+      const time = nowIso(now());
+      return deps.db.runTransaction({ collection: DEPOSITS, id: documentId }, (snapshot) => {
+        if (!snapshot.exists || snapshot.data?.status !== PENDING) return { result: false };
+        return {
+          result: true,
+          update: { status: 'Expiré', updatedAt: time, updatedAtServer: serverTimestamp() },
+        };
+      });
+    },
+  };
+}
+
+let appRequestService: RequestService | undefined;
+
+/** The app's instance, made on first use so that the backend opens only when needed. */
+export function getRequestService(): RequestService {
+  appRequestService ??= createRequestService({
+    db: getDatabase(),
+    getDeviceId,
+    getNotificationToken,
+    sendNotification,
+  });
+  return appRequestService;
+}
