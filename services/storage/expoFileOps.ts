@@ -1,0 +1,26 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FileOps } from './atomicFileStore';
+
+/** File operations in a folder of the app's document directory. */
+export function createExpoFileOps(folderName: string): FileOps {
+  const folder = () => new Directory(Paths.document, folderName);
+  const file = (name: string) => new File(folder(), name);
+  return {
+    read: async (name) => {
+      const target = file(name);
+      return target.exists ? target.text() : null;
+    },
+    write: async (name, text) => {
+      const dir = folder();
+      if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+      // `write` truncates an existing file.
+      file(name).write(text);
+    },
+    replace: (from, to) => file(from).move(file(to), { overwrite: true }),
+    remove: async (name) => {
+      const target = file(name);
+      if (target.exists) target.delete();
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { createIndexedDbKeyValueStore } from './indexedDbKeyValueStore';
+
+export const keyValueStore = createIndexedDbKeyValueStore();
