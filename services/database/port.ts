@@ -9,13 +9,22 @@ export type DocSnapshot = { id: string; exists: boolean; data: DocData | undefin
 
 export type EqualityFilter = { field: string; value: unknown };
 
+export type FilterOperator =
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
+
+/** A one-shot query filter; without `op` it is an equality. */
+export type QueryFilter = { field: string; op?: FilterOperator; value: unknown };
+
 export type OrderBy = { field: string; direction?: 'asc' | 'desc' };
 
 export type QuerySpec = {
   collection: string;
-  where?: EqualityFilter[];
+  where?: QueryFilter[];
   orderBy?: OrderBy[];
-  /** Values of the orderBy fields of the last document of the previous page. */
+  /**
+   * Values of the orderBy fields of the last document of the previous page, optionally
+   * followed by its document id so that documents tied on those fields are not skipped.
+   */
   startAfter?: unknown[];
   limit?: number;
 };
