@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { FileOps } from './atomicFileStore';
 
+// Not `instanceof Error`: under Jest, Node's errors come from another realm.
 const isMissing = (error: unknown) =>
-  error instanceof Error && (error as NodeJS.ErrnoException).code === 'ENOENT';
+  typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
 
 /** File operations on a folder of the machine, for Node (tests, benchmarks, tools). */
 export function createNodeFileOps(folder: string): FileOps {

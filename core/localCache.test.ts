@@ -1,0 +1,181 @@
+import {
+  initialDepositForm,
+  initialTransactionHistory,
+  localCacheReducer,
+  restoreLocalCacheState,
+  updateDepositFormCache,
+  updateTransactionHistoryCache,
+  type LocalCacheState,
+} from './localCache';
+import { createEntryEncoder } from './localCacheCodec';
+import type { DepositRequest, WithdrawalRequest } from './types';
+
+const deposit: DepositRequest = {
+  id: 'DEP-48213',
+  operation_id: '260624143005-0042',
+  type: 'D',
+  bookmaker: '1xBet',
+  operator: 'Moov',
+  operatorId: 'op1',
+  bettingId: '123',
+  phone: '90000000',
+  amount: 1500,
+  status: 'En attente de paiement',
+  createdAt: '2026-06-24T14:30:00.000Z',
+  updatedAt: '2026-06-24T14:30:00.000Z',
+  clientId: 'dev1',
+  deviceId: 'dev1',
+  accountId: 'dev1',
+  remoteId: 'abc',
+};
+
+const withdrawal: WithdrawalRequest = {
+  id: 'RET-00042',
+  operation_id: '260624143005-0043',
+  type: 'R',
+  bookmaker: '1xBet',
+  bookmakerId: 'bk1',
+  bookmakerCity: 'Lomé',
+  bookmakerStreet: 'Rue 1',
+  generatedCode: 'Capture',
+  phone: '90000000',
+  status: 'En cours',
+  createdAt: '2026-06-24T14:31:00.000Z',
+  updatedAt: '2026-06-24T14:31:00.000Z',
+  clientId: 'dev1',
+  deviceId: 'dev1',
+  accountId: null,
+  screenshot: 'data:image/jpeg;base64,AAAA',
+};
+
+const history = { deposits: [deposit], withdrawals: [withdrawal] };
+const start: LocalCacheState = {
+  depositForm: { bettingId: '123', phone: '' },
+  transactionHistory: history,
+};
+
+describe('localCacheReducer', () => {
+  test.each([
+    [
+      'update replaces the given fields only',
+      updateDepositFormCache({ phone: '90000000' }),
+      { ...start, depositForm: { bettingId: '123', phone: '90000000' } },
+    ],
+    [
+      'update ignores fields given as undefined',
+      updateDepositFormCache({ bettingId: undefined, phone: '1' }),
+      { ...start, depositForm: { bettingId: '123', phone: '1' } },
+    ],
+    [
+      'reset empties the form',
+      { type: 'depositForm/reset' },
+      { ...start, depositForm: initialDepositForm },
+    ],
+    [
+      'history update without payload changes nothing',
+      { type: 'transactionHistory/update' },
+      start,
+    ],
+    [
+      'history update with no withdrawals empties them',
+      updateTransactionHistoryCache({ deposits: [deposit], withdrawals: [] }),
+      { ...start, transactionHistory: { deposits: [deposit], withdrawals: [] } },
+    ],
+    ['another action changes nothing', { type: 'other/update', payload: { phone: 'x' } }, start],
+  ])('%s', (_name, action, expected) => {
+    expect(localCacheReducer(start, action)).toEqual(expected);
+  });
+
+  test('a history update is the payload itself, replaced whole', () => {
+    const next = { deposits: [], withdrawals: [withdrawal] };
+    expect(localCacheReducer(start, updateTransactionHistoryCache(next)).transactionHistory).toBe(
+      next,
+    );
+  });
+
+  test('unchanged slices keep their identity', () => {
+    const state = localCacheReducer(start, { type: 'transactionHistory/update' });
+    expect(state).toBe(start);
+  });
+
+  test('starts from empty slices', () => {
+    expect(localCacheReducer(undefined, { type: '@@init' })).toEqual({
+      depositForm: initialDepositForm,
+      transactionHistory: initialTransactionHistory,
+    });
+  });
+});
+
+describe('restoreLocalCacheState', () => {
+  test('keeps valid slices exactly as stored, extra fields included', () => {
+    const stored = {
+      depositForm: { bettingId: '1', phone: '2' },
+      transactionHistory: { deposits: [{ ...deposit, extra: 1 }], withdrawals: [withdrawal] },
+    };
+    const { state, problem } = restoreLocalCacheState(stored);
+    expect(problem).toBeUndefined();
+    expect(state.transactionHistory).toBe(stored.transactionHistory);
+    expect(state.depositForm).toBe(stored.depositForm);
+  });
+
+  test('drops an invalid slice and keeps the valid one beside it', () => {
+    const { state, problem } = restoreLocalCacheState({
+      depositForm: { bettingId: 1, phone: '2' },
+      transactionHistory: history,
+    });
+    expect(state).toEqual({ transactionHistory: history });
+    expect(problem?.message).toMatch(/^depositForm: bettingId/);
+  });
+
+  test.each([
+    [
+      'a deposit without amount',
+      { deposits: [{ ...deposit, amount: undefined }], withdrawals: [] },
+    ],
+    ['a withdrawal typed as a deposit', { deposits: [{ ...withdrawal }], withdrawals: [] }],
+    ['missing withdrawals', { deposits: [] }],
+  ])('rejects a history with %s', (_name, transactionHistory) => {
+    const { state, problem } = restoreLocalCacheState({ transactionHistory });
+    expect(state).toEqual({});
+    expect(problem?.message).toMatch(/^transactionHistory:/);
+  });
+
+  test.each([null, 'text', 3, []])(
+    'an entry that is not an object (%p) restores nothing',
+    (stored) => {
+      const { state, problem } = restoreLocalCacheState(stored);
+      expect(state).toEqual({});
+      expect(problem).toBeInstanceOf(Error);
+    },
+  );
+
+  test('absent slices are simply left out', () => {
+    expect(restoreLocalCacheState({ depositForm: { bettingId: '', phone: '7' } })).toEqual({
+      state: { depositForm: { bettingId: '', phone: '7' } },
+    });
+  });
+});
+
+describe('createEntryEncoder', () => {
+  test('gives one JSON text and follows every slice change', () => {
+    const encode = createEntryEncoder();
+    const form = { bettingId: '1', phone: '2' };
+    expect(JSON.parse(encode({ depositForm: form, transactionHistory: history }))).toEqual({
+      depositForm: form,
+      transactionHistory: history,
+    });
+    const nextForm = { bettingId: '1', phone: '3' };
+    const nextHistory = { deposits: [], withdrawals: [withdrawal] };
+    expect(JSON.parse(encode({ depositForm: nextForm, transactionHistory: history }))).toEqual({
+      depositForm: nextForm,
+      transactionHistory: history,
+    });
+    expect(JSON.parse(encode({ depositForm: nextForm, transactionHistory: nextHistory }))).toEqual({
+      depositForm: nextForm,
+      transactionHistory: nextHistory,
+    });
+    expect(JSON.parse(encode({ depositForm: nextForm, transactionHistory: undefined }))).toEqual({
+      depositForm: nextForm,
+    });
+  });
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { updateDepositFormCache } from '../../core/localCache';
+import { createMemoryKeyValueStore } from '../storage/memoryKeyValueStore';
+import type { KeyValueStore } from '../storage/types';
+import { createLocalCache } from './createLocalCache';
+import {
+  flushLocalCache,
+  getLocalCache,
+  LocalCacheProvider,
+  useLocalCacheDispatch,
+  useLocalCacheSelector,
+} from './LocalCacheProvider';
+
+const KEY = 'morivane-mobile';
+
+function FormProbe() {
+  const form = useLocalCacheSelector((state) => state.depositForm);
+  const dispatch = useLocalCacheDispatch();
+  return (
+    <Pressable onPress={() => dispatch(updateDepositFormCache({ phone: '91111111' }))}>
+      <Text>{`phone ${form.phone} bet ${form.bettingId}`}</Text>
+    </Pressable>
+  );
+}
+
+test('shows nothing until restored, then its children with the restored state', async () => {
+  let release!: () => void;
+  const inner = createMemoryKeyValueStore({
+    [KEY]: JSON.stringify({ depositForm: { bettingId: '123', phone: '90000000' } }),
+  });
+  const gated: KeyValueStore = {
+    ...inner,
+    getItem: (key) => new Promise((resolve) => (release = () => resolve(inner.getItem(key)))),
+  };
+  const cache = createLocalCache({ storage: gated });
+  const view = render(
+    <LocalCacheProvider cache={cache}>
+      <FormProbe />
+    </LocalCacheProvider>,
+  );
+  expect(view.toJSON()).toBeNull();
+
+  await act(async () => release());
+  expect(screen.getByText('phone 90000000 bet 123')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('phone 90000000 bet 123'));
+  expect(screen.getByText('phone 91111111 bet 123')).toBeTruthy();
+
+  // The provider's cache is the one the module-level accessors reach.
+  expect(getLocalCache()).toBe(cache);
+  await act(() => flushLocalCache());
+  expect(JSON.parse((await inner.getItem(KEY)) ?? '').depositForm).toEqual({
+    bettingId: '123',
+    phone: '91111111',
+  });
+});
