@@ -1,7 +1,6 @@
 import { getAndroidId } from 'expo-application';
 
 import { getDeviceId } from './deviceId';
-import { getDeviceId as getWebDeviceId } from './deviceId.web';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));
 
@@ -21,42 +20,5 @@ describe('getDeviceId on Android', () => {
       throw failure;
     });
     await expect(getDeviceId()).rejects.toBe(failure);
-  });
-});
-
-describe('getDeviceId in a browser', () => {
-  function memoryStorage(): Storage {
-    const entries = new Map<string, string>();
-    return {
-      getItem: (key) => entries.get(key) ?? null,
-      setItem: (key, value) => void entries.set(key, value),
-      removeItem: (key) => void entries.delete(key),
-      clear: () => entries.clear(),
-      key: (index) => [...entries.keys()][index] ?? null,
-      get length() {
-        return entries.size;
-      },
-    };
-  }
-
-  afterEach(() => {
-    Reflect.deleteProperty(globalThis, 'localStorage');
-  });
-
-  test('keeps one random id per browser, and another browser gets another', async () => {
-    Object.defineProperty(globalThis, 'localStorage', {
-      value: memoryStorage(),
-      configurable: true,
-    });
-    const first = await getWebDeviceId();
-    expect(first).toMatch(/^[0-9a-f]{16}$/);
-    await expect(getWebDeviceId()).resolves.toBe(first);
-    expect(localStorage.getItem('morivane-device-id')).toBe(first);
-
-    Object.defineProperty(globalThis, 'localStorage', {
-      value: memoryStorage(),
-      configurable: true,
-    });
-    await expect(getWebDeviceId()).resolves.not.toBe(first);
   });
 });

@@ -18,7 +18,7 @@ import {
   useNotification,
 } from './index';
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(),
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
