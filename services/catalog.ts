@@ -1,21 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { mapBookmarker, mapOperateur, sortByDes } from '../core/catalog';
-import type { SubscribeDocument, SubscribeDocuments } from '../core/documentPair';
 import { createLiveList, type LiveListOptions, type LiveListState } from '../core/liveList';
 import type { Bookmaker, Operateur } from '../core/types';
 import { getDatabase } from './backend';
 import type { Database } from './database/port';
-import { subscribeCollection, subscribeDocument } from './documentSubscriptions';
-
-export const subscribeBookmakers = (db: Database): SubscribeDocuments =>
-  subscribeCollection(db, 'bookmakers');
-
-export const subscribeOperateurs = (db: Database): SubscribeDocuments =>
-  subscribeCollection(db, 'operateur');
-
-export const subscribeServiceParams = (db: Database): SubscribeDocument =>
-  subscribeDocument(db, { collection: 'params', id: 'params' });
+import { subscribeBookmakers, subscribeOperateurs } from './catalogSubscriptions';
 
 const LOADING = { list: [], loading: true, error: null };
 

@@ -5,11 +5,7 @@ import type {
   WithdrawalSubmission,
 } from '../core/requestService';
 import type { RelayMessage } from '../core/types';
-import { getDatabase } from './backend';
 import { serverTimestamp, type Database, type DocData } from './database/port';
-import { getDeviceId } from './device/deviceId';
-import { getNotificationToken } from './notifications/getNotificationToken';
-import { sendNotification } from './sendNotification';
 
 export type RequestServiceDeps = {
   db: Database;
@@ -108,17 +104,4 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
       });
     },
   };
-}
-
-let appRequestService: RequestService | undefined;
-
-/** The app's instance, made on first use so that the backend opens only when needed. */
-export function getRequestService(): RequestService {
-  appRequestService ??= createRequestService({
-    db: getDatabase(),
-    getDeviceId,
-    getNotificationToken,
-    sendNotification,
-  });
-  return appRequestService;
 }

@@ -1,0 +1,44 @@
+import type { AppStoreDeps, HistoryCache } from '../../core/appStore';
+import { updateTransactionHistoryCache } from '../../core/localCache';
+import type { RequestService } from '../../core/requestService';
+import {
+  subscribeBookmakers,
+  subscribeOperateurs,
+  subscribeServiceParams,
+} from '../catalogSubscriptions';
+import type { Database } from '../database/port';
+import { subscribeCollection } from '../documentSubscriptions';
+import type { LocalCache } from '../localCache/createLocalCache';
+
+export function historyCacheOf(cache: LocalCache): HistoryCache {
+  return {
+    readHistory: () => cache.getState().transactionHistory,
+    writeHistory: (history) => cache.dispatch(updateTransactionHistoryCache(history)),
+    flush: () => cache.flush(),
+  };
+}
+
+export type AppStoreWiring = {
+  db: Database;
+  requests: RequestService;
+  cache: LocalCache;
+  getDeviceId: () => Promise<string>;
+};
+
+/** The engine's dependencies from a database, a request service and a cache. */
+export function appStoreDeps(wiring: AppStoreWiring): AppStoreDeps {
+  const { db } = wiring;
+  return {
+    requests: wiring.requests,
+    getDeviceId: wiring.getDeviceId,
+    subscribeBookmakers: subscribeBookmakers(db),
+    subscribeOperateurs: subscribeOperateurs(db),
+    subscribeServiceParams: subscribeServiceParams(db),
+    subscribeDeviceRequests: (accountId, onNext, onError) =>
+      subscribeCollection(db, 'deposits', { field: 'accountId', value: accountId })(
+        onNext,
+        onError,
+      ),
+    cache: historyCacheOf(wiring.cache),
+  };
+}

@@ -1,0 +1,228 @@
+import type { RelayMessage } from '../core/types';
+import { createMemoryDatabase } from './database/memory';
+import type { Database, DocData } from './database/port';
+import { createRequestService, type RequestServiceDeps } from './requests';
+
+const NOW = Date.parse('2026-06-24T14:30:00.000Z');
+const NOW_ISO = '2026-06-24T14:30:00.000Z';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function setup(overrides: Partial<RequestServiceDeps> & { db?: Database } = {}) {
+  const db = overrides.db ?? createMemoryDatabase({ now: () => Date.now() });
+  const relay = jest.fn<Promise<void>, [RelayMessage]>(() => Promise.resolve());
+  const service = createRequestService({
+    db,
+    getDeviceId: () => Promise.resolve('android-42'),
+    getNotificationToken: () => Promise.resolve('push-token'),
+    sendNotification: relay,
+    ...overrides,
+  });
+  const read = async (id: string): Promise<DocData | undefined> =>
+    (await db.get({ collection: 'deposits', id })).data;
+  return { db, relay, service, read };
+}
+
+const depositInput = {
+  bookmaker: 'X',
+  operator: 'Flooz',
+  operatorId: 'op-1',
+  bettingId: 'BET-7',
+  phone: '90000000',
+  amount: 1500,
+  operation_id: '260624163000-0042',
+  clientId: 'device:pending',
+  deviceId: 'device:pending',
+  accountId: 'device:pending',
+  phoneVerified: false,
+};
+
+const withdrawalInput = {
+  bookmaker: 'X',
+  bookmakerId: 'bk-1',
+  bookmakerCity: 'Lomé',
+  bookmakerStreet: 'Rue 12',
+  generatedCode: 'Capture',
+  phone: '91000000',
+  operation_id: '260624163000-0043',
+  clientId: 'android-42',
+  deviceId: 'android-42',
+  accountId: 'android-42',
+};
+
+const serverTime = (value: unknown) => (value as { toDate(): Date }).toDate().toISOString();
+
+describe('createDeposit', () => {
+  test('writes every field in order, the real device id in accountId, and alerts the admins', async () => {
+    // The alert is started, not waited for: a relay that never answers must not hold the deposit.
+    const { service, relay, read } = setup({ getNotificationToken: () => Promise.resolve(null) });
+    relay.mockReturnValue(new Promise(() => {}));
+
+    const id = await service.createDeposit(depositInput);
+    const doc = await read(id);
+
+    expect(Object.keys(doc ?? {})).toEqual([
+      'operation_id',
+      'bookmaker',
+      'operator',
+      'operatorId',
+      'bettingId',
+      'phone',
+      'amount',
+      'type',
+      'clientId',
+      'deviceId',
+      'accountId',
+      'notification_token',
+      'phoneVerified',
+      'status',
+      'createdAt',
+      'updatedAt',
+      'createdAtServer',
+      'updatedAtServer',
+      'source',
+    ]);
+    expect({ ...doc, createdAtServer: undefined, updatedAtServer: undefined }).toEqual({
+      operation_id: '260624163000-0042',
+      bookmaker: 'X',
+      operator: 'Flooz',
+      operatorId: 'op-1',
+      bettingId: 'BET-7',
+      phone: '90000000',
+      amount: 1500,
+      type: 'D',
+      clientId: 'device:pending',
+      deviceId: 'device:pending',
+      accountId: 'android-42',
+      notification_token: null,
+      phoneVerified: false,
+      status: 'En attente de paiement',
+      createdAt: NOW_ISO,
+      updatedAt: NOW_ISO,
+      createdAtServer: undefined,
+      updatedAtServer: undefined,
+      source: 'mobile',
+    });
+    expect(serverTime(doc?.createdAtServer)).toBe(NOW_ISO);
+    expect(serverTime(doc?.updatedAtServer)).toBe(NOW_ISO);
+    expect(relay.mock.calls).toEqual([
+      [{ title: 'NOUVEAU DEPOT', msg: 'Book : X. Phone : 90000000. Mont : 1500', topic: 'admin' }],
+    ]);
+  });
+
+  test.each([
+    [
+      'the device id',
+      (db: Database) => ({ db, getDeviceId: () => Promise.reject(new Error('no id')) }),
+      'no id',
+    ],
+    [
+      'the write',
+      (db: Database) => ({ db: { ...db, add: () => Promise.reject(new Error('offline')) } }),
+      'offline',
+    ],
+  ])(
+    'a failure of %s fails the deposit with its error and sends no alert',
+    async (_, fault, text) => {
+      const db = createMemoryDatabase();
+      const { service, relay } = setup(fault(db));
+
+      await expect(service.createDeposit(depositInput)).rejects.toThrow(text);
+      expect(relay).not.toHaveBeenCalled();
+      expect(await db.query({ collection: 'deposits' })).toEqual([]);
+    },
+  );
+});
+
+describe('createWithdrawal', () => {
+  test('writes the code as bettingId, a null screenshot when none, and sends no alert', async () => {
+    const { service, relay, read } = setup();
+    const doc = await read(await service.createWithdrawal(withdrawalInput));
+
+    expect(Object.keys(doc ?? {})).toEqual([
+      'operation_id',
+      'bookmaker',
+      'bookmakerId',
+      'bookmakerCity',
+      'bookmakerStreet',
+      'generatedCode',
+      'bettingId',
+      'phone',
+      'type',
+      'clientId',
+      'deviceId',
+      'accountId',
+      'notification_token',
+      'status',
+      'createdAt',
+      'updatedAt',
+      'createdAtServer',
+      'updatedAtServer',
+      'source',
+      'screenshot',
+    ]);
+    expect(doc).toMatchObject({
+      generatedCode: 'Capture',
+      bettingId: 'Capture',
+      type: 'R',
+      status: 'En cours',
+      notification_token: 'push-token',
+      accountId: 'android-42',
+      screenshot: null,
+    });
+    expect(relay).not.toHaveBeenCalled();
+  });
+
+  test('carries the screenshot data address when there is one', async () => {
+    const { service, read } = setup();
+    const screenshot = 'data:image/jpeg;base64,/9j/4AAQ';
+    const doc = await read(await service.createWithdrawal({ ...withdrawalInput, screenshot }));
+    expect(doc?.screenshot).toBe(screenshot);
+  });
+});
+
+describe('expireDepositIfPending', () => {
+  async function seeded(status: string | undefined) {
+    const context = setup();
+    const ref = { collection: 'deposits', id: 'd1' };
+    if (status !== undefined) {
+      await context.db.set(ref, {
+        status,
+        updatedAt: '2026-06-24T14:00:00.000Z',
+        amount: 1500,
+      });
+    }
+    jest.setSystemTime(NOW + 300000);
+    return context;
+  }
+
+  test.each([
+    ['a deleted document', undefined],
+    ['a document in process', 'En cours de traitement'],
+    ['a status differing in letter case only', 'en attente de paiement'],
+  ])('%s is left alone', async (_, status) => {
+    const { service, read } = await seeded(status);
+    const before = await read('d1');
+    await expect(service.expireDepositIfPending('d1')).resolves.toBe(false);
+    expect(await read('d1')).toEqual(before);
+  });
+
+  test('a pending deposit is expired, with only status and update times changed', async () => {
+    const { service, read } = await seeded('En attente de paiement');
+    await expect(service.expireDepositIfPending('d1')).resolves.toBe(true);
+    const doc = await read('d1');
+    expect({ ...doc, updatedAtServer: undefined }).toEqual({
+      status: 'Expiré',
+      updatedAt: '2026-06-24T14:35:00.000Z',
+      amount: 1500,
+      updatedAtServer: undefined,
+    });
+    expect(serverTime(doc?.updatedAtServer)).toBe('2026-06-24T14:35:00.000Z');
+  });
+});
