@@ -25,9 +25,6 @@ jest.mock('expo-file-system', () => {
     constructor(...parts: unknown[]) {
       this.uri = join(parts);
     }
-    private get folder() {
-      return this.uri.slice(0, this.uri.lastIndexOf('/'));
-    }
     get exists() {
       return files.has(this.uri);
     }
@@ -35,10 +32,6 @@ jest.mock('expo-file-system', () => {
       const text = files.get(this.uri);
       if (text === undefined) throw new Error(`no file ${this.uri}`);
       return text;
-    }
-    write(text: string) {
-      if (!folders.has(this.folder)) throw new Error(`no folder ${this.folder}`);
-      files.set(this.uri, text);
     }
     delete() {
       if (!files.delete(this.uri)) throw new Error(`no file ${this.uri}`);
@@ -50,8 +43,18 @@ jest.mock('expo-file-system', () => {
       this.uri = to.uri;
     }
   }
-  return { Directory, File, Paths: { document: new Directory('file:///doc') }, files };
+  return { Directory, File, Paths: { document: new Directory('file:///doc') }, files, folders };
 });
+jest.mock('expo-file-system/legacy', () => ({
+  writeAsStringAsync: async (uri: string, text: string) => {
+    const { files, folders } = jest.requireMock<{
+      files: Map<string, string>;
+      folders: Set<string>;
+    }>('expo-file-system');
+    if (!folders.has(uri.slice(0, uri.lastIndexOf('/')))) throw new Error('no folder');
+    files.set(uri, text);
+  },
+}));
 
 test('keeps each key in one file of its folder in the document directory', async () => {
   const store = createAtomicFileStore(createExpoFileOps('key-value-store'));

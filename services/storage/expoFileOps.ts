@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 
 import type { FileOps } from './atomicFileStore';
 
@@ -14,8 +15,8 @@ export function createExpoFileOps(folderName: string): FileOps {
     write: async (name, text) => {
       const dir = folder();
       if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-      // `write` truncates an existing file.
-      file(name).write(text);
+      // `File.write` runs on the JS thread; this one writes the history off it. It truncates.
+      await writeAsStringAsync(file(name).uri, text);
     },
     replace: (from, to) => file(from).move(file(to), { overwrite: true }),
     remove: async (name) => {
