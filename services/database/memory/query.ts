@@ -5,6 +5,7 @@ import {
   type QueryFilter,
   type QuerySpec,
 } from '../port';
+import { effectiveOrder } from '../queryOrder';
 import { compareStrings, compareValues, typeRank, valuesEqual } from './order';
 import { normalizeValue, readField, type StoredMap, type StoredValue } from './values';
 
@@ -88,15 +89,6 @@ function compileFilter(filter: QueryFilter): CompiledFilter {
 
 export function compileEquality(filter: EqualityFilter | undefined): CompiledFilter {
   return filter ? compileFilter(filter) : () => true;
-}
-
-const INEQUALITIES = new Set(['!=', '<', '<=', '>', '>=', 'not-in']);
-
-/** Firestore orders by an inequality field first when no ordering is given. */
-function effectiveOrder(spec: QuerySpec): OrderBy[] {
-  if (spec.orderBy && spec.orderBy.length > 0) return spec.orderBy;
-  const inequality = spec.where?.find((f) => INEQUALITIES.has(f.op ?? '=='));
-  return inequality ? [{ field: inequality.field }] : [];
 }
 
 const sign = (order: OrderBy | undefined) => (order?.direction === 'desc' ? -1 : 1);

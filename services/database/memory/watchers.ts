@@ -1,4 +1,5 @@
 import type { DocRef, DocSnapshot, EqualityFilter, Unsubscribe } from '../port';
+import { compareStrings } from './order';
 import { compileEquality } from './query';
 import { cloneMap, type StoredMap } from './values';
 
@@ -11,7 +12,7 @@ export type StoredState = {
 
 type Watch = { active: boolean; deliver(): void };
 
-const byId = (a: DocSnapshot, b: DocSnapshot) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+const byId = (a: DocSnapshot, b: DocSnapshot) => compareStrings(a.id, b.id);
 
 function reportLater(error: unknown): void {
   // A failing listener must not stop the others; its error still surfaces.

@@ -1,0 +1,139 @@
+import {
+  Timestamp,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  documentId,
+  getDoc,
+  getDocs,
+  increment as incrementField,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp as serverTimestampField,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+
+import {
+  isFieldSentinel,
+  type Database,
+  type DocData,
+  type DocRef,
+  type DocSnapshot,
+  type QuerySpec,
+} from './port';
+import { cursorHasId, effectiveOrder } from './queryOrder';
+
+function isTimestampValue(value: object): value is { seconds: number; nanoseconds: number } {
+  const v = value as { seconds?: unknown; nanoseconds?: unknown; toMillis?: unknown };
+  return (
+    typeof v.seconds === 'number' &&
+    typeof v.nanoseconds === 'number' &&
+    typeof v.toMillis === 'function'
+  );
+}
+
+/** Our sentinels and timestamps become the SDK's, at any depth of nested maps. */
+function toSdkValue(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || value instanceof Date) return value;
+  if (value instanceof Timestamp) return value;
+  if (isFieldSentinel(value)) {
+    return value.__sentinel === 'serverTimestamp'
+      ? serverTimestampField()
+      : incrementField(value.by);
+  }
+  if (isTimestampValue(value)) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toSdkValue);
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  return toSdkData(value as DocData);
+}
+
+function toSdkData(data: DocData): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, item] of Object.entries(data)) out[key] = toSdkValue(item);
+  return out;
+}
+
+function toSnapshot(snapshot: DocumentSnapshot): DocSnapshot {
+  // Pending server timestamps read as the local estimate rather than null.
+  const data = snapshot.data({ serverTimestamps: 'estimate' });
+  return { id: snapshot.id, exists: data !== undefined, data };
+}
+
+function constraintsOf(spec: QuerySpec): QueryConstraint[] {
+  const constraints: QueryConstraint[] = (spec.where ?? []).map((f) =>
+    where(f.field, f.op ?? '==', toSdkValue(f.value)),
+  );
+  if (spec.startAfter && cursorHasId(spec)) {
+    // The id closes the cursor, so every ordering, the id's included, must be explicit.
+    const order = effectiveOrder(spec);
+    for (const o of order) constraints.push(orderBy(o.field, o.direction ?? 'asc'));
+    constraints.push(orderBy(documentId(), order[order.length - 1]?.direction ?? 'asc'));
+  } else {
+    for (const o of spec.orderBy ?? []) constraints.push(orderBy(o.field, o.direction ?? 'asc'));
+  }
+  if (spec.startAfter) constraints.push(startAfter(...spec.startAfter.map(toSdkValue)));
+  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+  return constraints;
+}
+
+export function createFirestoreDatabase(db: Firestore): Database {
+  const refOf = (ref: DocRef) => doc(db, ref.collection, ref.id);
+
+  return {
+    listenCollection(name, filter, onNext, onError) {
+      const target = filter
+        ? query(collection(db, name), where(filter.field, '==', toSdkValue(filter.value)))
+        : collection(db, name);
+      return onSnapshot(target, (result) => onNext(result.docs.map(toSnapshot)), onError);
+    },
+
+    listenDocument(ref, onNext, onError) {
+      return onSnapshot(refOf(ref), (snapshot) => onNext(toSnapshot(snapshot)), onError);
+    },
+
+    async add(name, data) {
+      return (await addDoc(collection(db, name), toSdkData(data))).id;
+    },
+
+    async get(ref) {
+      return toSnapshot(await getDoc(refOf(ref)));
+    },
+
+    async set(ref, data, options) {
+      await setDoc(refOf(ref), toSdkData(data), { merge: options?.merge === true });
+    },
+
+    async update(ref, data) {
+      await updateDoc(refOf(ref), toSdkData(data));
+    },
+
+    async delete(ref) {
+      await deleteDoc(refOf(ref));
+    },
+
+    async query(spec) {
+      const result = await getDocs(query(collection(db, spec.collection), ...constraintsOf(spec)));
+      return result.docs.map(toSnapshot);
+    },
+
+    runTransaction(ref, decide) {
+      const target = refOf(ref);
+      return runTransaction(db, async (transaction) => {
+        const decision = decide(toSnapshot(await transaction.get(target)));
+        if (decision.update) transaction.update(target, toSdkData(decision.update));
+        return decision.result;
+      });
+    },
+  };
+}
