@@ -1,0 +1,534 @@
+import { appStoreDeps } from '../services/appState/appStoreDeps';
+import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memory';
+import type { Database, DocData, DocSnapshot } from '../services/database/port';
+import { createLocalCache } from '../services/localCache/createLocalCache';
+import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
+import type { KeyValueStore } from '../services/storage/types';
+import { createRequestService } from '../services/requests';
+import { createAppStore, INITIAL_PROFILE } from './appStore';
+import type { DepositInput, DepositRequest, RelayMessage, TransactionHistory } from './types';
+
+const START = Date.parse('2026-06-24T14:30:00.000Z');
+const iso = (ms: number) => new Date(ms).toISOString();
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function deposit(fields: Partial<DepositRequest> & { id: string }): DepositRequest {
+  return {
+    operation_id: `op-${fields.id}`,
+    type: 'D',
+    bookmaker: 'X',
+    operator: 'Flooz',
+    operatorId: 'op-1',
+    bettingId: 'BET-7',
+    phone: '90000000',
+    amount: 1500,
+    status: 'Terminé',
+    createdAt: iso(START - 3600000),
+    updatedAt: iso(START - 3600000),
+    clientId: 'android-42',
+    deviceId: 'android-42',
+    accountId: 'android-42',
+    ...fields,
+  };
+}
+
+const input: DepositInput = {
+  bookmaker: 'X',
+  operator: 'Flooz',
+  operatorId: 'op-1',
+  bettingId: 'BET-7',
+  phone: '90000000',
+  amount: 1500,
+};
+
+/** The database as a back office or a flaky network sees it: same data, other behaviour. */
+type Faults = (db: MemoryDatabase) => Partial<Database>;
+
+async function setup(
+  options: {
+    history?: Partial<TransactionHistory>;
+    docs?: Record<string, DocData>;
+    faults?: Faults;
+    storage?: KeyValueStore;
+    getDeviceId?: () => Promise<string>;
+  } = {},
+) {
+  const db = createMemoryDatabase({ now: () => Date.now() });
+  for (const [id, data] of Object.entries(options.docs ?? {})) {
+    await db.set({ collection: 'deposits', id }, data);
+  }
+  const appDb: Database = { ...db, ...options.faults?.(db) };
+  const storage =
+    options.storage ??
+    createMemoryKeyValueStore(
+      options.history
+        ? {
+            'morivane-mobile': JSON.stringify({
+              transactionHistory: { deposits: [], withdrawals: [], ...options.history },
+            }),
+          }
+        : {},
+    );
+  const cache = createLocalCache({ storage, throttleMs: 0 });
+  await cache.whenRestored();
+  const dispatch = jest.spyOn(cache, 'dispatch');
+  const relay = jest.fn<Promise<void>, [RelayMessage]>(() => Promise.resolve());
+  const getDeviceId = options.getDeviceId ?? (() => Promise.resolve('android-42'));
+  const service = createRequestService({
+    db: appDb,
+    getDeviceId: () => Promise.resolve('android-42'),
+    getNotificationToken: () => Promise.resolve(null),
+    sendNotification: relay,
+  });
+  const requests = { ...service, expireDepositIfPending: jest.fn(service.expireDepositIfPending) };
+  const store = createAppStore(appStoreDeps({ db: appDb, requests, cache, getDeviceId }));
+  const historyWrites = () =>
+    dispatch.mock.calls.filter(([action]) => action.type === 'transactionHistory/update').length;
+  const doc = async (id: string) => (await db.get({ collection: 'deposits', id })).data;
+  return { db, cache, store, relay, requests, historyWrites, doc };
+}
+
+describe('start-up', () => {
+  test('lists the cached deposits at once and writes the history back exactly once', async () => {
+    const cached = [deposit({ id: 'DEP-1' }), deposit({ id: 'DEP-2' }), deposit({ id: 'DEP-3' })];
+    const { store, historyWrites } = await setup({ history: { deposits: cached } });
+
+    const first = store.getState();
+    expect(first.deposits.map((d) => d.id)).toEqual(['DEP-1', 'DEP-2', 'DEP-3']);
+    expect(first).toMatchObject({
+      profile: INITIAL_PROFILE,
+      themeMode: 'system',
+      sessionOpen: true,
+      clientId: 'device:pending',
+      deviceId: 'device:pending',
+      serviceParams: { depot: true, retrait: true },
+    });
+
+    await settle();
+    expect(store.getState()).toMatchObject({ clientId: 'android-42', deviceId: 'android-42' });
+    // The live result (empty here) merged in, catalogue delivered: the text is unchanged.
+    expect(store.getState().deposits).toHaveLength(3);
+    expect(historyWrites()).toBe(1);
+    store.close();
+  });
+
+  test('a failed device id leaves the store without live updates', async () => {
+    const { store, db, historyWrites } = await setup({
+      getDeviceId: () => Promise.reject(new Error('no id')),
+    });
+    await db.set({ collection: 'deposits', id: 'd1' }, { type: 'D', accountId: 'android-42' });
+    await settle();
+    expect(store.getState().clientId).toBe('device:pending');
+    expect(store.getState().deposits).toEqual([]);
+    // The start-up write does not wait for anything.
+    expect(historyWrites()).toBe(1);
+    store.close();
+  });
+
+  test('the catalogue arrives sorted; operators carry their name under `name`', async () => {
+    const { store, db } = await setup();
+    await db.set({ collection: 'bookmakers', id: 'b1' }, { des: 'Zeta', statut: true });
+    await db.set({ collection: 'bookmakers', id: 'b2' }, { nom: ' Alpha ' });
+    await db.set({ collection: 'operateur', id: 'o1' }, { des: 'Moov', ussd: '*155#' });
+    await settle();
+
+    const state = store.getState();
+    expect(state.bookmakers.map((b) => b.des)).toEqual(['Alpha', 'Zeta']);
+    expect(state).toMatchObject({ bookmarkersLoading: false, bookmarkersError: null });
+    expect(state.operateurs).toEqual([
+      {
+        id: 'o1',
+        name: 'Moov',
+        statut: false,
+        url: 'MO',
+        cola: '',
+        colb: '',
+        num: '',
+        sender: '',
+        ussd: '*155#',
+      },
+    ]);
+    store.close();
+  });
+});
+
+describe('state value', () => {
+  test('is the same object until a field changes; operations stay the same functions', async () => {
+    const { store } = await setup();
+    await settle();
+    const before = store.getState();
+    const listener = jest.fn();
+    store.subscribe(listener);
+
+    before.setThemeMode('system');
+    expect(store.getState()).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+
+    before.setThemeMode('dark');
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    expect(after.themeMode).toBe('dark');
+    expect(after.addDeposit).toBe(before.addDeposit);
+    expect(listener).toHaveBeenCalledTimes(1);
+    store.close();
+  });
+});
+
+describe('addDeposit', () => {
+  test('writes the document, puts the record first and arms its window', async () => {
+    const cached = [deposit({ id: 'DEP-1', createdAt: iso(START - 7200000) })];
+    const { store, relay, doc, cache } = await setup({ history: { deposits: cached } });
+    await settle();
+
+    const record = await store.getState().addDeposit(input);
+    expect(record).toMatchObject({
+      type: 'D',
+      status: 'En attente de paiement',
+      clientId: 'android-42',
+      deviceId: 'android-42',
+      accountId: 'android-42',
+      createdAt: iso(START),
+      ...input,
+    });
+    expect(record.id).toMatch(/^DEP-\d{5}$/);
+    expect(await doc(record.remoteId ?? '')).toMatchObject({ operation_id: record.operation_id });
+    expect(store.getState().deposits[0]).toBe(record);
+    expect(relay).toHaveBeenCalledTimes(1);
+    expect(cache.getState().transactionHistory.deposits).toBe(store.getState().deposits);
+
+    await jest.advanceTimersByTimeAsync(300000);
+    expect(await doc(record.remoteId ?? '')).toMatchObject({ status: 'Expiré' });
+    expect(store.getState().deposits.map((d) => d.status)).toEqual(['Expiré', 'Terminé']);
+    store.close();
+  });
+
+  test('a failed write reaches the caller and changes nothing', async () => {
+    const { store, relay, historyWrites } = await setup({
+      history: { deposits: [deposit({ id: 'DEP-1' })] },
+      faults: () => ({ add: () => Promise.reject(new Error('Depot refusé')) }),
+    });
+    await settle();
+    const before = store.getState();
+
+    await expect(before.addDeposit(input)).rejects.toThrow('Depot refusé');
+    await settle();
+    expect(store.getState()).toBe(before);
+    expect(relay).not.toHaveBeenCalled();
+    expect(historyWrites()).toBe(1);
+    store.close();
+  });
+
+  test('while the identity is pending the record carries "device:pending"', async () => {
+    const { store, doc } = await setup({ getDeviceId: () => new Promise(() => {}) });
+    const record = await store.getState().addDeposit(input);
+    expect(record).toMatchObject({
+      clientId: 'device:pending',
+      deviceId: 'device:pending',
+      accountId: 'device:pending',
+    });
+    expect(await doc(record.remoteId ?? '')).toMatchObject({
+      clientId: 'device:pending',
+      deviceId: 'device:pending',
+      accountId: 'android-42',
+    });
+    store.close();
+  });
+
+  test('a live result that arrives before the write completes ends in one record with the local id', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { store, db } = await setup({
+      faults: (memory) => ({
+        add: (collection, data) => memory.add(collection, data).then((id) => gate.then(() => id)),
+      }),
+    });
+    await settle();
+
+    const pending = store.getState().addDeposit(input);
+    await settle();
+    const [copy] = store.getState().deposits;
+    expect(store.getState().deposits).toHaveLength(1);
+    expect(copy.id).toBe(copy.remoteId);
+
+    release();
+    const record = await pending;
+    expect(store.getState().deposits.map((d) => d.id)).toEqual([record.id, copy.id]);
+
+    await db.update({ collection: 'deposits', id: copy.id }, { status: 'En cours de traitement' });
+    await settle();
+    expect(store.getState().deposits).toEqual([
+      expect.objectContaining({
+        id: record.id,
+        remoteId: copy.id,
+        status: 'En cours de traitement',
+      }),
+    ]);
+    store.close();
+  });
+});
+
+describe('expiry', () => {
+  test('a restored deposit past its window is expired at once, remotely and locally', async () => {
+    const createdAt = iso(START - 600000);
+    const { store, doc, requests } = await setup({
+      docs: { d1: { type: 'D', status: 'En attente de paiement', accountId: 'other', createdAt } },
+      history: {
+        deposits: [
+          deposit({ id: 'DEP-1', remoteId: 'd1', status: 'En attente de paiement', createdAt }),
+        ],
+      },
+    });
+    await settle();
+
+    expect(requests.expireDepositIfPending).toHaveBeenCalledWith('d1');
+    expect(await doc('d1')).toMatchObject({ status: 'Expiré', updatedAt: iso(START) });
+    expect(store.getState().deposits[0]).toMatchObject({ status: 'Expiré', updatedAt: iso(START) });
+    store.close();
+  });
+
+  test('a status written by the back office just before the window closes is never overwritten', async () => {
+    // Deliveries are held back, as a slow network would, so the timer fires first.
+    const held: (() => void)[] = [];
+    let holding = false;
+    const { store, db, doc, requests } = await setup({
+      faults: (memory) => ({
+        listenCollection: (collection, filter, onNext, onError) =>
+          memory.listenCollection(
+            collection,
+            filter,
+            (docs: DocSnapshot[]) => (holding ? held.push(() => onNext(docs)) : onNext(docs)),
+            onError,
+          ),
+      }),
+    });
+    await settle();
+    const record = await store.getState().addDeposit(input);
+    const remoteId = record.remoteId ?? '';
+    await settle();
+
+    holding = true;
+    await jest.advanceTimersByTimeAsync(299000);
+    await db.update({ collection: 'deposits', id: remoteId }, { status: 'En cours de traitement' });
+    await jest.advanceTimersByTimeAsync(1000);
+
+    // Until a result merges them, the local record and the database copy each have a timer.
+    const results = requests.expireDepositIfPending.mock.results;
+    expect(results.length).toBeGreaterThan(0);
+    for (const { value } of results) await expect(value).resolves.toBe(false);
+    expect(await doc(remoteId)).toMatchObject({ status: 'En cours de traitement' });
+    expect(store.getState().deposits[0].status).toBe('En attente de paiement');
+
+    holding = false;
+    held.splice(0).forEach((deliver) => deliver());
+    expect(store.getState().deposits).toEqual([
+      expect.objectContaining({ id: record.id, status: 'En cours de traitement' }),
+    ]);
+    store.close();
+  });
+
+  test('a deposit never written expires locally; close clears the timers', async () => {
+    const { store, requests } = await setup({
+      history: {
+        deposits: [
+          deposit({
+            id: 'DEP-1',
+            status: 'En attente de paiement',
+            createdAt: iso(START - 100000),
+          }),
+          deposit({
+            id: 'DEP-2',
+            remoteId: 'd2',
+            status: 'En attente de paiement',
+            createdAt: iso(START),
+          }),
+        ],
+      },
+    });
+    const status = (id: string) => store.getState().deposits.find((d) => d.id === id)?.status;
+    await jest.advanceTimersByTimeAsync(199999);
+    expect(status('DEP-1')).toBe('En attente de paiement');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(status('DEP-1')).toBe('Expiré');
+
+    store.close();
+    await jest.advanceTimersByTimeAsync(600000);
+    expect(requests.expireDepositIfPending).not.toHaveBeenCalled();
+    expect(status('DEP-2')).toBe('En attente de paiement');
+  });
+});
+
+describe('background failures are logged and change nothing', () => {
+  const failing = (text: string) => new Error(text);
+  const pendingPast = {
+    deposits: [
+      deposit({
+        id: 'DEP-1',
+        remoteId: 'd1',
+        status: 'En attente de paiement',
+        createdAt: iso(START - 600000),
+      }),
+    ],
+  };
+
+  test.each<[string, Parameters<typeof setup>[0]]>([
+    [
+      'Realtime transactions unavailable:',
+      {
+        faults: (memory) => ({
+          listenCollection: (collection, filter, onNext, onError) =>
+            collection === 'deposits'
+              ? (queueMicrotask(() => onError(failing('boom'))), () => {})
+              : memory.listenCollection(collection, filter, onNext, onError),
+        }),
+      },
+    ],
+    [
+      'Unable to expire pending deposit:',
+      {
+        history: pendingPast,
+        faults: () => ({ runTransaction: () => Promise.reject(failing('boom')) }),
+      },
+    ],
+    [
+      'Unable to persist transaction history:',
+      {
+        storage: {
+          getItem: () => Promise.resolve(null),
+          setItem: () => Promise.reject(failing('boom')),
+          removeItem: () => Promise.resolve(),
+        },
+      },
+    ],
+    [
+      'Service params unavailable:',
+      {
+        faults: () => ({
+          listenDocument: (_ref, _onNext, onError) => {
+            queueMicrotask(() => onError(failing('boom')));
+            return () => {};
+          },
+        }),
+      },
+    ],
+  ])('%s', async (text, options) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = await setup(options);
+    const initial = store.getState();
+    await settle();
+
+    expect(warn).toHaveBeenCalledWith(text, expect.objectContaining({ message: 'boom' }));
+    const state = store.getState();
+    expect(state.deposits).toEqual(initial.deposits);
+    expect(state.withdrawals).toEqual(initial.withdrawals);
+    expect(state.serviceParams).toEqual({ depot: true, retrait: true });
+    store.close();
+  });
+
+  test('a failed catalogue list offers its message and keeps its content', async () => {
+    const { store } = await setup({
+      faults: (memory) => ({
+        listenCollection: (collection, filter, onNext, onError) =>
+          collection === 'bookmakers'
+            ? (queueMicrotask(() => onError(new Error('permission-denied'))), () => {})
+            : memory.listenCollection(collection, filter, onNext, onError),
+      }),
+    });
+    await settle();
+    expect(store.getState()).toMatchObject({
+      bookmakers: [],
+      bookmarkersLoading: false,
+      bookmarkersError: 'permission-denied',
+      operateursLoading: false,
+      operateursError: null,
+    });
+    store.close();
+  });
+});
+
+describe('service switches', () => {
+  test.each([
+    [{ depot: false }, { depot: false, retrait: true }],
+    [
+      { depot: 'false', retrait: 'non' },
+      { depot: true, retrait: true },
+    ],
+    [
+      { depot: true, retrait: false },
+      { depot: true, retrait: false },
+    ],
+  ])('document %j gives %j', async (fields, expected) => {
+    const { store, db } = await setup();
+    await db.set({ collection: 'params', id: 'params' }, fields);
+    await settle();
+    expect(store.getState().serviceParams).toEqual(expected);
+    store.close();
+  });
+
+  test('a deleted switches document opens both services again', async () => {
+    const { store, db } = await setup();
+    await db.set({ collection: 'params', id: 'params' }, { depot: false, retrait: false });
+    await settle();
+    await db.delete({ collection: 'params', id: 'params' });
+    await settle();
+    expect(store.getState().serviceParams).toEqual({ depot: true, retrait: true });
+    store.close();
+  });
+});
+
+describe('local operations', () => {
+  test('advanceDeposit moves one step, stays on "Terminé" but still stamps the time; nothing is written', async () => {
+    const { store, doc } = await setup({
+      docs: { d1: { type: 'D', status: 'Terminé', accountId: 'other' } },
+      history: {
+        deposits: [
+          deposit({ id: 'DEP-1', remoteId: 'd1', status: 'Terminé' }),
+          deposit({ id: 'DEP-2', status: 'En cours de traitement' }),
+        ],
+      },
+    });
+    await settle();
+    jest.setSystemTime(START + 5000);
+
+    store.getState().advanceDeposit('DEP-1');
+    store.getState().advanceDeposit('DEP-2');
+    expect(store.getState().deposits.map((d) => [d.status, d.updatedAt])).toEqual([
+      ['Terminé', iso(START + 5000)],
+      ['Terminé', iso(START + 5000)],
+    ]);
+    expect(await doc('d1')).toEqual({ type: 'D', status: 'Terminé', accountId: 'other' });
+    store.close();
+  });
+
+  test('sign-in: a blank number keeps the phone, still verifies and opens the session', async () => {
+    const { store } = await setup();
+    await settle();
+    const { loginWithPhone, logout, markPhoneVerified, updateProfile } = store.getState();
+
+    updateProfile({ fullName: 'Ama', phone: '90000000' });
+    logout();
+    expect(store.getState().sessionOpen).toBe(false);
+
+    markPhoneVerified(' 91000000 ');
+    expect(store.getState()).toMatchObject({
+      sessionOpen: false,
+      profile: { phone: '91000000', phoneVerified: true, accountId: 'android-42', fullName: 'Ama' },
+    });
+
+    logout();
+    loginWithPhone('   ');
+    expect(store.getState()).toMatchObject({
+      sessionOpen: true,
+      profile: { phone: '91000000', phoneVerified: true, accountId: 'android-42' },
+    });
+    store.close();
+  });
+});
