@@ -4,3 +4,7 @@ jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-nati
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], getApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: jest.fn() }));
 jest.mock('expo-application', () => ({ getAndroidId: () => 'jest-device-id' }));
+// The file engine of devices needs a real document folder; tests keep the cache in memory.
+jest.mock('./services/storage/keyValueStore', () =>
+  jest.requireActual('./services/storage/keyValueStore.ts'),
+);
