@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getButtonColors, type ButtonVariant } from './getButtonColors';
+import { Icon, type IconName } from './Icon';
+import { useAppTheme } from './theme';
+
+type AppButtonProps = {
+  title: string;
+  onPress: () => void;
+  icon?: IconName;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function AppButton({
+  title,
+  onPress,
+  icon,
+  variant = 'primary',
+  disabled = false,
+  style,
+}: AppButtonProps) {
+  const { palette } = useAppTheme();
+  const colors = getButtonColors(palette, variant, disabled);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: pressed && !disabled ? colors.pressedBackground : colors.background,
+          borderColor: colors.border,
+        },
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {icon ? <Icon name={icon} size={20} color={colors.text} /> : null}
+      <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  disabled: { opacity: 0.58 },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Palette } from './theme';
+import { useAppTheme } from './theme';
+
+type CardProps = {
+  children?: ReactNode;
+  /** A palette role drawn as a 4-unit left edge. */
+  accent?: keyof Palette;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Card({ children, accent, style }: CardProps) {
+  const { palette } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: palette.surface,
+          borderColor: palette.border,
+          shadowColor: palette.shadow,
+        },
+        accent && { borderLeftWidth: 4, borderLeftColor: palette[accent] },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 16,
+    gap: 12,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 1,
+    shadowRadius: 14,
+    elevation: 2,
+  },
+});

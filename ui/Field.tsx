@@ -1,0 +1,69 @@
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { useAppTheme } from './theme';
+
+type FieldProps = {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: Extract<KeyboardTypeOptions, 'default' | 'phone-pad' | 'numeric' | 'number-pad'>;
+  error?: string;
+  icon?: IconName;
+};
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType = 'default',
+  error,
+  icon,
+}: FieldProps) {
+  const { palette } = useAppTheme();
+  const hasError = typeof error === 'string' && error.length > 0;
+  return (
+    <View style={styles.field}>
+      {label ? <Text style={[styles.label, { color: palette.text }]}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: palette.input,
+            borderColor: hasError ? palette.danger : palette.border,
+          },
+        ]}
+      >
+        {icon ? <Icon name={icon} size={20} color={palette.muted} /> : null}
+        <TextInput
+          accessibilityLabel={label ?? placeholder}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={palette.muted}
+          keyboardType={keyboardType}
+          style={[styles.input, { color: palette.text }]}
+        />
+      </View>
+      {hasError ? <Text style={[styles.error, { color: palette.danger }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '700' },
+  box: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  error: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Screen } from './Screen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('Screen', () => {
+  test('shows the kicker over the title, and a subtitle only when there is one', () => {
+    const { rerender } = render(<Screen title="Compte" />);
+    expect(screen.getByText('MORIVANE')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Compte' })).toBeTruthy();
+    expect(screen.getAllByText(/./)).toHaveLength(2);
+
+    rerender(
+      <Screen
+        title="Compte"
+        subtitle="Profil, thème, sécurité et support."
+        rightSlot={<Text>R</Text>}
+      >
+        <Text>contenu</Text>
+      </Screen>,
+    );
+    expect(screen.getByText('Profil, thème, sécurité et support.')).toBeTruthy();
+    expect(screen.getByText('R')).toBeTruthy();
+    expect(screen.getByText('contenu')).toBeTruthy();
+  });
+
+  test('keeps taps on controls with the keyboard open and shrinks by the keyboard height', () => {
+    render(<Screen title="Dépôt" />);
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(scroll.props.keyboardDismissMode).toBe('none');
+    const frame = () => StyleSheet.flatten(scroll.parent?.props.style);
+    expect(frame().paddingBottom).toBe(0);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(frame().paddingBottom).toBe(300);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(frame().paddingBottom).toBe(0);
+  });
+});

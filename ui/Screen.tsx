@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from './theme';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+type ScreenProps = {
+  title: string;
+  subtitle?: string;
+  rightSlot?: ReactNode;
+  children?: ReactNode;
+};
+
+const KICKER = 'MORIVANE';
+
+export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
+  const { palette } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <View
+      style={[
+        styles.frame,
+        {
+          backgroundColor: palette.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: keyboardHeight,
+        },
+      ]}
+    >
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        // Taps on controls reach them with the keyboard open; a tap on empty space closes it.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+        contentContainerStyle={[styles.column, { paddingBottom: 96 + Math.max(insets.bottom, 16) }]}
+      >
+        <View style={styles.header}>
+          <View style={styles.headings}>
+            <Text style={[styles.kicker, { color: palette.primary }]}>{KICKER}</Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              {title}
+            </Text>
+            {subtitle ? (
+              <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
+            ) : null}
+          </View>
+          {rightSlot ?? null}
+        </View>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headings: { flex: 1, gap: 4 },
+  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  title: { fontSize: 30, fontWeight: '900' },
+  subtitle: { fontSize: 15, lineHeight: 21 },
+});

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { useAppTheme } from './theme';
+
+export type SegmentOption = { label: string; value: string; icon?: IconName };
+
+type SegmentedControlProps = {
+  value: string;
+  options: readonly SegmentOption[];
+  onChange: (value: string) => void;
+};
+
+export function SegmentedControl({ value, options, onChange }: SegmentedControlProps) {
+  const { palette } = useAppTheme();
+  return (
+    <View style={[styles.track, { backgroundColor: palette.chip, borderColor: palette.border }]}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option.value)}
+            style={[
+              styles.segment,
+              selected && { backgroundColor: palette.surface, borderColor: palette.border },
+            ]}
+          >
+            {option.icon ? (
+              <Icon
+                name={option.icon}
+                size={16}
+                color={selected ? palette.primary : palette.muted}
+              />
+            ) : null}
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                selected ? styles.selectedLabel : null,
+                { color: selected ? palette.text : palette.muted },
+              ]}
+            >
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, padding: 4, gap: 4 },
+  segment: {
+    flex: 1,
+    flexBasis: 0,
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  selectedLabel: { fontWeight: '800' },
+});

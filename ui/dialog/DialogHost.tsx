@@ -1,0 +1,102 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../theme';
+
+import { currentDialogs, removeDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
+import type { DialogButton } from './dialogTypes';
+
+const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'OK' }];
+const BACKDROP = 'rgba(3, 7, 18, 0.55)';
+
+/** Shows the dialogs raised through the in-app layer, one at a time. Mounted once at the root. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribeDialogs, currentDialogs, currentDialogs);
+  const dialog = dialogs[0];
+  return dialog ? <DialogView key={dialog.key} dialog={dialog} /> : null;
+}
+
+function DialogView({ dialog }: { dialog: QueuedDialog }) {
+  const { palette } = useAppTheme();
+  const buttons = dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : DEFAULT_BUTTONS;
+  const cancelable = dialog.cancelable ?? false;
+
+  const dismiss = () => {
+    if (!cancelable) return;
+    removeDialog(dialog.key);
+    dialog.onDismiss?.();
+  };
+  const press = (button: DialogButton) => {
+    removeDialog(dialog.key);
+    button.onPress?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.centre}>
+        {cancelable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+            onPress={dismiss}
+          />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} />
+        )}
+        <View
+          accessibilityRole="alert"
+          accessibilityLabel={dialog.title || dialog.message}
+          style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          {dialog.title ? (
+            <Text style={[styles.title, { color: palette.text }]}>{dialog.title}</Text>
+          ) : null}
+          {dialog.message ? (
+            <Text style={[styles.message, { color: palette.muted }]}>{dialog.message}</Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  pressed && { backgroundColor: palette.chip },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: button.style === 'destructive' ? palette.danger : palette.primary },
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    gap: 12,
+    padding: 20,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  title: { fontSize: 18, fontWeight: '800' },
+  message: { fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  button: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 10 },
+  buttonText: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,29 @@
+import { Alert } from 'react-native';
+
+import { showDialog as showNativeDialog } from './showDialog';
+
+test('on devices the platform alert shows the dialog, not dismissable unless asked', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const onPress = jest.fn();
+  showNativeDialog({ title: 'Support WhatsApp', message: '+228 90 00 00 00' });
+  showNativeDialog({
+    title: '',
+    message: 'Oui ?',
+    buttons: [{ text: 'Oui', onPress }],
+    cancelable: true,
+  });
+  expect(alert).toHaveBeenNthCalledWith(1, 'Support WhatsApp', '+228 90 00 00 00', undefined, {
+    cancelable: false,
+    onDismiss: undefined,
+  });
+  expect(alert).toHaveBeenNthCalledWith(
+    2,
+    '',
+    'Oui ?',
+    [{ text: 'Oui', style: undefined, onPress }],
+    {
+      cancelable: true,
+      onDismiss: undefined,
+    },
+  );
+});

@@ -1,0 +1,5 @@
+export { palettes, softRole, type Palette, type ResolvedThemeMode, type Tone } from './palettes';
+export { resolveThemeMode } from './resolveThemeMode';
+export { ThemeProvider } from './ThemeProvider';
+export { useAppTheme } from './useAppTheme';
+export type { AppTheme } from './themeContext';
