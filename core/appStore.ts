@@ -11,6 +11,7 @@ import type {
   SubscribeDocuments,
   Unsubscribe,
 } from './documentPair';
+import { createHistoryText, type HistoryText } from './historyText';
 import { parseIsoInstant } from './isoInstant';
 import { createLiveList, type LiveList, type LiveListState } from './liveList';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
@@ -128,7 +129,9 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
 
   const listeners = new Set<() => void>();
   let closed = false;
-  let lastHistoryText = '';
+  const historyText = createHistoryText();
+  // Nothing written yet, so the first comparison always writes.
+  let lastHistory: HistoryText | undefined;
   let liveUnsubscribe: Unsubscribe | undefined;
   let paramsUnsubscribe: Unsubscribe | undefined;
   let timersArmed = false;
@@ -188,11 +191,11 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       deposits: state.deposits,
       withdrawals: state.withdrawals,
     };
-    const text = JSON.stringify(history);
-    if (text === lastHistoryText) return;
+    const text = historyText.of(history);
+    if (historyText.same(lastHistory, text)) return;
     attempt(async () => {
       deps.cache.writeHistory(history);
-      lastHistoryText = text;
+      lastHistory = text;
       await deps.cache.flush();
     }).catch((error: unknown) => logger.warn('Unable to persist transaction history:', error));
   }
