@@ -1,0 +1,95 @@
+/** @jest-environment node */
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
+import { terminate, getFirestore } from 'firebase/firestore';
+
+import { readSettings } from '../config/readSettings';
+import { openBackend } from './backend';
+import { createMemoryDatabase } from './database/memory';
+
+// The local backend client opens a socket; these tests only check which client is chosen.
+jest.mock('./database/localBackend', () => ({ createLocalBackendDatabase: jest.fn() }), {
+  virtual: true,
+});
+
+const firestoreEnv = {
+  EXPO_PUBLIC_BACKEND: 'firestore',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-morivane.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-morivane',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-morivane.appspot.com',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '1',
+  EXPO_PUBLIC_FIREBASE_APP_ID: 'demo-app',
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-1',
+};
+
+const noLocal = () => {
+  throw new Error('the local backend must not be opened');
+};
+
+afterEach(async () => {
+  for (const app of getApps()) {
+    await terminate(getFirestore(app));
+    await deleteApp(app);
+  }
+});
+
+describe('openBackend', () => {
+  test('missing Firebase settings stop it before any app is created', () => {
+    const settings = readSettings({
+      ...firestoreEnv,
+      EXPO_PUBLIC_FIREBASE_API_KEY: '',
+      EXPO_PUBLIC_FIREBASE_APP_ID: ' ',
+    });
+    expect(() => openBackend(settings, { createLocalBackendDatabase: noLocal })).toThrow(
+      new Error('Configuration Firebase manquante: apiKey, appId'),
+    );
+    expect(getApps()).toHaveLength(0);
+  });
+
+  test('takes the Firebase app that already exists instead of creating a second', () => {
+    const existing = initializeApp({ projectId: 'already-there', apiKey: 'k', appId: 'a' });
+    const backend = openBackend(readSettings(firestoreEnv), {
+      createLocalBackendDatabase: noLocal,
+    });
+    expect(backend.app).toBe(existing);
+    expect(getApps()).toEqual([existing]);
+    expect(backend.storage?.app).toBe(existing);
+  });
+
+  test('creates the app from the settings when there is none', () => {
+    initializeApp({ projectId: 'other' }, 'some-named-app');
+    const backend = openBackend(readSettings(firestoreEnv), {
+      createLocalBackendDatabase: noLocal,
+    });
+    expect(backend.app?.name).toBe('[DEFAULT]');
+    expect(backend.app?.options).toMatchObject({ projectId: 'demo-morivane', appId: 'demo-app' });
+    expect(getApps()).toHaveLength(2);
+  });
+
+  test('the local backend needs no Firebase settings and opens at its address', () => {
+    const db = createMemoryDatabase();
+    const createLocal = jest.fn(() => db);
+    const backend = openBackend(
+      readSettings({ EXPO_PUBLIC_LOCAL_BACKEND_URL: 'http://127.0.0.1:4000/' }),
+      { createLocalBackendDatabase: createLocal },
+    );
+    expect(createLocal).toHaveBeenCalledWith('http://127.0.0.1:4000');
+    expect(backend).toEqual({ app: undefined, db, storage: undefined });
+    expect(getApps()).toHaveLength(0);
+  });
+});
+
+test('getDatabase opens the connection once, lazily', () => {
+  jest.isolateModules(() => {
+    const { createLocalBackendDatabase } = jest.requireMock<{
+      createLocalBackendDatabase: jest.Mock;
+    }>('./database/localBackend');
+    createLocalBackendDatabase.mockReturnValue(createMemoryDatabase());
+    const { getDatabase } = jest.requireActual<typeof import('./backend')>('./backend');
+    expect(createLocalBackendDatabase).not.toHaveBeenCalled();
+    const first = getDatabase();
+    expect(getDatabase()).toBe(first);
+    expect(createLocalBackendDatabase).toHaveBeenCalledTimes(1);
+    expect(createLocalBackendDatabase).toHaveBeenCalledWith('http://127.0.0.1:3000');
+  });
+});

@@ -1,0 +1,64 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getFirestore } from 'firebase/firestore';
+import { getStorage as getFirebaseStorage, type FirebaseStorage } from 'firebase/storage';
+
+import { assertBackendConfig, type Settings } from '../config/readSettings';
+import { settings } from '../config/settings';
+import { createFirestoreDatabase } from './database/firestore';
+import { createLocalBackendDatabase } from './database/localBackend';
+import type { Database } from './database/port';
+
+export type Backend = {
+  /** The Firebase application; none with the local backend. */
+  app: FirebaseApp | undefined;
+  db: Database;
+  /** The project's file storage; none with the local backend. */
+  storage: FirebaseStorage | undefined;
+};
+
+export type BackendDeps = {
+  createLocalBackendDatabase: (url: string) => Database;
+};
+
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
+/** Opens the connection the settings choose; throws when the Firebase settings are incomplete. */
+export function openBackend(
+  chosen: Settings,
+  deps: BackendDeps = { createLocalBackendDatabase },
+): Backend {
+  if (chosen.backend === 'local') {
+    return {
+      app: undefined,
+      db: deps.createLocalBackendDatabase(chosen.localBackendUrl),
+      storage: undefined,
+    };
+  }
+  assertBackendConfig(chosen.backendConfig);
+  // Fast refresh and native modules may have initialised the default app already.
+  const app = getApps().some((a) => a.name === DEFAULT_APP_NAME)
+    ? getApp()
+    : initializeApp(chosen.backendConfig);
+  return {
+    app,
+    db: createFirestoreDatabase(getFirestore(app)),
+    storage: getFirebaseStorage(app),
+  };
+}
+
+let backend: Backend | undefined;
+
+function openOnce(): Backend {
+  backend ??= openBackend(settings);
+  return backend;
+}
+
+export function getDatabase(): Database {
+  return openOnce().db;
+}
+
+export function getStorage(): FirebaseStorage {
+  const { storage } = openOnce();
+  if (!storage) throw new Error('File storage needs the firestore backend');
+  return storage;
+}
