@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { createAppStore } from '../../core/appStore';
+import { createMemoryDatabase } from '../database/memory';
+import { createLocalCache } from '../localCache/createLocalCache';
+import { createRequestService } from '../requests';
+import { createMemoryKeyValueStore } from '../storage/memoryKeyValueStore';
+import { AppStateProvider, useAppState } from './AppStateProvider';
+import { appStoreDeps } from './appStoreDeps';
+
+function Probe() {
+  const { clientId, deposits, addDeposit } = useAppState();
+  return (
+    <>
+      <Text>{`${clientId} / ${deposits[0]?.status ?? 'aucun'}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void addDeposit({
+            bookmaker: 'X',
+            operator: 'Flooz',
+            operatorId: 'op-1',
+            bettingId: 'BET-7',
+            phone: '90000000',
+            amount: 1500,
+          })
+        }
+      >
+        <Text>Déposer</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function memoryDeps() {
+  const db = createMemoryDatabase();
+  const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
+  await cache.whenRestored();
+  const getDeviceId = () => Promise.resolve('android-42');
+  const requests = createRequestService({
+    db,
+    getDeviceId,
+    getNotificationToken: () => Promise.resolve(null),
+    sendNotification: () => Promise.resolve(),
+  });
+  return appStoreDeps({ db, requests, cache, getDeviceId });
+}
+
+// The app's own wiring opens the real backend; with injected dependencies it must not be used.
+jest.mock('./defaultAppStoreDeps', () => ({
+  defaultAppStoreDeps: () => {
+    throw new Error('the app wiring was used');
+  },
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('screens read the store and redraw when it changes', async () => {
+  render(
+    <AppStateProvider deps={await memoryDeps()}>
+      <Probe />
+    </AppStateProvider>,
+  );
+  expect(screen.getByText('device:pending / aucun')).toBeTruthy();
+
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('android-42 / aucun')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('android-42 / En attente de paiement')).toBeTruthy();
+});
+
+test('an injected engine is used as it is and outlives the provider', async () => {
+  const engine = createAppStore(await memoryDeps());
+  const { unmount } = render(
+    <AppStateProvider engine={engine}>
+      <Probe />
+    </AppStateProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('android-42 / aucun')).toBeTruthy();
+  unmount();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+
+  engine.getState().setThemeMode('dark');
+  expect(engine.getState().themeMode).toBe('dark');
+  engine.close();
+});
+
+test('useAppState outside the provider fails with its message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useAppState must be used inside AppStateProvider');
+});
