@@ -120,6 +120,29 @@ describe('memory engine, as the local backend hosts it', () => {
     expect(mine.mock.calls[1][0][0].data).toEqual({ accountId: 'me', status: 'Traité' });
   });
 
+  test('watches sharing a filter stay independent; a deleted document leaves their results', async () => {
+    const db = createMemoryDatabase();
+    await db.set(deposit('a'), { accountId: 'me', nested: { level: 1 } });
+    const first = jest.fn();
+    const second = jest.fn();
+    const nested = jest.fn();
+    const stopFirst = db.listenCollection(
+      'deposits',
+      { field: 'accountId', value: 'me' },
+      first,
+      fail,
+    );
+    db.listenCollection('deposits', { field: 'accountId', value: 'me' }, second, fail);
+    db.listenCollection('deposits', { field: 'nested.level', value: 1 }, nested, fail);
+    await settle();
+    stopFirst();
+    await db.delete(deposit('a'));
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second.mock.calls.map(([docs]) => docs.length)).toEqual([1, 0]);
+    expect(nested.mock.calls.map(([docs]) => docs.length)).toEqual([1, 0]);
+  });
+
   test('no delivery after unsubscribing, even one already due', async () => {
     const db = createMemoryDatabase();
     const onNext = jest.fn();

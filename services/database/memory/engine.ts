@@ -151,8 +151,9 @@ export function createMemoryEngine(options: MemoryEngineOptions = {}): MemoryEng
       for (const [key, { ref, data }] of staged) {
         lastVersion += 1;
         versionOf.set(key, lastVersion);
+        const before = entry(ref)?.data;
         store(ref, data, lastVersion);
-        watchers.changed(ref, data);
+        watchers.changed(ref, before, data);
         changes.push({ ref, version: lastVersion, data: data && cloneMap(data) });
       }
       notify(changes);

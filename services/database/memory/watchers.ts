@@ -1,7 +1,8 @@
 import type { DocRef, DocSnapshot, EqualityFilter, Unsubscribe } from '../port';
 import { compareStrings } from './order';
 import { compileEquality } from './query';
-import { cloneMap, type StoredMap } from './values';
+import { equalityKey } from './equalityKey';
+import { cloneMap, readField, type StoredMap } from './values';
 
 type Entry = { data: StoredMap; version: number };
 
@@ -11,6 +12,17 @@ export type StoredState = {
 };
 
 type Watch = { active: boolean; deliver(): void };
+
+function* allOf(index: {
+  all: Set<CollectionWatch>;
+  byField: Map<string, Map<string, Set<CollectionWatch>>>;
+}): Iterable<CollectionWatch> {
+  yield* index.all;
+  for (const byValue of index.byField.values())
+    for (const bucket of byValue.values()) yield* bucket;
+}
+
+type CollectionWatch = Watch & { matches(data: StoredMap): boolean; ids: Set<string> };
 
 const byId = (a: DocSnapshot, b: DocSnapshot) => compareStrings(a.id, b.id);
 
@@ -26,12 +38,16 @@ function reportLater(error: unknown): void {
  * delivery happens later, on a microtask, with the complete current result.
  */
 export function createWatchers(state: StoredState) {
-  const collectionWatches = new Map<string, Set<CollectionWatch>>();
+  const collectionWatches = new Map<string, WatchIndex>();
   const documentWatches = new Map<string, Set<Watch>>();
   const dirty = new Set<Watch>();
   let flushQueued = false;
 
-  type CollectionWatch = Watch & { matches(data: StoredMap): boolean; ids: Set<string> };
+  // Unfiltered watches, and filtered ones by field, then by their value's equality key.
+  type WatchIndex = {
+    all: Set<CollectionWatch>;
+    byField: Map<string, Map<string, Set<CollectionWatch>>>;
+  };
 
   function flush(): void {
     flushQueued = false;
@@ -56,17 +72,47 @@ export function createWatchers(state: StoredState) {
     }
   }
 
-  function register<W extends Watch>(map: Map<string, Set<W>>, key: string, watch: W) {
-    let set = map.get(key);
-    if (!set) map.set(key, (set = new Set()));
+  function register<W extends Watch>(set: Set<W>, watch: W, tidy: () => void): Unsubscribe {
     set.add(watch);
     markDirty(watch);
     return (): void => {
+      if (!watch.active) return;
       watch.active = false;
       dirty.delete(watch);
       set.delete(watch);
-      if (set.size === 0 && map.get(key) === set) map.delete(key);
+      tidy();
     };
+  }
+
+  function bucketOf(index: WatchIndex, field: string, key: string): Set<CollectionWatch> {
+    let byValue = index.byField.get(field);
+    if (!byValue) index.byField.set(field, (byValue = new Map()));
+    let bucket = byValue.get(key);
+    if (!bucket) byValue.set(key, (bucket = new Set()));
+    return bucket;
+  }
+
+  function dropBucket(index: WatchIndex, field: string, key: string): void {
+    const byValue = index.byField.get(field);
+    if (byValue?.get(key)?.size === 0) byValue.delete(key);
+    if (byValue?.size === 0) index.byField.delete(field);
+  }
+
+  /** The watches whose result may hold the document before or after the change. */
+  function candidates(
+    index: WatchIndex,
+    before: StoredMap | undefined,
+    after: StoredMap | undefined,
+  ) {
+    const found = new Set(index.all);
+    for (const [field, byValue] of index.byField) {
+      for (const data of [before, after]) {
+        const value = data && readField(data, field);
+        if (value === undefined) continue;
+        byValue.get(equalityKey(value))?.forEach((w) => found.add(w));
+      }
+    }
+    return found;
   }
 
   const pathOf = (ref: DocRef) => `${ref.collection}/${ref.id}`;
@@ -95,7 +141,14 @@ export function createWatchers(state: StoredState) {
           onNext(docs.sort(byId));
         },
       };
-      return register(collectionWatches, collection, watch);
+      let index = collectionWatches.get(collection);
+      if (!index)
+        collectionWatches.set(collection, (index = { all: new Set(), byField: new Map() }));
+      const bucket = filter ? bucketOf(index, filter.field, equalityKey(filter.value)) : index.all;
+      return register(bucket, watch, () => {
+        if (filter) dropBucket(index, filter.field, equalityKey(filter.value));
+        if (index.all.size === 0 && index.byField.size === 0) collectionWatches.delete(collection);
+      });
     },
 
     watchDocument(ref: DocRef, onNext: (doc: DocSnapshot) => void): Unsubscribe {
@@ -110,12 +163,19 @@ export function createWatchers(state: StoredState) {
           );
         },
       };
-      return register(documentWatches, pathOf(ref), watch);
+      const path = pathOf(ref);
+      let set = documentWatches.get(path);
+      if (!set) documentWatches.set(path, (set = new Set()));
+      const watches = set;
+      return register(watches, watch, () => {
+        if (watches.size === 0) documentWatches.delete(path);
+      });
     },
 
-    /** Called after a committed change of one document (`after` undefined: deleted). */
-    changed(ref: DocRef, after: StoredMap | undefined): void {
-      for (const watch of collectionWatches.get(ref.collection) ?? []) {
+    /** Called after a committed change of one document (undefined: missing). */
+    changed(ref: DocRef, before: StoredMap | undefined, after: StoredMap | undefined): void {
+      const index = collectionWatches.get(ref.collection);
+      for (const watch of index ? candidates(index, before, after) : []) {
         const was = watch.ids.has(ref.id);
         const is = after !== undefined && watch.matches(after);
         if (is) watch.ids.add(ref.id);
@@ -127,8 +187,8 @@ export function createWatchers(state: StoredState) {
 
     /** After a wholesale import: every watch recomputes its membership. */
     reset(): void {
-      for (const [collection, watches] of collectionWatches) {
-        for (const watch of watches) {
+      for (const [collection, index] of collectionWatches) {
+        for (const watch of allOf(index)) {
           watch.ids.clear();
           for (const [id, entry] of state.collection(collection) ?? []) {
             if (watch.matches(entry.data)) watch.ids.add(id);
