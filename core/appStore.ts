@@ -165,8 +165,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     if (state.clientId !== previous.clientId) followDeviceRequests();
     const depositsChanged = state.deposits !== previous.deposits;
     if (!depositsChanged && state.withdrawals === previous.withdrawals) return;
-    // A restore commits again and runs the remaining steps itself.
-    if (restoreFromCache()) return;
+    // A restore commits again; the steps below then find nothing new to do for it.
+    restoreFromCache();
     writeHistory();
     if (depositsChanged) armExpiryTimers();
   }
