@@ -1,0 +1,253 @@
+// The admin HTTP API under /admin/, used by the console and the browser tests.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { makeOperationId, nowIso } from '../core/requestRecords';
+import { decodeData, type JsonMap, type MemoryEngine } from '../services/database/memory';
+import { serverTimestamp, type DocData } from '../services/database/port';
+import { adminState } from './adminState';
+import { guardedCommit, RequestError } from './guardedCommit';
+import { HttpError, readJsonObject, sendError, sendJson } from './http';
+import type { OtpCodes } from './otpCodes';
+import type { RelayLog } from './relayLog';
+
+const BODY_LIMIT = 2 * 1024 * 1024;
+const SEGMENT = '([A-Za-z0-9_-][A-Za-z0-9_.-]*)';
+
+export type AdminContext = {
+  engine: MemoryEngine;
+  otp: OtpCodes;
+  relay: RelayLog;
+  reset(): void;
+  /** Keeps `res` open as a stream of console states. */
+  streamState(req: IncomingMessage, res: ServerResponse): void;
+};
+
+type Route = {
+  method: 'GET' | 'POST' | 'DELETE';
+  pattern: RegExp;
+  handle(
+    ctx: AdminContext,
+    params: string[],
+    body: () => Promise<Record<string, unknown>>,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<unknown> | unknown;
+};
+
+function requireBoolean(body: Record<string, unknown>, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw new HttpError(400, `"${key}" doit valoir true ou false.`);
+  return value;
+}
+
+function requireExisting(ctx: AdminContext, collection: string, id: string, what: string): void {
+  if (!ctx.engine.read({ collection, id }).snapshot.exists) {
+    throw new HttpError(404, `${what} introuvable : ${id}.`);
+  }
+}
+
+/** A complete request document as the app writes it, for tests and demos. */
+function requestDocument(body: Record<string, unknown>): DocData {
+  const type = body.type === 'R' ? 'R' : 'D';
+  const accountId = typeof body.accountId === 'string' ? body.accountId : 'demo-device';
+  const now = nowIso();
+  const common = {
+    operation_id: makeOperationId(),
+    phone: '90000000',
+    clientId: accountId,
+    deviceId: accountId,
+    accountId,
+    notification_token: null,
+    createdAt: now,
+    updatedAt: now,
+    createdAtServer: serverTimestamp(),
+    updatedAtServer: serverTimestamp(),
+    source: 'mobile',
+  };
+  const typed =
+    type === 'D'
+      ? {
+          bookmaker: 'Sportivo',
+          operator: 'Orange Money',
+          operatorId: 'orange-money',
+          bettingId: '123456789',
+          amount: 1500,
+          type,
+          phoneVerified: false,
+          status: 'En attente de paiement',
+        }
+      : {
+          bookmaker: 'BetAfrik',
+          bookmakerId: 'betafrik',
+          bookmakerCity: 'Lomé',
+          bookmakerStreet: 'Rue du Commerce',
+          generatedCode: 'RET-4821',
+          bettingId: 'RET-4821',
+          type,
+          status: 'En cours',
+          screenshot: null,
+        };
+  const { type: _type, data: _data, ...overrides } = body;
+  return { ...common, ...typed, ...decodeData(overrides as JsonMap) };
+}
+
+function setStatut(collection: string, what: string): Route['handle'] {
+  return async (ctx, [id], body) => {
+    const statut = requireBoolean(await body(), 'statut');
+    requireExisting(ctx, collection, id, what);
+    guardedCommit(ctx.engine, [{ kind: 'update', ref: { collection, id }, data: { statut } }]);
+    return { id, statut };
+  };
+}
+
+const ROUTES: Route[] = [
+  { method: 'GET', pattern: /^\/admin\/state$/, handle: (ctx) => stateOf(ctx) },
+  {
+    method: 'GET',
+    pattern: /^\/admin\/events$/,
+    handle: (ctx, _, __, req, res) => ctx.streamState(req, res),
+  },
+  { method: 'GET', pattern: /^\/admin\/otp$/, handle: (ctx) => ({ codes: stateOf(ctx).otp }) },
+  { method: 'GET', pattern: /^\/admin\/relay$/, handle: (ctx) => ({ messages: ctx.relay.list() }) },
+  {
+    method: 'POST',
+    pattern: /^\/admin\/deposits$/,
+    handle: async (ctx, _, body) => {
+      const id = ctx.engine.newId();
+      guardedCommit(ctx.engine, [
+        { kind: 'set', ref: { collection: 'deposits', id }, data: requestDocument(await body()) },
+      ]);
+      return { id };
+    },
+  },
+  {
+    method: 'POST',
+    pattern: new RegExp(`^/admin/deposits/${SEGMENT}/status$`),
+    handle: async (ctx, [id], body) => {
+      const { status } = await body();
+      if (typeof status !== 'string' || status.trim() === '') {
+        throw new HttpError(400, 'Le statut doit être un texte non vide.');
+      }
+      requireExisting(ctx, 'deposits', id, 'Demande');
+      guardedCommit(ctx.engine, [
+        {
+          kind: 'update',
+          ref: { collection: 'deposits', id },
+          data: { status: status.trim(), updatedAt: nowIso(), updatedAtServer: serverTimestamp() },
+        },
+      ]);
+      return { id, status: status.trim() };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: new RegExp(`^/admin/deposits/${SEGMENT}/screenshot$`),
+    handle: (ctx, [id], _, __, res) => {
+      const { data } = ctx.engine.read({ collection: 'deposits', id }).snapshot;
+      const match = /^data:(image\/(?:jpeg|png|webp));base64,(.*)$/s.exec(
+        typeof data?.screenshot === 'string' ? data.screenshot : '',
+      );
+      if (!match) throw new HttpError(404, 'Pas de capture pour cette demande.');
+      const bytes = Buffer.from(match[2], 'base64');
+      res.writeHead(200, {
+        'Content-Type': match[1],
+        'Content-Length': String(bytes.length),
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'no-store',
+      });
+      res.end(bytes);
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/admin\/params$/,
+    handle: async (ctx, _, body) => {
+      const input = await body();
+      const data: DocData = {};
+      for (const key of ['depot', 'retrait']) {
+        if (key in input) data[key] = requireBoolean(input, key);
+      }
+      if (Object.keys(data).length === 0) {
+        throw new HttpError(400, 'Indiquez "depot" et/ou "retrait".');
+      }
+      const ref = { collection: 'params', id: 'params' };
+      guardedCommit(ctx.engine, [{ kind: 'set', ref, data, merge: true }]);
+      return ctx.engine.read(ref).snapshot.data;
+    },
+  },
+  {
+    method: 'POST',
+    pattern: new RegExp(`^/admin/bookmakers/${SEGMENT}/statut$`),
+    handle: setStatut('bookmakers', 'Bookmaker'),
+  },
+  {
+    method: 'POST',
+    pattern: new RegExp(`^/admin/operateur/${SEGMENT}/statut$`),
+    handle: setStatut('operateur', 'Opérateur'),
+  },
+  {
+    method: 'POST',
+    pattern: new RegExp(`^/admin/documents/${SEGMENT}$`),
+    handle: async (ctx, [collection], body) => {
+      const input = await body();
+      const { data, id, merge } = input;
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+        throw new HttpError(400, '"data" doit être un objet JSON.');
+      }
+      if (id !== undefined && typeof id !== 'string') {
+        throw new HttpError(400, '"id" doit être un texte.');
+      }
+      const ref = { collection, id: id ?? ctx.engine.newId() };
+      guardedCommit(ctx.engine, [
+        { kind: 'set', ref, data: decodeData(data as JsonMap), merge: merge === true },
+      ]);
+      return { id: ref.id };
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: new RegExp(`^/admin/documents/${SEGMENT}/${SEGMENT}$`),
+    handle: (ctx, [collection, id]) => {
+      guardedCommit(ctx.engine, [{ kind: 'delete', ref: { collection, id } }]);
+      return { id };
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/admin\/reset$/,
+    handle: (ctx) => {
+      ctx.reset();
+      return { reset: true };
+    },
+  },
+];
+
+function stateOf(ctx: AdminContext) {
+  return adminState(ctx.engine, ctx.otp.list(), ctx.relay.list());
+}
+
+const STATUS_OF_CODE: Record<string, number> = { 'not-found': 404, 'too-large': 413 };
+
+export async function handleAdmin(
+  ctx: AdminContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
+  const route = ROUTES.find((r) => r.pattern.test(path) && r.method === req.method);
+  if (!route) {
+    const known = ROUTES.some((r) => r.pattern.test(path));
+    sendError(res, known ? 405 : 404, known ? 'Méthode non permise.' : 'Introuvable.');
+    return;
+  }
+  const params = (route.pattern.exec(path) ?? []).slice(1);
+  try {
+    const result = await route.handle(ctx, params, () => readJsonObject(req, BODY_LIMIT), req, res);
+    if (!res.headersSent) sendJson(res, 200, result ?? {});
+  } catch (error) {
+    if (error instanceof HttpError) sendError(res, error.status, error.message);
+    else if (error instanceof RequestError) {
+      sendError(res, STATUS_OF_CODE[error.code] ?? 400, error.message);
+    } else throw error;
+  }
+}

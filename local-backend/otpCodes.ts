@@ -1,0 +1,122 @@
+// Development stand-in of the WhatsApp one-time-code service: the code goes to the log and
+// the console instead of WhatsApp.
+import { randomInt } from 'node:crypto';
+
+export const OTP_TTL_MS = 5 * 60 * 1000;
+export const OTP_MAX_WRONG_TRIES = 5;
+const KEPT_FOR_CONSOLE = 50;
+
+export type OtpEntry = {
+  phone: string;
+  code: string;
+  createdAt: number;
+  expiresAt: number;
+  wrongTries: number;
+  state: 'pending' | 'approved' | 'locked' | 'replaced';
+};
+
+export type OtpAnswer = { status: number; body: Record<string, unknown> };
+
+export type OtpCodesOptions = {
+  now?: () => number;
+  /** Called with every new code, for the log. */
+  onCode?: (entry: OtpEntry) => void;
+  onChange?: () => void;
+};
+
+/** The number as typed, blanks removed: "+228 90 00 00 00" and "+22890000000" are one number. */
+export function phoneKey(phone: string): string {
+  return phone.replace(/\s+/g, '');
+}
+
+const PHONE_PATTERN = /^\+?\d{8,15}$/;
+
+const refuse = (status: number, error: string): OtpAnswer => ({
+  status,
+  body: { approved: false, error },
+});
+
+function readPhone(value: unknown): string | OtpAnswer {
+  if (typeof value !== 'string' || !PHONE_PATTERN.test(phoneKey(value))) {
+    return refuse(400, 'Numéro de téléphone invalide.');
+  }
+  return phoneKey(value);
+}
+
+export function createOtpCodes(options: OtpCodesOptions = {}) {
+  const now = options.now ?? Date.now;
+  // Latest first; the live code of a number is the first pending entry for it.
+  const entries: OtpEntry[] = [];
+
+  const changed = () => options.onChange?.();
+  const current = (phone: string) => entries.find((e) => e.phone === phone);
+
+  return {
+    start(body: Record<string, unknown>): OtpAnswer {
+      const phone = readPhone(body.phone);
+      if (typeof phone !== 'string') return phone;
+      const previous = current(phone);
+      if (previous?.state === 'pending') previous.state = 'replaced';
+      const time = now();
+      const entry: OtpEntry = {
+        phone,
+        code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+        createdAt: time,
+        expiresAt: time + OTP_TTL_MS,
+        wrongTries: 0,
+        state: 'pending',
+      };
+      entries.unshift(entry);
+      entries.splice(KEPT_FOR_CONSOLE);
+      options.onCode?.(entry);
+      changed();
+      return { status: 200, body: { success: true, message: 'Code envoyé par WhatsApp.' } };
+    },
+
+    verify(body: Record<string, unknown>): OtpAnswer {
+      const phone = readPhone(body.phone);
+      if (typeof phone !== 'string') return phone;
+      const typed =
+        typeof body.code === 'string'
+          ? body.code.replace(/\s+/g, '')
+          : typeof body.code === 'number'
+            ? String(body.code)
+            : '';
+      if (typed === '') return refuse(400, 'Saisissez le code reçu.');
+      const entry = current(phone);
+      if (!entry || entry.state === 'approved' || entry.state === 'replaced') {
+        return refuse(400, 'Aucun code en attente pour ce numéro. Demandez un nouveau code.');
+      }
+      if (entry.state === 'locked') {
+        return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
+      }
+      if (now() >= entry.expiresAt) {
+        return refuse(400, 'Code expiré. Demandez un nouveau code.');
+      }
+      if (typed !== entry.code) {
+        entry.wrongTries += 1;
+        changed();
+        if (entry.wrongTries >= OTP_MAX_WRONG_TRIES) {
+          entry.state = 'locked';
+          return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
+        }
+        return refuse(400, 'Code incorrect.');
+      }
+      entry.state = 'approved';
+      changed();
+      return { status: 200, body: { approved: true } };
+    },
+
+    /** Latest codes first, for the console. */
+    list(): OtpEntry[] {
+      return entries.map((e) => ({ ...e }));
+    },
+
+    clear(): void {
+      entries.length = 0;
+      changed();
+    },
+  };
+}
+
+export type OtpCodes = ReturnType<typeof createOtpCodes>;

@@ -1,0 +1,274 @@
+// The embedded local backend: database over WebSocket, one-time codes, relay sink, media and
+// the back-office console, on one port; data kept in one JSON file of the data folder.
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { DB_SOCKET_PATH } from '../services/database/localBackendProtocol';
+import { createMemoryEngine, type MemoryEngine } from '../services/database/memory';
+import { adminRefusal, newAdminToken } from './adminAccess';
+import { handleAdmin, type AdminContext } from './adminApi';
+import { adminState } from './adminState';
+import { createDataFileWriter, DATA_FORMAT, loadDataFile } from './dataFile';
+import { createDbSocket } from './dbSocket';
+import { demoData, rebaseOwnAssets } from './demoData';
+import { appCorsHeaders, HttpError, readJsonObject, sendError, sendJson } from './http';
+import { createOtpCodes } from './otpCodes';
+import { createRelayLog, readRelayEntries, readRelayMessage } from './relayLog';
+import { ASSETS_DIR, CONSOLE_DIR, isOwnAsset, serveFile, servedFile } from './staticFiles';
+
+export const DATA_FILE_NAME = 'morivane-data.json';
+const APP_BODY_LIMIT = 64 * 1024;
+const STATE_PUSH_MS = 100;
+
+export type LocalBackendOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1, or 0.0.0.0 with `lan`. */
+  host?: string;
+  dataDir: string;
+  /** Reachable from the network: the console and admin API then need the token. */
+  lan?: boolean;
+  /** Seed the demo catalogue when the data folder holds no data yet (default true). */
+  seed?: boolean;
+  log?: (line: string) => void;
+  /** Debounce of data-file writes. */
+  persistDebounceMs?: number;
+};
+
+export type LocalBackend = {
+  /** Loopback address of the backend (what the app on this machine uses). */
+  url: string;
+  /** Addresses on the network, with `lan`. */
+  lanUrls: string[];
+  /** The console's address, token included with `lan`. */
+  consoleUrl: string;
+  dataFile: string;
+  adminToken?: string;
+  engine: MemoryEngine;
+  /** Writes pending data and stops; open connections are dropped. */
+  close(): Promise<void>;
+};
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a?.address ?? '');
+}
+
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const lan = options.lan === true;
+  const host = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
+  const dataDir = resolve(options.dataDir);
+  const dataFile = join(dataDir, DATA_FILE_NAME);
+  const adminToken = lan ? newAdminToken() : undefined;
+  mkdirSync(dataDir, { recursive: true });
+
+  const engine = createMemoryEngine();
+  const stateStreams = new Set<ServerResponse>();
+  let pushTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const writer = createDataFileWriter(
+    dataFile,
+    () => ({ format: DATA_FORMAT, database: engine.exportData(), relay: relay.list() }),
+    {
+      debounceMs: options.persistDebounceMs,
+      onError: (error) => log(`data: could not write ${dataFile}: ${error.message}`),
+    },
+  );
+
+  function changed(): void {
+    writer.schedule();
+    pushState();
+  }
+
+  const otp = createOtpCodes({
+    onChange: pushState,
+    onCode: (entry) => log(`otp: code ${entry.code} for ${entry.phone} (valid 5 min)`),
+  });
+  const relay = createRelayLog(changed);
+  engine.observe((changes) => {
+    if (changes.length > 0) changed();
+  });
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      log(`http: ${req.method} ${req.url} failed: ${(error as Error).stack ?? String(error)}`);
+      if (!res.headersSent) sendError(res, 500, 'Erreur interne du serveur local.');
+      else res.destroy();
+    });
+  });
+  const db = createDbSocket(engine, { log });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path === DB_SOCKET_PATH) db.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 3000, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
+  const lanUrls = lan ? lanAddresses().map((a) => `http://${a}:${port}`) : [];
+  // Media addresses in the catalogue must work on the devices that read it.
+  const mediaBase = lanUrls[0] ?? url;
+
+  const seedDemo = () => engine.importData(demoData(mediaBase));
+  const loaded = loadDataFile(dataFile);
+  if (loaded.kind === 'loaded') {
+    engine.importData(rebaseOwnAssets(loaded.content.database, mediaBase, isOwnAsset));
+    for (const entry of readRelayEntries(loaded.content.relay).reverse()) {
+      relay.record(entry.message, new Date(entry.receivedAt));
+    }
+  } else {
+    if (loaded.kind === 'unreadable') {
+      log(`data: ${dataFile} was unreadable (${loaded.reason}); kept as ${loaded.movedTo}`);
+    }
+    if (options.seed !== false) seedDemo();
+  }
+  writer.schedule();
+  await writer.flush();
+
+  const admin: AdminContext = {
+    engine,
+    otp,
+    relay,
+    reset() {
+      seedDemo();
+      otp.clear();
+      relay.clear();
+      changed();
+      log('data: demo data reset');
+    },
+    streamState(req, res) {
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+      });
+      stateStreams.add(res);
+      res.write(stateEvent());
+      req.on('close', () => stateStreams.delete(res));
+    },
+  };
+
+  function stateEvent(): string {
+    return `event: state\ndata: ${JSON.stringify(adminState(engine, otp.list(), relay.list()))}\n\n`;
+  }
+
+  function pushState(): void {
+    if (pushTimer || stateStreams.size === 0) return;
+    pushTimer = setTimeout(() => {
+      pushTimer = undefined;
+      const event = stateEvent();
+      for (const res of stateStreams) res.write(event);
+    }, STATE_PUSH_MS);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const address = new URL(req.url ?? '/', 'http://x');
+    const path = address.pathname;
+    const isAppPath =
+      path.startsWith('/auth/') || path === '/sendNotification' || path.startsWith('/assets/');
+
+    if (isAppPath) {
+      const cors = appCorsHeaders(req);
+      for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
+
+    if (req.method === 'POST' && (path === '/auth/otp/start' || path === '/auth/otp/verify')) {
+      const body = await readAppBody(req, res);
+      if (!body) return;
+      const answer = path.endsWith('/start') ? otp.start(body) : otp.verify(body);
+      sendJson(res, answer.status, answer.body);
+      return;
+    }
+    if (req.method === 'POST' && path === '/sendNotification') {
+      const body = await readAppBody(req, res);
+      if (!body) return;
+      const message = readRelayMessage(body);
+      if (typeof message === 'string') {
+        sendError(res, 400, message);
+        return;
+      }
+      relay.record(message);
+      log(`relay: [${message.topic ?? '-'}] ${message.title ?? ''} | ${message.msg ?? ''}`);
+      sendJson(res, 200, { success: true });
+      return;
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && path.startsWith('/assets/')) {
+      const file = servedFile(ASSETS_DIR, decodeURIComponent(path.slice('/assets/'.length)));
+      if (file) serveFile(req, res, file, { 'Cache-Control': 'public, max-age=300' });
+      else sendError(res, 404, 'Fichier introuvable.');
+      return;
+    }
+    if (req.method === 'GET' && path === '/health') {
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    // The console's script and style hold no data; the page and the API are guarded.
+    if (req.method === 'GET' && (path === '/console.js' || path === '/console.css')) {
+      serveFile(req, res, servedFile(CONSOLE_DIR, path.slice(1)) as string, {
+        'Cache-Control': 'no-store',
+      });
+      return;
+    }
+    if (path === '/' || path === '/index.html' || path.startsWith('/admin/')) {
+      const refusal = adminRefusal(req, address, adminToken);
+      if (refusal) {
+        sendError(res, refusal.status, refusal.message);
+        return;
+      }
+      if (path.startsWith('/admin/')) {
+        await handleAdmin(admin, req, res, path);
+        return;
+      }
+      serveFile(req, res, join(CONSOLE_DIR, 'index.html'), { 'Cache-Control': 'no-store' });
+      return;
+    }
+    sendError(res, 404, 'Introuvable.');
+  }
+
+  async function readAppBody(req: IncomingMessage, res: ServerResponse) {
+    try {
+      return await readJsonObject(req, APP_BODY_LIMIT);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      sendError(res, error.status, error.message);
+      return undefined;
+    }
+  }
+
+  return {
+    url,
+    lanUrls,
+    consoleUrl: `${lanUrls[0] ?? url}/${adminToken ? `?token=${adminToken}` : ''}`,
+    dataFile,
+    adminToken,
+    engine,
+    async close() {
+      if (pushTimer) clearTimeout(pushTimer);
+      for (const res of stateStreams) res.end();
+      stateStreams.clear();
+      db.close();
+      const closed = new Promise<void>((ok) => server.close(() => ok()));
+      server.closeAllConnections();
+      await writer.flush();
+      await closed;
+    },
+  };
+}
