@@ -306,30 +306,42 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
 
   // --- operations ------------------------------------------------------------------------
 
-  async function addDeposit(input: DepositInput): Promise<DepositRequest> {
+  type Identity = { operation_id: string; clientId: string; deviceId: string; accountId: string };
+
+  /** Writes a request under the identity of the moment it starts; then stamps the record. */
+  async function submit(prefix: 'DEP' | 'RET', write: (identity: Identity) => Promise<string>) {
     const { clientId } = state;
-    const { phoneVerified } = state.profile;
-    const operation_id = makeOperationId(new Date(clock.now()));
-    const remoteId = await deps.requests.createDeposit({
-      ...input,
-      operation_id,
+    const identity: Identity = {
+      operation_id: makeOperationId(new Date(clock.now())),
       clientId,
       deviceId: clientId,
       accountId: clientId,
-      phoneVerified,
-    });
+    };
+    const remoteId = await write(identity);
     const createdAt = iso();
+    return {
+      head: { id: makeId(prefix, clock.now()), operation_id: identity.operation_id },
+      tail: {
+        createdAt,
+        updatedAt: createdAt,
+        clientId,
+        deviceId: clientId,
+        accountId: clientId,
+        remoteId,
+      },
+    };
+  }
+
+  async function addDeposit(input: DepositInput): Promise<DepositRequest> {
+    const { phoneVerified } = state.profile;
+    const { head, tail } = await submit('DEP', (identity) =>
+      deps.requests.createDeposit({ ...input, ...identity, phoneVerified }),
+    );
     const record: DepositRequest = {
-      id: makeId('DEP', clock.now()),
-      operation_id,
+      ...head,
       type: 'D',
       status: PENDING_PAYMENT,
-      createdAt,
-      updatedAt: createdAt,
-      clientId,
-      deviceId: clientId,
-      accountId: clientId,
-      remoteId,
+      ...tail,
       ...input,
     };
     updateLists((current) => ({ deposits: [record, ...current.deposits] }));
@@ -337,29 +349,10 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   }
 
   async function addWithdrawal(input: WithdrawalInput): Promise<WithdrawalRequest> {
-    const { clientId } = state;
-    const operation_id = makeOperationId(new Date(clock.now()));
-    const remoteId = await deps.requests.createWithdrawal({
-      ...input,
-      operation_id,
-      clientId,
-      deviceId: clientId,
-      accountId: clientId,
-    });
-    const createdAt = iso();
-    const record: WithdrawalRequest = {
-      id: makeId('RET', clock.now()),
-      operation_id,
-      type: 'R',
-      status: 'En cours',
-      createdAt,
-      updatedAt: createdAt,
-      clientId,
-      deviceId: clientId,
-      accountId: clientId,
-      remoteId,
-      ...input,
-    };
+    const { head, tail } = await submit('RET', (identity) =>
+      deps.requests.createWithdrawal({ ...input, ...identity }),
+    );
+    const record: WithdrawalRequest = { ...head, type: 'R', status: 'En cours', ...tail, ...input };
     updateLists((current) => ({ withdrawals: [record, ...current.withdrawals] }));
     return record;
   }

@@ -29,11 +29,16 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
       () => null,
     );
 
+  // Steps shared by both requests: the time, then the device's own id, then the push token.
+  const stamp = async () => {
+    const time = nowIso(now());
+    const accountId = await deps.getDeviceId();
+    return { time, accountId, token: await tokenOrNull() };
+  };
+
   return {
     async createDeposit(input: DepositSubmission): Promise<string> {
-      const time = nowIso(now());
-      const accountId = await deps.getDeviceId();
-      const token = await tokenOrNull();
+      const { time, accountId, token } = await stamp();
       const document: DocData = {
         operation_id: input.operation_id,
         bookmaker: input.bookmaker,
@@ -65,9 +70,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
     },
 
     async createWithdrawal(input: WithdrawalSubmission): Promise<string> {
-      const time = nowIso(now());
-      const accountId = await deps.getDeviceId();
-      const token = await tokenOrNull();
+      const { time, accountId, token } = await stamp();
       const document: DocData = {
         operation_id: input.operation_id,
         bookmaker: input.bookmaker,
