@@ -6,7 +6,13 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|@react-native-firebase|@notifee|redux-persist|@reduxjs|immer|idb-keyval|react-redux)',
   ],
   transform: {
-    '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+    '\\.mjs$': [
+      'babel-jest',
+      {
+        presets: ['babel-preset-expo'],
+        caller: { name: 'metro', bundler: 'metro', platform: 'ios' },
+      },
+    ],
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
