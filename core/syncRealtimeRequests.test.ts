@@ -1,0 +1,140 @@
+import * as fc from 'fast-check';
+
+import { syncRealtimeRequests } from './syncRealtimeRequests';
+import { syncRealtimeRequestsReference } from './syncRealtimeRequests.reference';
+import type { DepositRequest } from './types';
+
+function deposit(fields: Partial<DepositRequest> & Pick<DepositRequest, 'id'>): DepositRequest {
+  return {
+    operation_id: 'OP',
+    type: 'D',
+    bookmaker: '1xBet',
+    operator: 'Moov',
+    operatorId: 'op1',
+    bettingId: '123',
+    phone: '90000000',
+    amount: 1500,
+    status: 'En attente de paiement',
+    createdAt: '2026-06-24T10:00:00.000Z',
+    updatedAt: '2026-06-24T10:00:00.000Z',
+    clientId: 'c',
+    deviceId: 'c',
+    accountId: 'c',
+    ...fields,
+  };
+}
+
+const ids = (list: DepositRequest[]) => list.map((record) => record.id);
+
+describe('syncRealtimeRequests', () => {
+  it('takes every field from the database copy but keeps the local id', () => {
+    const local = [deposit({ id: 'DEP-1', remoteId: 'd1', phone: '91111111' })];
+    const remote = [
+      deposit({
+        id: 'd1',
+        remoteId: 'd1',
+        status: 'En cours de traitement',
+        phone: '92222222',
+        updatedAt: '2026-06-24T10:01:00.000Z',
+      }),
+    ];
+    expect(syncRealtimeRequests(local, remote)).toEqual([{ ...remote[0], id: 'DEP-1' }]);
+  });
+
+  it('leaves out terminal requests never seen here, and keeps known ones', () => {
+    const remote = [
+      deposit({ id: 'd1', remoteId: 'd1', status: 'Terminé' }),
+      deposit({ id: 'd2', remoteId: 'd2', status: 'En cours' }),
+      deposit({ id: 'd3', remoteId: 'd3', status: ' annulé.' }),
+      deposit({ id: 'd4', remoteId: 'd4', status: 'Payé' }),
+    ];
+    expect(ids(syncRealtimeRequests([], remote))).toEqual(['d2', 'd4']);
+    const known = [deposit({ id: 'DEP-3', remoteId: 'd3' })];
+    expect(syncRealtimeRequests(known, remote).map((r) => [r.id, r.status])).toEqual([
+      ['d2', 'En cours'],
+      ['DEP-3', ' annulé.'],
+      ['d4', 'Payé'],
+    ]);
+  });
+
+  it('keeps local records missing from the result unchanged', () => {
+    const deleted = deposit({ id: 'DEP-9', remoteId: 'd9' });
+    const neverWritten = deposit({ id: 'DEP-8' });
+    const result = syncRealtimeRequests([deleted, neverWritten], []);
+    expect(result).toEqual([deleted, neverWritten]);
+    expect(result[0]).toBe(deleted);
+  });
+
+  it('merges the early database copy and the local record of a new deposit', () => {
+    // The result came before addDeposit put its record in front of the database copy.
+    const early = syncRealtimeRequests([], [deposit({ id: 'd1', remoteId: 'd1' })]);
+    const afterAdd = [deposit({ id: 'DEP-1', remoteId: 'd1' }), ...early];
+    const next = syncRealtimeRequests(afterAdd, [
+      deposit({ id: 'd1', remoteId: 'd1', status: 'En cours de traitement' }),
+    ]);
+    expect(next.map((r) => [r.id, r.remoteId, r.status])).toEqual([
+      ['DEP-1', 'd1', 'En cours de traitement'],
+    ]);
+  });
+
+  it('collapses two local copies of one document into the first', () => {
+    const first = deposit({ id: 'DEP-1', remoteId: 'd1' });
+    const second = deposit({ id: 'd1', remoteId: 'd1' });
+    expect(syncRealtimeRequests([first, second], [])).toEqual([first]);
+  });
+
+  it('orders newest first, stable for equal instants, undated records last', () => {
+    const at = (id: string, createdAt: string, remoteId?: string) =>
+      deposit({ id, createdAt, ...(remoteId ? { remoteId } : {}) });
+    const local = [
+      at('L-undated', 'hier'),
+      at('L-10', '2026-06-24T10:00:00.000Z'),
+      at('L-12', '2026-06-24T12:00:00.000Z'),
+    ];
+    const remote = [
+      at('r-undated', '', 'r-undated'),
+      at('r-10', '2026-06-24T10:00:00.000Z', 'r-10'),
+      at('r-11', '2026-06-24T11:00:00.000Z', 'r-11'),
+      at('r-10b', '2026-06-24T12:00:00.000+02:00', 'r-10b'),
+    ];
+    expect(ids(syncRealtimeRequests(local, remote))).toEqual([
+      'L-12',
+      'r-11',
+      'r-10',
+      'r-10b',
+      'L-10',
+      'r-undated',
+      'L-undated',
+    ]);
+  });
+
+  it('agrees with the step-by-step merge on random lists', () => {
+    const key = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f');
+    const record = fc
+      .record(
+        {
+          id: key,
+          remoteId: key,
+          status: fc.constantFrom('En cours', 'Terminé', 'Payé', 'expiré', 'Annulé.'),
+          createdAt: fc.constantFrom(
+            '2026-06-24T10:00:00.000Z',
+            '2026-06-24T11:00:00.000Z',
+            '2026-06-24T12:00:00.000+01:00',
+            'hier',
+          ),
+          phone: fc.string({ maxLength: 2 }),
+        },
+        { requiredKeys: ['id', 'status', 'createdAt', 'phone'] },
+      )
+      .map(deposit);
+    const list = fc.array(record, { maxLength: 12 });
+    fc.assert(
+      fc.property(list, list, (local, remote) => {
+        expect(syncRealtimeRequests(local, remote)).toEqual(
+          syncRealtimeRequestsReference(local, remote),
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
