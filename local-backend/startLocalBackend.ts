@@ -216,6 +216,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       else sendError(res, 404, 'Fichier introuvable.');
       return;
     }
+    if (path === '/favicon.ico') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     if (req.method === 'GET' && path === '/health') {
       sendJson(res, 200, { ok: true });
       return;
