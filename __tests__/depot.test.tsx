@@ -1,0 +1,473 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import DepositScreen from '../app/(tabs)/depot';
+import { createAppStore, type AppStore } from '../core/appStore';
+import { LOCAL_CACHE_KEY } from '../core/localCache';
+import type { RequestService } from '../core/requestService';
+import type { DepositRequest, TransactionHistory } from '../core/types';
+import { AppStateProvider } from '../services/appState/AppStateProvider';
+import { appStoreDeps } from '../services/appState/appStoreDeps';
+import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memory';
+import type { DocData } from '../services/database/port';
+import { openLink } from '../services/device/linking';
+import { createLocalCache } from '../services/localCache/createLocalCache';
+import { LocalCacheProvider } from '../services/localCache/LocalCacheProvider';
+import { createRequestService } from '../services/requests';
+import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
+import type { KeyValueStore } from '../services/storage/types';
+import { DialogHost } from '../ui/dialog';
+import { currentDialogs, removeDialog } from '../ui/dialog/dialogQueue';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The in-app dialog layer, as in a browser, so that dialogs are visible to the queries.
+jest.mock('../ui/dialog/showDialog', () => jest.requireActual('../ui/dialog/showDialog.web'));
+jest.mock('../services/device/linking', () => ({ openLink: jest.fn() }));
+
+const START = Date.parse('2026-06-24T14:30:00.000Z');
+const dial = jest.mocked(openLink);
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** A back-office write and the deliveries it causes. */
+const backOffice = (write: () => Promise<void>) =>
+  act(async () => {
+    await write();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+const bookmakerDoc = (des: string, rank: number, fields: DocData = {}): DocData => ({
+  des,
+  rank,
+  statut: true,
+  info: '',
+  image: { id: '', url: '' },
+  ...fields,
+});
+
+const operatorDoc = (des: string, ussd: string, fields: DocData = {}): DocData => ({
+  des,
+  ussd,
+  statut: true,
+  ...fields,
+});
+
+type Catalogue = { bookmakers?: Record<string, DocData>; operateur?: Record<string, DocData> };
+
+// Stored by name (Alpha, Bravo, Charlie); shown by rank (Bravo, Charlie, Alpha).
+const CATALOGUE: Required<Catalogue> = {
+  bookmakers: {
+    'bk-a': bookmakerDoc('Alpha', 3),
+    'bk-b': bookmakerDoc('Bravo', 1, { image: { id: 'i', url: 'https://cdn.test/bravo.png' } }),
+    'bk-c': bookmakerDoc('Charlie', 2),
+  },
+  operateur: {
+    moov: operatorDoc('Moov Money', '*145*1*@MONTANT#'),
+    tmoney: operatorDoc('T-Money', '*123#*2#'),
+  },
+};
+
+type SetupOptions = {
+  catalogue?: Catalogue;
+  history?: DepositRequest[];
+  storage?: KeyValueStore;
+  db?: MemoryDatabase;
+  faults?: Partial<RequestService>;
+};
+
+let stores: AppStore[] = [];
+
+async function setup(options: SetupOptions = {}) {
+  const db = options.db ?? createMemoryDatabase({ now: () => Date.now() });
+  const catalogue = { ...CATALOGUE, ...options.catalogue };
+  for (const collection of ['bookmakers', 'operateur'] as const) {
+    for (const [id, data] of Object.entries(catalogue[collection])) {
+      await db.set({ collection, id }, data);
+    }
+  }
+  const history: TransactionHistory = { deposits: options.history ?? [], withdrawals: [] };
+  const storage =
+    options.storage ??
+    createMemoryKeyValueStore({
+      [LOCAL_CACHE_KEY]: JSON.stringify({ transactionHistory: history }),
+    });
+  const cache = createLocalCache({ storage, throttleMs: 0 });
+  const restored = cache.whenRestored();
+  await jest.advanceTimersByTimeAsync(0);
+  await restored;
+  const getDeviceId = () => Promise.resolve('android-42');
+  const requests = createRequestService({
+    db,
+    getDeviceId,
+    getNotificationToken: () => Promise.resolve(null),
+    sendNotification: () => Promise.resolve(),
+  });
+  const store = createAppStore(
+    appStoreDeps({ db, requests: { ...requests, ...options.faults }, cache, getDeviceId }),
+  );
+  stores.push(store);
+  const view = render(
+    <LocalCacheProvider cache={cache}>
+      <AppStateProvider engine={store}>
+        <DepositScreen />
+        <DialogHost />
+      </AppStateProvider>
+    </LocalCacheProvider>,
+  );
+  await settle();
+  return { db, store, cache, storage, view };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  dial.mockReset().mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  stores.forEach((store) => store.close());
+  stores = [];
+  currentDialogs().forEach((dialog) => removeDialog(dialog.key));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const isSelected = (name: string) => button(name).props.accessibilityState?.selected === true;
+const inputs = () => screen.UNSAFE_getAllByType(TextInput);
+const phoneInput = () => inputs()[0];
+const bettingIdInput = () => inputs()[1];
+const amountInput = () => inputs()[2];
+
+function fillForm({ phone = '90 11 22 33', bettingId = 'ACC-77', amount = '5 000' } = {}) {
+  fireEvent.changeText(phoneInput(), phone);
+  fireEvent.changeText(bettingIdInput(), bettingId);
+  fireEvent.changeText(amountInput(), amount);
+}
+
+const CONFIRM = "Vous êtes sur le point d'envoyer une requêtte de dépôt. Voulez-vous continuer ?";
+const PENDING_DIALOG = 'Vous avez deja un depot en attente de paiement.';
+const countdownText = (time: string) =>
+  `Vous avez déjà un dépôt en attente de paiement. Temps restant : ${time}.`;
+
+async function storedDeposits(db: MemoryDatabase) {
+  return db.query({ collection: 'deposits' });
+}
+
+function pendingDeposit(fields: Partial<DepositRequest> = {}): DepositRequest {
+  return {
+    id: 'DEP-00001',
+    operation_id: '260624142900-0001',
+    type: 'D',
+    bookmaker: 'Bravo',
+    operator: 'Moov Money',
+    operatorId: 'moov',
+    bettingId: 'ACC-1',
+    phone: '90000000',
+    amount: 1000,
+    status: 'En attente de paiement',
+    createdAt: new Date(START).toISOString(),
+    updatedAt: new Date(START).toISOString(),
+    clientId: 'android-42',
+    deviceId: 'android-42',
+    accountId: 'android-42',
+    ...fields,
+  };
+}
+
+describe('choices', () => {
+  test('the grid shows rank order; the choice starts on, and falls back to, the store order', async () => {
+    const { db } = await setup();
+    const names = screen
+      .getAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as string)
+      .filter((name) => ['Alpha', 'Bravo', 'Charlie'].includes(name));
+    expect(names).toEqual(['Bravo', 'Charlie', 'Alpha']);
+    expect(isSelected('Alpha')).toBe(true);
+    expect(isSelected('Moov Money')).toBe(true);
+
+    press('Charlie');
+    expect(isSelected('Charlie')).toBe(true);
+
+    // The chosen bookmaker turns unavailable: the first available of the store's list, not the
+    // grid's, takes over.
+    await backOffice(() => db.update({ collection: 'bookmakers', id: 'bk-c' }, { statut: false }));
+    expect(isSelected('Alpha')).toBe(true);
+    expect(isSelected('Charlie')).toBe(false);
+    // It stays there when the bookmaker comes back.
+    await backOffice(() => db.update({ collection: 'bookmakers', id: 'bk-c' }, { statut: true }));
+    expect(isSelected('Alpha')).toBe(true);
+  });
+
+  test('an unavailable bookmaker answers with its info and keeps the choice', async () => {
+    await setup({
+      catalogue: {
+        bookmakers: {
+          ...CATALOGUE.bookmakers,
+          'bk-d': bookmakerDoc('Delta', 0, { statut: false, info: 'Maintenance jusqu’à 18 h.' }),
+          'bk-e': bookmakerDoc('Echo', 0, { statut: false }),
+        },
+      },
+    });
+    expect(screen.getAllByTestId('logo-unavailable-overlay')).toHaveLength(2);
+    press('Delta');
+    expect(screen.getByText('Maintenance jusqu’à 18 h.')).toBeTruthy();
+    press('OK');
+    press('Echo');
+    expect(screen.getByText('Ce bookmaker est actuellement indisponible.')).toBeTruthy();
+    press('OK');
+    expect(isSelected('Alpha')).toBe(true);
+  });
+
+  test('with every operator unavailable the choice is empty and "VALIDER" says so', async () => {
+    await setup({
+      catalogue: {
+        operateur: {
+          moov: operatorDoc('Moov Money', '*145#', { statut: false }),
+          tmoney: operatorDoc('T-Money', '*123#', { statut: false }),
+        },
+      },
+    });
+    expect(isSelected('Moov Money')).toBe(false);
+    expect(button('T-Money').props.accessibilityState?.disabled).toBe(true);
+    press('T-Money');
+    expect(isSelected('T-Money')).toBe(false);
+
+    fillForm();
+    press('VALIDER');
+    expect(screen.getByText('Choisissez un operateur.')).toBeTruthy();
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+  });
+
+  test('without operators or bookmakers: the notice, and both messages', async () => {
+    await setup({ catalogue: { bookmakers: {}, operateur: {} } });
+    expect(screen.getByText('Aucun operateur disponible.')).toBeTruthy();
+    press('VALIDER');
+    for (const message of [
+      'Choisissez un bookmaker.',
+      'Choisissez un operateur.',
+      'Renseignez l’ID du compte de paris.',
+      'Le numéro Mobile Money doit contenir au moins 8 chiffres.',
+      'Le montant doit être supérieur ou égal à 500 F CFA.',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    // Errors change only when a validation runs.
+    fillForm();
+    expect(screen.getByText('Choisissez un bookmaker.')).toBeTruthy();
+  });
+});
+
+describe('submission', () => {
+  test('a pending deposit refuses a valid form with its dialog alone', async () => {
+    const { db } = await setup({ history: [pendingDeposit()] });
+    fillForm();
+    press('VALIDER');
+    expect(screen.getByText(PENDING_DIALOG)).toBeTruthy();
+    press('OK');
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    await settle();
+    expect(await storedDeposits(db)).toHaveLength(0);
+  });
+
+  test('"Non" leaves the form, the store and the view as they were', async () => {
+    const { db, store } = await setup();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fillForm();
+    press('VALIDER');
+    press('Non');
+    await settle();
+    expect(log).toHaveBeenCalledWith('Action annulée');
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(store.getState().deposits).toHaveLength(0);
+    expect(await storedDeposits(db)).toHaveLength(0);
+    expect(amountInput().props.value).toBe('5 000');
+    expect(phoneInput().props.value).toBe('90 11 22 33');
+    expect(screen.getByText('Saisir le montant à déposer')).toBeTruthy();
+  });
+
+  test('"Oui" opens the sheet at once; the deposit, its countdown and its dial follow', async () => {
+    const { db, store } = await setup();
+    press('T-Money');
+    fillForm({ phone: ' 90 11 22 33 ', bettingId: ' ACC-77 ' });
+    press('VALIDER');
+    press('Oui');
+
+    // Before the write has completed.
+    expect(store.getState().deposits).toHaveLength(0);
+    const sheet = within(screen.getByTestId('payment-sheet'));
+    expect(
+      screen.getByText('La syntaxe de paiement doit etre envoyée avec le numero 90 11 22 33.'),
+    );
+    for (const [label, value] of [
+      ['Bookmaker', 'Alpha'],
+      ['Operateur', 'T-Money'],
+      ['ID du compte', 'ACC-77'],
+      ['Montant', '5\u202f000 F CFA'],
+      ['Telephone', '90 11 22 33'],
+      ['Syntaxe paiement', '*123#*2#'],
+    ]) {
+      expect(sheet.getByText(label)).toBeTruthy();
+      expect(sheet.getByText(value)).toBeTruthy();
+    }
+
+    await settle();
+    const [document] = await storedDeposits(db);
+    expect(document.data).toMatchObject({
+      bookmaker: 'Alpha',
+      operator: 'T-Money',
+      operatorId: 'tmoney',
+      bettingId: 'ACC-77',
+      phone: '90 11 22 33',
+      amount: 5000,
+      status: 'En attente de paiement',
+    });
+    const created = store.getState().deposits[0];
+
+    press('VALIDER ET PAYER');
+    await settle();
+    expect(dial).toHaveBeenCalledWith('tel:*123%23*2%23');
+    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(
+      screen.getByText(
+        `${created.id} est visible dans l’historique avec le statut En attente de paiement.`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText(created.operation_id).length).toBeGreaterThan(0);
+
+    press('Nouveau');
+    expect(amountInput().props.value).toBe('');
+    expect(bettingIdInput().props.value).toBe(' ACC-77 ');
+    expect(isSelected('T-Money')).toBe(true);
+    expect(screen.getByText(countdownText('5:00'))).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText(countdownText('4:59'))).toBeTruthy();
+
+    // The store's expiry timer closes the window: the card goes.
+    await advance(299000);
+    await settle();
+    expect(store.getState().deposits[0].status).toBe('Expiré');
+    expect(screen.queryByText('Dépôt en attente de paiement')).toBeNull();
+    expect((await storedDeposits(db))[0].data?.status).toBe('Expiré');
+  });
+
+  test('a failed submission shows its text in the sheet and on the form, and nothing is dialled', async () => {
+    const createDeposit = jest.fn(() => Promise.reject(new Error('Réseau indisponible')));
+    const { store } = await setup({ faults: { createDeposit } });
+    fillForm();
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    expect(screen.getByText('Comment payer?')).toBeTruthy();
+    expect(screen.getAllByText('Réseau indisponible')).toHaveLength(2);
+
+    press('VALIDER ET PAYER');
+    await settle();
+    expect(dial).not.toHaveBeenCalled();
+    expect(screen.getByText('Comment payer?')).toBeTruthy();
+
+    press('Fermer');
+    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(screen.getByText('Réseau indisponible')).toBeTruthy();
+    expect(store.getState().deposits).toHaveLength(0);
+
+    // A failure without a message.
+    createDeposit.mockImplementationOnce(() => Promise.reject(new Error('')));
+    press('VALIDER');
+    expect(screen.queryByText('Réseau indisponible')).toBeNull();
+    press('Oui');
+    await settle();
+    expect(screen.getAllByText('Depot non enregistre.')).toHaveLength(2);
+  });
+
+  test.each([
+    ['an operator without a template', '', undefined, 'Paiement indisponible'],
+    ['a dialler that refuses', '*145*1*@MONTANT#', new Error('no dialler'), 'Appel impossible'],
+  ])('%s: the sheet closes on "Mes dépôts", then the dialog', async (_, ussd, refusal, title) => {
+    if (refusal) dial.mockRejectedValue(refusal);
+    await setup({ catalogue: { operateur: { moov: operatorDoc('Moov Money', ussd) } } });
+    fillForm();
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    expect(screen.getByText(ussd ? '*145*1*5000#' : 'Code USSD indisponible')).toBeTruthy();
+    press('VALIDER ET PAYER');
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(isSelected('Mes dépôts')).toBe(true);
+    expect(dial).toHaveBeenCalledTimes(ussd ? 1 : 0);
+  });
+
+  test('the confirm step validates again and keeps the sheet on an error', async () => {
+    await setup();
+    fillForm();
+    press('VALIDER');
+    press('Oui');
+    fireEvent.changeText(amountInput(), '12.5'); // behind the sheet
+    press('VALIDER ET PAYER');
+    await settle();
+    expect(dial).not.toHaveBeenCalled();
+    expect(screen.getByText('Comment payer?')).toBeTruthy();
+    expect(screen.getByText('Le montant doit être supérieur ou égal à 500 F CFA.')).toBeTruthy();
+    expect(amountInput().props.value).toBe('12.5');
+  });
+});
+
+describe('countdown and views', () => {
+  test('an unreadable createdAt shows 5:00 and does not count down', async () => {
+    await setup({ history: [pendingDeposit({ createdAt: 'bientôt' })] });
+    expect(screen.getByText(countdownText('5:00'))).toBeTruthy();
+    await advance(5000);
+    expect(screen.getByText(countdownText('5:00'))).toBeTruthy();
+  });
+
+  test('paused deposits show the paused card alone; the history still lists them', async () => {
+    const { db } = await setup({ history: [pendingDeposit()] });
+    await backOffice(() => db.set({ collection: 'params', id: 'params' }, { depot: false }));
+    expect(screen.getByText('Dépôts en pause')).toBeTruthy();
+    expect(screen.queryByText('Dépôt en attente de paiement')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'VALIDER' })).toBeNull();
+    press('Mes dépôts');
+    expect(screen.getAllByText('260624142900-0001')).toHaveLength(2);
+  });
+
+  test('an empty history shows its empty state', async () => {
+    await setup();
+    press('Mes dépôts');
+    expect(screen.getByText('Aucun dépôt')).toBeTruthy();
+    expect(screen.getByText('Les demandes de recharge apparaîtront ici.')).toBeTruthy();
+  });
+});
+
+describe('form cache', () => {
+  test('phone and betting id survive a restart of the cache; the amount does not', async () => {
+    const storage = createMemoryKeyValueStore();
+    const first = await setup({ storage });
+    fillForm({ phone: '91 00 00 00', bettingId: 'ACC-9', amount: '700' });
+    await settle();
+    first.view.unmount();
+
+    await setup({ storage });
+    expect(phoneInput().props.value).toBe('91 00 00 00');
+    expect(bettingIdInput().props.value).toBe('ACC-9');
+    expect(amountInput().props.value).toBe('');
+  });
+
+  test('emptying the phone field puts the profile phone back, in the field and the cache', async () => {
+    const { store, cache } = await setup();
+    act(() => store.getState().updateProfile({ phone: '97000000' }));
+    await settle();
+    // The cached phone and the field were empty: the profile fills both.
+    expect(phoneInput().props.value).toBe('97000000');
+    fireEvent.changeText(phoneInput(), '9');
+    expect(cache.getState().depositForm.phone).toBe('9');
+    fireEvent.changeText(phoneInput(), '');
+    await settle();
+    expect(phoneInput().props.value).toBe('97000000');
+    expect(cache.getState().depositForm.phone).toBe('97000000');
+  });
+});

@@ -1,0 +1,349 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { buildUssdCode, ussdDialAddress } from '../../core/buildUssdCode';
+import { formatAmount } from '../../core/format';
+import { keepAvailableChoice } from '../../core/keepAvailableChoice';
+import { updateDepositFormCache } from '../../core/localCache';
+import type { Bookmaker, DepositInput, DepositRequest, OperatorRecord } from '../../core/types';
+import {
+  hasErrors,
+  MIN_DEPOSIT_AMOUNT,
+  readAmountValue,
+  validateDeposit,
+  type DepositErrors,
+} from '../../core/validateDeposit';
+import { useAppState } from '../../services/appState/AppStateProvider';
+import { openLink } from '../../services/device/linking';
+import {
+  flushLocalCache,
+  useLocalCacheDispatch,
+  useLocalCacheSelector,
+} from '../../services/localCache/LocalCacheProvider';
+import { AppButton } from '../../ui/AppButton';
+import { BookmakerGrid } from '../../ui/BookmakerGrid';
+import { BodyText } from '../../ui/BodyText';
+import { Card } from '../../ui/Card';
+import { DepositHistory } from '../../ui/deposit/DepositHistory';
+import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '../../ui/deposit/DepositsPausedCard';
+import { OperatorList } from '../../ui/deposit/OperatorList';
+import { PaymentSheet } from '../../ui/deposit/PaymentSheet';
+import { PendingDepositCard } from '../../ui/deposit/PendingDepositCard';
+import { showDialog } from '../../ui/dialog';
+import { Field } from '../../ui/Field';
+import { Screen } from '../../ui/Screen';
+import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
+import { StepTitle } from '../../ui/StepTitle';
+import { useAppTheme } from '../../ui/theme';
+
+type DepositView = 'new' | 'history';
+
+const PENDING_PAYMENT = 'En attente de paiement';
+const SUBMIT_FALLBACK = 'Depot non enregistre.';
+const SUBTITLE = `Soumettre une recharge et suivre son traitement.\nDépôt minimum : ${formatAmount(MIN_DEPOSIT_AMOUNT)}.`;
+
+const VIEW_OPTIONS: readonly SegmentOption[] = [
+  { label: 'Nouveau', value: 'new', icon: 'add-circle' },
+  { label: 'Mes dépôts', value: 'history', icon: 'list' },
+];
+
+const byName = (bookmaker: Bookmaker) => bookmaker.des;
+const byId = (operator: OperatorRecord) => operator.id;
+
+/** Starts the cache write and does not wait for it. */
+function flushPersistedDepositForm(): void {
+  flushLocalCache().catch((error: unknown) =>
+    console.warn('Unable to persist deposit form cache:', error),
+  );
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (typeof error === 'string' && error !== '') return error;
+  return SUBMIT_FALLBACK;
+}
+
+function showBookmakerUnavailable(bookmaker: Bookmaker): void {
+  showDialog({
+    title: '',
+    message: bookmaker.info || 'Ce bookmaker est actuellement indisponible.',
+  });
+}
+
+async function startOperatorPayment(
+  operator: OperatorRecord,
+  amount: number,
+  onDialled: () => void,
+): Promise<void> {
+  const code = buildUssdCode(operator.ussd, amount);
+  if (code === '') {
+    showDialog({
+      title: 'Paiement indisponible',
+      message: 'Cet operateur ne possede pas de code USSD.',
+    });
+    return;
+  }
+  const dialled = await openLink(ussdDialAddress(code)).then(
+    () => true,
+    () => false,
+  );
+  if (dialled) {
+    onDialled();
+  } else {
+    showDialog({
+      title: 'Appel impossible',
+      message: 'Impossible de lancer le code USSD sur cet appareil.',
+    });
+  }
+}
+
+type Submission = 'none' | 'running' | 'failed' | 'done';
+
+export default function DepositScreen() {
+  const { palette } = useAppTheme();
+  const { bookmakers, operateurs, deposits, profile, serviceParams, addDeposit } = useAppState();
+  const cachedForm = useLocalCacheSelector((state) => state.depositForm);
+  const dispatch = useLocalCacheDispatch();
+
+  const [view, setView] = useState<DepositView>('new');
+  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.des ?? '');
+  const [operatorChoice, setOperatorChoice] = useState(() => operateurs[0]?.id ?? '');
+  const [bettingId, setBettingId] = useState(cachedForm.bettingId);
+  const [phone, setPhone] = useState(() =>
+    cachedForm.phone !== '' ? cachedForm.phone : profile.phone,
+  );
+  const [amount, setAmount] = useState('');
+  const [errors, setErrors] = useState<DepositErrors>({});
+  const [created, setCreated] = useState<DepositRequest | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const [lastSeen, setLastSeen] = useState(cachedForm);
+  // Read by handlers only; a ref so that a second "VALIDER" in the same turn sees it.
+  const submission = useRef<Submission>('none');
+
+  // Follow the cache: a value written elsewhere (a restore, another screen) replaces the text.
+  if (cachedForm.bettingId !== lastSeen.bettingId || cachedForm.phone !== lastSeen.phone) {
+    setLastSeen(cachedForm);
+    if (cachedForm.bettingId !== lastSeen.bettingId) setBettingId(cachedForm.bettingId);
+    if (cachedForm.phone !== lastSeen.phone && cachedForm.phone !== '') setPhone(cachedForm.phone);
+  }
+
+  // A choice never rests on an unavailable or vanished item.
+  const bookmaker = keepAvailableChoice(bookmakerChoice, bookmakers, byName);
+  if (bookmaker !== bookmakerChoice) setBookmakerChoice(bookmaker);
+  const operatorId = keepAvailableChoice(operatorChoice, operateurs, byId);
+  if (operatorId !== operatorChoice) setOperatorChoice(operatorId);
+
+  // Profile fill: the cache takes the profile's phone, and following the cache fills the field.
+  const profilePhone = profile.phone;
+  useEffect(() => {
+    if (cachedForm.phone === '' && profilePhone !== '' && phone === '') {
+      dispatch(updateDepositFormCache({ phone: profilePhone }));
+      flushPersistedDepositForm();
+    }
+  }, [cachedForm.phone, phone, profilePhone, dispatch]);
+
+  const pending = deposits.find((deposit) => deposit.status === PENDING_PAYMENT);
+  const paused = serviceParams.depot === false;
+  const selectedOperator = operateurs.find((operator) => operator.id === operatorId);
+  const availableOperator = selectedOperator?.statut ? selectedOperator : undefined;
+  const amountValue = readAmountValue(amount);
+  const formValues = {
+    bookmaker,
+    operatorId: availableOperator?.id ?? '',
+    bettingId,
+    phone,
+    amount,
+  };
+
+  const changePhone = (text: string) => {
+    setLastSeen((seen) => ({ ...seen, phone: text }));
+    setPhone(text);
+    dispatch(updateDepositFormCache({ phone: text }));
+    flushPersistedDepositForm();
+  };
+
+  const changeBettingId = (text: string) => {
+    setLastSeen((seen) => ({ ...seen, bettingId: text }));
+    setBettingId(text);
+    dispatch(updateDepositFormCache({ bettingId: text }));
+    flushPersistedDepositForm();
+  };
+
+  const validate = (): boolean => {
+    const result = validateDeposit(formValues);
+    setErrors(result);
+    setSubmitError(null);
+    return !hasErrors(result);
+  };
+
+  const send = (input: DepositInput) => {
+    setSheetOpen(true);
+    submission.current = 'running';
+    addDeposit(input).then(
+      (record) => {
+        submission.current = 'done';
+        setCreated(record);
+      },
+      (error: unknown) => {
+        submission.current = 'failed';
+        setSubmitError(failureText(error));
+      },
+    );
+  };
+
+  const submit = () => {
+    if (paused) {
+      showDialog({ title: '', message: DEPOSITS_PAUSED_TEXT });
+      return;
+    }
+    if (!validate()) return;
+    // A submission still under way counts as pending: its deposit is not in the list yet.
+    if (pending || submission.current === 'running') {
+      showDialog({ title: '', message: 'Vous avez deja un depot en attente de paiement.' });
+      return;
+    }
+    const input: DepositInput = {
+      bookmaker,
+      operator: availableOperator?.name ?? '',
+      operatorId: availableOperator?.id ?? '',
+      bettingId: bettingId.trim(),
+      phone: phone.trim(),
+      amount: amountValue,
+    };
+    showDialog({
+      title: '',
+      message: "Vous êtes sur le point d'envoyer une requêtte de dépôt. Voulez-vous continuer ?",
+      cancelable: false,
+      buttons: [
+        { text: 'Non', style: 'cancel', onPress: () => console.log('Action annulée') },
+        { text: 'Oui', onPress: () => send(input) },
+      ],
+    });
+  };
+
+  const confirmDeposit = () => {
+    // Paying for a request that was not recorded would leave the money without a request.
+    if (submission.current === 'failed') return;
+    if (!validate()) return;
+    setBusy(true);
+    const paidAmount = amountValue;
+    setAmount('');
+    setSheetOpen(false);
+    setView('history');
+    if (selectedOperator) {
+      void startOperatorPayment(selectedOperator, paidAmount, () => setView('history'));
+    }
+    setBusy(false);
+  };
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const chooseView = useCallback(
+    (value: string) => setView(value === 'history' ? 'history' : 'new'),
+    [],
+  );
+  const errorText = (message: string | undefined) =>
+    message ? <Text style={[styles.error, { color: palette.danger }]}>{message}</Text> : null;
+
+  return (
+    <Screen title="Dépôt" subtitle={SUBTITLE}>
+      <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />
+      {view === 'history' ? (
+        <DepositHistory deposits={deposits} created={created} />
+      ) : paused ? (
+        <DepositsPausedCard />
+      ) : (
+        <>
+          {pending ? (
+            <PendingDepositCard depositId={pending.id} createdAt={pending.createdAt} />
+          ) : null}
+          <Card>
+            <View style={styles.step}>
+              <StepTitle number={1} title="Sélectionner le bookmaker" />
+              <BookmakerGrid
+                bookmakers={bookmakers}
+                selected={bookmaker}
+                onSelect={setBookmakerChoice}
+                onUnavailable={showBookmakerUnavailable}
+              />
+              {errorText(errors.bookmaker)}
+            </View>
+            <View style={styles.step}>
+              <StepTitle number={2} title="Sélectionner l'operateur" />
+              <OperatorList
+                operators={operateurs}
+                selected={operatorId}
+                onSelect={setOperatorChoice}
+              />
+              {errorText(errors.operator)}
+            </View>
+            <View style={styles.step}>
+              <StepTitle number={3} title="Saisir son numéro de téléphone" />
+              <Field
+                label=""
+                placeholder=""
+                value={phone}
+                onChangeText={changePhone}
+                keyboardType="phone-pad"
+                icon="call"
+                error={errors.phone}
+              />
+            </View>
+            <View style={styles.step}>
+              <StepTitle number={4} title="Saisir son ID de compte" />
+              <Field
+                label=""
+                placeholder=""
+                value={bettingId}
+                onChangeText={changeBettingId}
+                keyboardType="numeric"
+                icon="person"
+              />
+              {errorText(errors.bettingId)}
+            </View>
+            <View style={styles.step}>
+              <StepTitle number={5} title="Saisir le montant à déposer" />
+              <Field
+                label=""
+                placeholder=""
+                value={amount}
+                onChangeText={setAmount}
+                keyboardType="numeric"
+                icon="wallet"
+                error={errors.amount}
+              />
+            </View>
+          </Card>
+          {submitError ? (
+            <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
+          ) : null}
+          <AppButton
+            title="VALIDER"
+            icon="arrow-forward-outline"
+            disabled={busy}
+            onPress={submit}
+          />
+        </>
+      )}
+      <PaymentSheet
+        visible={sheetOpen}
+        onClose={closeSheet}
+        onConfirm={confirmDeposit}
+        busy={busy}
+        bookmaker={bookmaker}
+        operatorName={selectedOperator?.name ?? null}
+        bettingId={bettingId.trim()}
+        phone={phone.trim()}
+        amount={amountValue}
+        ussdCode={selectedOperator ? buildUssdCode(selectedOperator.ussd, amountValue) : ''}
+        submitError={submitError}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: 10 },
+  error: { fontSize: 13, fontWeight: '600' },
+});

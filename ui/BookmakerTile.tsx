@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Bookmaker } from '../core/types';
+import { CatalogLogo } from './CatalogLogo';
+import { useAppTheme } from './theme';
+
+type BookmakerTileProps = {
+  bookmaker: Bookmaker;
+  selected: boolean;
+  onSelect: (des: string) => void;
+  onUnavailable: (bookmaker: Bookmaker) => void;
+};
+
+function BookmakerTileView({ bookmaker, selected, onSelect, onUnavailable }: BookmakerTileProps) {
+  const { palette } = useAppTheme();
+  const available = bookmaker.statut;
+  const nameColor = selected ? palette.primary : available ? palette.text : palette.muted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={bookmaker.des}
+      accessibilityState={{ selected, disabled: !available }}
+      onPress={() => (available ? onSelect(bookmaker.des) : onUnavailable(bookmaker))}
+      style={({ pressed }) => [
+        styles.tile,
+        { borderColor: palette.border, backgroundColor: palette.surface },
+        pressed && { backgroundColor: palette.chip },
+        selected && { backgroundColor: palette.primarySoft, borderColor: palette.primary },
+      ]}
+    >
+      <CatalogLogo logo={bookmaker.image.url} name={bookmaker.des} size={52} dimmed={!available} />
+      <Text numberOfLines={2} style={[styles.name, { color: nameColor }]}>
+        {bookmaker.des}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Memoised: the grid's tiles stay as they are while the rest of the screen redraws. */
+export const BookmakerTile = memo(BookmakerTileView);
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '30.8%',
+    marginHorizontal: '1.2%',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  name: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { OperatorRecord } from '../../core/types';
+import { CatalogLogo } from '../CatalogLogo';
+import { useAppTheme } from '../theme';
+
+type OperatorRowProps = {
+  operator: OperatorRecord;
+  selected: boolean;
+  onSelect: (id: string) => void;
+};
+
+function OperatorRowView({ operator, selected, onSelect }: OperatorRowProps) {
+  const { palette } = useAppTheme();
+  const available = operator.statut;
+  const nameColor = selected ? palette.primary : available ? palette.text : palette.muted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={operator.name}
+      accessibilityState={{ selected, disabled: !available }}
+      disabled={!available}
+      onPress={() => onSelect(operator.id)}
+      style={({ pressed }) => [
+        styles.row,
+        { borderColor: palette.border, backgroundColor: palette.surface },
+        pressed && { backgroundColor: palette.chip },
+        selected && { backgroundColor: palette.primarySoft, borderColor: palette.primary },
+        !available && styles.unavailable,
+      ]}
+    >
+      <CatalogLogo logo={operator.url} name={operator.name} size={40} />
+      <Text numberOfLines={1} style={[styles.name, { color: nameColor }]}>
+        {operator.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const OperatorRow = memo(OperatorRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  unavailable: { opacity: 0.55 },
+  name: { flex: 1, fontSize: 15, fontWeight: '700' },
+});

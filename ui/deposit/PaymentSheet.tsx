@@ -1,0 +1,143 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatAmount } from '../../core/format';
+import { AppButton } from '../AppButton';
+import { BodyText } from '../BodyText';
+import { useAppTheme } from '../theme';
+import { ConfirmationDetail } from './ConfirmationDetail';
+
+type PaymentSheetProps = {
+  visible: boolean;
+  /** The × and the system back action. */
+  onClose: () => void;
+  onConfirm: () => void;
+  busy: boolean;
+  bookmaker: string;
+  /** Null when no operator is selected. */
+  operatorName: string | null;
+  bettingId: string;
+  phone: string;
+  amount: number;
+  /** Empty when the operator has no usable template. */
+  ussdCode: string;
+  submitError: string | null;
+};
+
+const orDash = (text: string) => (text === '' ? '-' : text);
+
+export function PaymentSheet(props: PaymentSheetProps) {
+  const { palette } = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
+  const { visible, onClose, onConfirm, busy, submitError } = props;
+  const rows: readonly [string, string][] = [
+    ['Bookmaker', orDash(props.bookmaker)],
+    ['Operateur', props.operatorName ?? '-'],
+    ['ID du compte', orDash(props.bettingId)],
+    ['Montant', props.amount === 0 ? '-' : formatAmount(props.amount)],
+    ['Telephone', orDash(props.phone)],
+    [
+      'Syntaxe paiement',
+      props.operatorName === null || props.ussdCode === ''
+        ? 'Code USSD indisponible'
+        : props.ussdCode,
+    ],
+  ];
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.frame}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.text }]}
+        />
+        <View
+          accessibilityViewIsModal
+          testID="payment-sheet"
+          style={[
+            styles.panel,
+            {
+              backgroundColor: palette.surface,
+              borderColor: palette.border,
+              paddingBottom: 20 + bottom,
+            },
+          ]}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.header}>
+              <View style={styles.headings}>
+                <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+                  Comment payer?
+                </Text>
+                <BodyText>Saisir la synthaxe et envoyer via mobile money.</BodyText>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Fermer"
+                hitSlop={12}
+                onPress={onClose}
+                style={[styles.close, { backgroundColor: palette.chip }]}
+              >
+                <Text style={[styles.closeText, { color: palette.text }]}>×</Text>
+              </Pressable>
+            </View>
+            <Text style={[styles.warning, { color: palette.danger }]}>
+              {`La syntaxe de paiement doit etre envoyée avec le numero ${orDash(props.phone)}.`}
+            </Text>
+            <View
+              style={[
+                styles.details,
+                { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
+              ]}
+            >
+              {rows.map(([label, value]) => (
+                <ConfirmationDetail key={label} label={label} value={value} />
+              ))}
+            </View>
+            {submitError ? (
+              <Text style={[styles.error, { color: palette.danger }]}>{submitError}</Text>
+            ) : null}
+            <AppButton
+              title={busy ? 'Validation...' : 'VALIDER ET PAYER'}
+              icon="checkmark-circle"
+              disabled={busy}
+              onPress={onConfirm}
+            />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { opacity: 0.5 },
+  panel: {
+    maxHeight: '92%',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    paddingTop: 20,
+  },
+  content: { paddingHorizontal: 20, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headings: { flex: 1, gap: 4 },
+  title: { fontSize: 22, fontWeight: '900' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 22, fontWeight: '700', lineHeight: 24 },
+  warning: { fontSize: 14, fontWeight: '700' },
+  details: { gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
+  error: { fontSize: 14, fontWeight: '700' },
+});
