@@ -1,0 +1,93 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../AppButton';
+import { BodyText } from '../BodyText';
+import { Card } from '../Card';
+import { Field } from '../Field';
+import { useAppTheme } from '../theme';
+
+export type SignInStep = 'phone' | 'code';
+
+type SignInCardProps = {
+  step: SignInStep;
+  phone: string;
+  code: string;
+  busy: boolean;
+  error: string | null;
+  onChangePhone: (text: string) => void;
+  onChangeCode: (text: string) => void;
+  onRequestCode: () => void;
+  onConfirmCode: () => void;
+};
+
+/** The WhatsApp sign-in form; the screen holds its state and runs the requests. */
+export function SignInCard({
+  step,
+  phone,
+  code,
+  busy,
+  error,
+  onChangePhone,
+  onChangeCode,
+  onRequestCode,
+  onConfirmCode,
+}: SignInCardProps) {
+  const { palette } = useAppTheme();
+  return (
+    <Card accent="success">
+      <Text style={[styles.heading, { color: palette.text }]}>Authentification WhatsApp</Text>
+      <BodyText>
+        Le code est envoye au numero indique via Twilio. Utilisez le format local ou international.
+      </BodyText>
+      <Field
+        label="Numero WhatsApp"
+        value={phone}
+        onChangeText={onChangePhone}
+        placeholder="Ex : 90 18 22 41"
+        keyboardType="phone-pad"
+        icon="logo-whatsapp"
+      />
+      {step === 'code' ? (
+        <Field
+          label="Code OTP"
+          value={code}
+          onChangeText={onChangeCode}
+          placeholder="Ex : 123456"
+          keyboardType="number-pad"
+          icon="keypad"
+        />
+      ) : null}
+      {error ? <Text style={[styles.error, { color: palette.danger }]}>{error}</Text> : null}
+      {step === 'phone' ? (
+        <AppButton
+          title={busy ? 'Envoi en cours...' : 'Recevoir le code'}
+          icon="send"
+          disabled={busy}
+          onPress={onRequestCode}
+        />
+      ) : (
+        <View style={styles.actions}>
+          <AppButton
+            title={busy ? 'Verification...' : 'Valider le code'}
+            icon="shield-checkmark"
+            disabled={busy}
+            onPress={onConfirmCode}
+          />
+          <AppButton
+            title="Renvoyer"
+            icon="refresh"
+            variant="secondary"
+            disabled={busy}
+            onPress={onRequestCode}
+          />
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '800' },
+  error: { fontSize: 14, fontWeight: '600' },
+  actions: { gap: 10 },
+});
