@@ -1,0 +1,410 @@
+/** @jest-environment node */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+
+import type { ServerMessage } from '../services/database/localBackendProtocol';
+import { httpRequest } from './testing/httpRequest';
+import {
+  startLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from './startLocalBackend';
+
+const started: { backend: LocalBackend; dir: string }[] = [];
+
+async function start(options: Partial<LocalBackendOptions> = {}) {
+  const dir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'morivane-backend-'));
+  const lines: string[] = [];
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir: dir,
+    persistDebounceMs: 5,
+    log: (line) => lines.push(line),
+    ...options,
+  });
+  started.push({ backend, dir });
+  return { backend, dir, lines };
+}
+
+afterEach(async () => {
+  for (const { backend, dir } of started.splice(0)) {
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await httpRequest(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: res.json() };
+}
+
+/** A raw `/db` connection: send text, read the next messages. */
+async function rawSocket(url: string) {
+  const ws = new WebSocket(`${url.replace('http', 'ws')}/db`);
+  const inbox: ServerMessage[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (data) => {
+    inbox.push(JSON.parse(data.toString()) as ServerMessage);
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
+  const next = async (): Promise<ServerMessage> => {
+    while (inbox.length === 0) await new Promise<void>((ok) => waiters.push(ok));
+    return inbox.shift() as ServerMessage;
+  };
+  return { ws, send: (text: string) => ws.send(text), next };
+}
+
+describe('one-time codes over HTTP', () => {
+  test('the logged code is approved once; a wrong code is a 400 with approved false', async () => {
+    const { backend, lines } = await start();
+    expect(
+      (await post(`${backend.url}/auth/otp/start`, { phone: '+228 90 11 22 33' })).status,
+    ).toBe(200);
+    const code = /otp: code (\d{6}) for \+22890112233/.exec(lines.join('\n'))?.[1] ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    const wrongCode = code === '000000' ? '111111' : '000000';
+
+    expect(
+      await post(`${backend.url}/auth/otp/verify`, { phone: '+22890112233', code: wrongCode }),
+    ).toEqual({
+      status: 400,
+      body: { approved: false, error: 'Code incorrect.' },
+    });
+    expect(await post(`${backend.url}/auth/otp/verify`, { phone: '+228 90112233', code })).toEqual({
+      status: 200,
+      body: { approved: true },
+    });
+    expect(
+      (await post(`${backend.url}/auth/otp/verify`, { phone: '+22890112233', code })).status,
+    ).toBe(400);
+
+    const listed = (await httpRequest(`${backend.url}/admin/otp`)).json() as {
+      codes: { code: string; state: string }[];
+    };
+    expect(listed.codes[0]).toMatchObject({ code, state: 'approved' });
+  });
+
+  test('another origin may call the app endpoints (CORS preflight)', async () => {
+    const { backend } = await start();
+    const res = await httpRequest(`${backend.url}/auth/otp/start`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-headers']).toBe('content-type');
+  });
+});
+
+describe('notification relay', () => {
+  test('a message is recorded, kept across a restart, and shown newest first', async () => {
+    const { backend, dir } = await start();
+    const message = {
+      title: 'NOUVEAU DEPOT',
+      msg: 'Book : X. Phone : 90000000. Mont : 1500',
+      topic: 'admin',
+    };
+    expect(await post(`${backend.url}/sendNotification`, message)).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    await post(`${backend.url}/sendNotification`, { title: 'Second', msg: 'b' });
+    await backend.close();
+    started.pop();
+
+    const again = await start({ dataDir: dir });
+    const { messages } = (await httpRequest(`${again.backend.url}/admin/relay`)).json() as {
+      messages: { message: unknown }[];
+    };
+    expect(messages.map((m) => m.message)).toEqual([{ title: 'Second', msg: 'b' }, message]);
+  });
+});
+
+describe('bad input', () => {
+  test.each([
+    ['/auth/otp/start', 'not json'],
+    ['/auth/otp/verify', '[1, 2]'],
+    ['/sendNotification', '{"title": '],
+    ['/admin/params', 'depot=false'],
+  ])('%s with a body that is no JSON object gets a 400 with a French error', async (path, body) => {
+    const { backend } = await start();
+    const answer = await post(`${backend.url}${path}`, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe('Requête invalide : le corps doit être un objet JSON.');
+    expect((await httpRequest(`${backend.url}/health`)).status).toBe(200);
+  });
+
+  test('malformed, unknown and oversized socket messages get error answers on a live connection', async () => {
+    const { backend } = await start();
+    const socket = await rawSocket(backend.url);
+
+    socket.send('{not json');
+    expect(await socket.next()).toMatchObject({
+      type: 'error',
+      id: null,
+      error: { code: 'bad-message' },
+    });
+    socket.send(JSON.stringify({ id: 1, op: 'dropDatabase' }));
+    expect(await socket.next()).toMatchObject({
+      type: 'error',
+      id: 1,
+      error: { code: 'unknown-op' },
+    });
+    socket.send(JSON.stringify({ id: 2, op: 'set', ref: { collection: 'deposits' }, data: {} }));
+    expect(await socket.next()).toMatchObject({
+      type: 'error',
+      id: 2,
+      error: { code: 'invalid-argument' },
+    });
+    socket.send(
+      JSON.stringify({ id: 3, op: 'set', ref: { collection: 'a/b', id: 'x' }, data: {} }),
+    );
+    expect(await socket.next()).toMatchObject({
+      type: 'error',
+      id: 3,
+      error: { code: 'invalid-argument' },
+    });
+
+    const big = 'x'.repeat(1024 * 1024);
+    socket.send(
+      JSON.stringify({
+        id: 4,
+        op: 'set',
+        ref: { collection: 'deposits', id: 'big' },
+        data: { screenshot: big },
+      }),
+    );
+    expect(await socket.next()).toMatchObject({
+      type: 'error',
+      id: 4,
+      error: { code: 'too-large' },
+    });
+    // Grown past the limit by a merge of two halves that each fit.
+    const half = 'y'.repeat(600 * 1024);
+    socket.send(
+      JSON.stringify({
+        id: 5,
+        op: 'set',
+        ref: { collection: 'deposits', id: 'grow' },
+        data: { a: half },
+      }),
+    );
+    expect(await socket.next()).toEqual({ type: 'result', id: 5, result: null });
+    socket.send(
+      JSON.stringify({
+        id: 6,
+        op: 'update',
+        ref: { collection: 'deposits', id: 'grow' },
+        data: { b: half },
+      }),
+    );
+    expect(await socket.next()).toMatchObject({
+      type: 'error',
+      id: 6,
+      error: { code: 'too-large' },
+    });
+
+    socket.send(JSON.stringify({ id: 7, op: 'get', ref: { collection: 'deposits', id: 'grow' } }));
+    const read = (await socket.next()) as { result: { doc: { data: Record<string, unknown> } } };
+    expect(Object.keys(read.result.doc.data)).toEqual(['a']);
+    expect(backend.engine.read({ collection: 'deposits', id: 'big' }).snapshot.exists).toBe(false);
+    socket.ws.close();
+
+    await backend.close();
+    started.pop();
+    const saved = JSON.parse(readFileSync(backend.dataFile, 'utf8')) as {
+      database: { collections: Record<string, object> };
+    };
+    expect(Object.keys(saved.database.collections.deposits)).toEqual(['grow']);
+  });
+
+  test('an oversized admin write is a 413 and stores nothing', async () => {
+    const { backend } = await start();
+    const answer = await post(`${backend.url}/admin/documents/tutorial`, {
+      id: 'huge',
+      data: { title: 'x'.repeat(1024 * 1024 + 1) },
+    });
+    expect(answer.status).toBe(413);
+    expect(backend.engine.read({ collection: 'tutorial', id: 'huge' }).snapshot.exists).toBe(false);
+  });
+});
+
+describe('who may use the console and the admin API', () => {
+  test('with --lan the token is required, given as a header or ?token=; the app’s endpoints need none', async () => {
+    const { backend } = await start({ lan: true, host: '127.0.0.1' });
+    const token = backend.adminToken ?? '';
+    expect(token.length).toBeGreaterThanOrEqual(20);
+
+    expect((await httpRequest(`${backend.url}/admin/state`)).status).toBe(401);
+    expect((await httpRequest(`${backend.url}/`)).status).toBe(401);
+    expect((await httpRequest(`${backend.url}/admin/state?token=${token}x`)).status).toBe(401);
+    expect((await post(`${backend.url}/admin/reset`, {})).status).toBe(401);
+    expect(
+      (await httpRequest(`${backend.url}/admin/state`, { headers: { 'X-Admin-Token': token } }))
+        .status,
+    ).toBe(200);
+    expect((await httpRequest(`${backend.url}/?token=${token}`)).status).toBe(200);
+    expect(backend.consoleUrl).toContain(`?token=${token}`);
+
+    expect((await post(`${backend.url}/auth/otp/start`, { phone: '90000000' })).status).toBe(200);
+    const socket = await rawSocket(backend.url);
+    socket.send(JSON.stringify({ id: 1, op: 'get', ref: { collection: 'params', id: 'params' } }));
+    expect(await socket.next()).toMatchObject({ type: 'result', id: 1 });
+    socket.ws.close();
+  });
+
+  test('on loopback, pages of other sites and other host names are refused', async () => {
+    const { backend } = await start();
+    const foreign = await post(`${backend.url}/admin/reset`, {}, { Origin: 'http://evil.example' });
+    expect(foreign.status).toBe(403);
+    const own = await post(`${backend.url}/admin/reset`, {}, { Origin: backend.url });
+    expect(own.status).toBe(200);
+    const rebound = await httpRequest(`${backend.url}/admin/state`, {
+      headers: { Host: 'evil.example' },
+    });
+    expect(rebound.status).toBe(403);
+  });
+});
+
+describe('demo data and the admin API', () => {
+  type Row = { id: string; data: Record<string, unknown> };
+  type State = {
+    requests: Row[];
+    params: Record<string, unknown>;
+    bookmakers: Row[];
+    operateur: Row[];
+    tutorial: Row[];
+  };
+  const state = async (url: string) => (await httpRequest(`${url}/admin/state`)).json() as State;
+
+  test('an empty data folder is seeded with the demo catalogue, its media served locally', async () => {
+    const { backend } = await start();
+    const { bookmakers, operateur, tutorial, params } = await state(backend.url);
+    expect(params).toEqual({ depot: true, retrait: true });
+    expect(bookmakers.length).toBeGreaterThanOrEqual(5);
+    expect(
+      bookmakers.filter(
+        (b) => b.data.statut === false && typeof b.data.info === 'string' && b.data.info !== '',
+      ),
+    ).toHaveLength(1);
+    expect(bookmakers.filter((b) => !b.data.code)).toHaveLength(1);
+    expect(operateur).toHaveLength(4);
+    expect(operateur.filter((o) => o.data.statut === false)).toHaveLength(1);
+    expect(operateur.filter((o) => o.data.ussd === undefined)).toHaveLength(1);
+    for (const o of operateur)
+      if (o.data.ussd) expect(o.data.ussd).toMatch(/^\*[\d*]+\*@MONTANT#$/);
+
+    const links = tutorial.map((t) => String(t.data.videoUrl));
+    expect(links.filter((l) => l.includes('youtube.com'))).toHaveLength(1);
+    const mp4 = links.find((l) => l.endsWith('.mp4')) ?? '';
+    const hls = links.find((l) => l.endsWith('.m3u8')) ?? '';
+    const logo = String((bookmakers[0].data.image as { url: string }).url);
+    for (const local of [mp4, hls, logo])
+      expect(local.startsWith(`${backend.url}/assets/`)).toBe(true);
+
+    const whole = await httpRequest(mp4);
+    expect(whole.headers['content-type']).toBe('video/mp4');
+    expect(whole.bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    const part = await httpRequest(mp4, { headers: { Range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-99/${whole.bytes.length}`);
+    expect(part.bytes.equals(whole.bytes.subarray(0, 100))).toBe(true);
+    const playlist = (await httpRequest(hls)).text;
+    const segment = playlist.split('\n').find((l) => l.endsWith('.m2ts')) ?? '';
+    expect((await httpRequest(new URL(segment, hls).href)).status).toBe(200);
+    expect((await httpRequest(logo)).headers['content-type']).toBe('image/png');
+    for (const path of [
+      '/assets/../startLocalBackend.ts',
+      '/assets/%2e%2e/main.ts',
+      '/assets/make-assets.sh',
+    ]) {
+      expect((await httpRequest(`${backend.url}${path}`)).status).toBe(404);
+    }
+  });
+
+  test('status, switches, availability and reset', async () => {
+    const { backend } = await start();
+    const { id } = (
+      await post(`${backend.url}/admin/deposits`, {
+        type: 'D',
+        accountId: 'device-1',
+        amount: 2500,
+      })
+    ).body as { id: string };
+    const ref = { collection: 'deposits', id };
+    expect(backend.engine.read(ref).snapshot.data).toMatchObject({
+      type: 'D',
+      accountId: 'device-1',
+      clientId: 'device-1',
+      amount: 2500,
+      status: 'En attente de paiement',
+    });
+
+    expect(
+      (await post(`${backend.url}/admin/deposits/${id}/status`, { status: 'Terminé' })).status,
+    ).toBe(200);
+    expect(backend.engine.read(ref).snapshot.data?.status).toBe('Terminé');
+    expect(
+      (
+        await post(`${backend.url}/admin/deposits/${id}/status`, {
+          status: 'Vérification manuelle',
+        })
+      ).status,
+    ).toBe(200);
+    expect(backend.engine.read(ref).snapshot.data?.status).toBe('Vérification manuelle');
+    expect(
+      (await post(`${backend.url}/admin/deposits/nope/status`, { status: 'Terminé' })).status,
+    ).toBe(404);
+    expect((await post(`${backend.url}/admin/deposits/${id}/status`, { status: ' ' })).status).toBe(
+      400,
+    );
+
+    await post(`${backend.url}/admin/params`, { retrait: false });
+    await post(`${backend.url}/admin/bookmakers/sportivo/statut`, { statut: false });
+    await post(`${backend.url}/admin/operateur/wave/statut`, { statut: false });
+    expect(
+      (await post(`${backend.url}/admin/operateur/wave/statut`, { statut: 'non' })).status,
+    ).toBe(400);
+    let now = await state(backend.url);
+    expect(now.params).toEqual({ depot: true, retrait: false });
+    expect(now.bookmakers.find((b) => b.id === 'sportivo')?.data.statut).toBe(false);
+    expect(now.operateur.find((o) => o.id === 'wave')?.data.statut).toBe(false);
+
+    expect((await post(`${backend.url}/admin/reset`, {})).status).toBe(200);
+    now = await state(backend.url);
+    expect(now.requests).toEqual([]);
+    expect(now.params).toEqual({ depot: true, retrait: true });
+    expect(now.bookmakers.find((b) => b.id === 'sportivo')?.data.statut).toBe(true);
+  });
+
+  test('catalogue media follow the backend to a new address; other servers’ media stay', async () => {
+    const { backend, dir } = await start();
+    await post(`${backend.url}/admin/documents/tutorial`, {
+      id: 'external',
+      data: {
+        title: 'Ailleurs',
+        videoUrl: 'http://cdn.example/assets/tutoriel-depot.mp4?x=1',
+        rank: 9,
+      },
+    });
+    await backend.close();
+    started.pop();
+    const moved = await start({ dataDir: dir });
+    expect(moved.backend.url).not.toBe(backend.url);
+    const { tutorial } = await state(moved.backend.url);
+    const link = (id: string) => tutorial.find((t) => t.id === id)?.data.videoUrl;
+    expect(link('tuto-depot')).toBe(`${moved.backend.url}/assets/tutoriel-depot.mp4`);
+    expect(link('external')).toBe('http://cdn.example/assets/tutoriel-depot.mp4?x=1');
+  });
+});
