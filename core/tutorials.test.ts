@@ -1,9 +1,11 @@
 import * as fc from 'fast-check';
 
 import {
+  findSelectedTutorial,
   getVideoContentType,
   getVideoSource,
   isYouTubeUrl,
+  keepSelectedId,
   mapTutorial,
   sortTutorials,
   type Tutorial,
@@ -73,16 +75,36 @@ describe('mapTutorial', () => {
   });
 });
 
-describe('sortTutorials', () => {
-  const tutorial = (id: string, title: string, rank: number): Tutorial => ({
-    id,
-    title,
-    rank,
-    description: '',
-    duration: '',
-    videoUrl: '',
+const tutorial = (id: string, title = id, rank = 1): Tutorial => ({
+  id,
+  title,
+  rank,
+  description: '',
+  duration: '',
+  videoUrl: '',
+});
+
+describe('keepSelectedId', () => {
+  const list = [tutorial('a'), tutorial('b')];
+  test.each([
+    ['nothing chosen yet', '', list, 'a'],
+    ['a listed choice', 'b', list, 'b'],
+    ['a choice gone from the list', 'gone', list, 'a'],
+    ['an empty list keeps the choice', 'b', [], 'b'],
+    ['an empty list and no choice', '', [], ''],
+    ['a first tutorial without id', '', [tutorial(''), tutorial('b')], ''],
+  ])('%s', (_case, selectedId, tutorials, kept) => {
+    expect(keepSelectedId(selectedId, tutorials)).toBe(kept);
   });
 
+  test('the selected tutorial is the chosen one, else the first, else none', () => {
+    expect(findSelectedTutorial('b', list)?.id).toBe('b');
+    expect(findSelectedTutorial('gone', list)?.id).toBe('a');
+    expect(findSelectedTutorial('b', [])).toBeUndefined();
+  });
+});
+
+describe('sortTutorials', () => {
   test('orders by rank, equal ranks by title, unranked after every lower rank', () => {
     const sorted = sortTutorials([
       tutorial('a', 'Sans rang', 999),

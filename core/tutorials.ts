@@ -79,3 +79,18 @@ export function getVideoSource(link: string): VideoSource | null {
   if (link === '' || isYouTubeUrl(link)) return null;
   return { uri: link, contentType: getVideoContentType(link) };
 }
+
+/** The selection after a change of the list or of the selected id; an empty list keeps it. */
+export function keepSelectedId(selectedId: string, tutorials: readonly Tutorial[]): string {
+  const first = tutorials[0];
+  if (!first) return selectedId;
+  if (selectedId === '') return first.id;
+  return tutorials.some((tutorial) => tutorial.id === selectedId) ? selectedId : first.id;
+}
+
+export function findSelectedTutorial(
+  selectedId: string,
+  tutorials: readonly Tutorial[],
+): Tutorial | undefined {
+  return tutorials.find((tutorial) => tutorial.id === selectedId) ?? tutorials[0];
+}
