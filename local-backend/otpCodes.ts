@@ -100,7 +100,8 @@ export function createOtpCodes(options: OtpCodesOptions = {}) {
           entry.state = 'locked';
           return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
         }
-        return refuse(400, 'Code incorrect.');
+        // The sign-in screen's own words for a refused code.
+        return refuse(400, 'Code incorrect ou expire.');
       }
       entry.state = 'approved';
       changed();

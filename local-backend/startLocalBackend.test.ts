@@ -75,7 +75,7 @@ describe('one-time codes over HTTP', () => {
       await post(`${backend.url}/auth/otp/verify`, { phone: '+22890112233', code: wrongCode }),
     ).toEqual({
       status: 400,
-      body: { approved: false, error: 'Code incorrect.' },
+      body: { approved: false, error: 'Code incorrect ou expire.' },
     });
     expect(await post(`${backend.url}/auth/otp/verify`, { phone: '+228 90112233', code })).toEqual({
       status: 200,
@@ -216,7 +216,7 @@ describe('bad input', () => {
     });
 
     socket.send(JSON.stringify({ id: 7, op: 'get', ref: { collection: 'deposits', id: 'grow' } }));
-    const read = (await socket.next()) as { result: { doc: { data: Record<string, unknown> } } };
+    const read = (await socket.next()) as unknown as { result: { doc: { data: object } } };
     expect(Object.keys(read.result.doc.data)).toEqual(['a']);
     expect(backend.engine.read({ collection: 'deposits', id: 'big' }).snapshot.exists).toBe(false);
     socket.ws.close();
