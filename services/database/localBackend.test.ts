@@ -38,3 +38,128 @@ describeDatabaseContract('local backend client', async () => {
     },
   };
 });
+
+describe('local backend client across lost connections', () => {
+  let dir: string;
+  let live: LocalBackend;
+  const clients: { close(): void }[] = [];
+  const quiet = () => undefined;
+  const sockets: WebSocket[] = [];
+  // Keeps each socket it opens, so a test can cut one.
+  class RecordingSocket extends WebSocket {
+    constructor(address: string) {
+      super(address);
+      sockets.push(this);
+    }
+  }
+
+  const client = (options: { operationTimeoutMs?: number } = {}, base = live.url) => {
+    const db = createLocalBackendDatabase(base, {
+      WebSocket: RecordingSocket,
+      reconnectDelayMs: { initial: 20, max: 100 },
+      ...options,
+    });
+    clients.push(db);
+    return db;
+  };
+  const port = () => Number(new URL(live.url).port);
+  const restart = async () => {
+    live = await startLocalBackend({ port: port(), dataDir: dir, seed: false, log: quiet });
+  };
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  async function until(test: () => boolean, what: string): Promise<void> {
+    for (let waited = 0; !test(); waited += 10) {
+      if (waited > 5000) throw new Error(`timed out waiting for ${what}`);
+      await sleep(10);
+    }
+  }
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'morivane-reconnect-'));
+    live = await startLocalBackend({ port: 0, dataDir: dir, seed: false, log: quiet });
+  });
+
+  afterEach(async () => {
+    clients.splice(0).forEach((c) => c.close());
+    await live.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a restart is no failure: the live query gets a fresh complete result by itself', async () => {
+    const db = client();
+    const deliveries: string[][] = [];
+    const errors: Error[] = [];
+    db.listenCollection(
+      'deposits',
+      { field: 'accountId', value: 'me' },
+      (docs) => deliveries.push(docs.map((d) => d.id)),
+      (e) => errors.push(e),
+    );
+    await db.set({ collection: 'deposits', id: 'a' }, { accountId: 'me' });
+    await until(() => deliveries.at(-1)?.join() === 'a', 'the first document');
+
+    await live.close();
+    const before = deliveries.length;
+    await restart();
+    // The back office writes while the app is still away.
+    live.engine.commit([
+      { kind: 'set', ref: { collection: 'deposits', id: 'b' }, data: { accountId: 'me' } },
+    ]);
+    await until(() => deliveries.at(-1)?.join() === 'a,b', 'the complete result after restart');
+    expect(deliveries.length).toBeGreaterThan(before);
+    expect(errors).toEqual([]);
+  });
+
+  test('operations issued while the backend is down wait for it and then complete', async () => {
+    const db = client();
+    await db.get({ collection: 'params', id: 'params' });
+    await live.close();
+    const written = db.set({ collection: 'params', id: 'params' }, { depot: false });
+    const read = db.get({ collection: 'params', id: 'params' });
+    await sleep(200);
+    await restart();
+    await written;
+    expect(await read).toMatchObject({ exists: true, data: { depot: false } });
+  });
+
+  test('with no backend at all an operation fails after its timeout, in French', async () => {
+    await live.close();
+    const db = client({ operationTimeoutMs: 300 });
+    await expect(db.get({ collection: 'params', id: 'params' })).rejects.toThrow(
+      'Serveur local injoignable : pas de réponse en 0,3 s.',
+    );
+    await restart();
+  });
+
+  test('a query the server refuses fails its listener once and is not renewed', async () => {
+    const db = client();
+    const errors: Error[] = [];
+    const delivered: unknown[] = [];
+    db.listenCollection(
+      'deposits/x',
+      undefined,
+      (d) => delivered.push(d),
+      (e) => errors.push(e),
+    );
+    await until(() => errors.length > 0, 'the refusal');
+    sockets.at(-1)?.terminate();
+    await sleep(300);
+    expect(errors.map((e) => e.message)).toEqual(['Invalid collection path "deposits/x"']);
+    expect(delivered).toEqual([]);
+  });
+
+  test('an add whose answer is lost with the connection is sent again and lands once', async () => {
+    const db = client();
+    await db.get({ collection: 'params', id: 'params' });
+    // Cut the client's socket as the write commits, before its answer leaves the server.
+    const stop = live.engine.observe(() => {
+      stop();
+      sockets.at(-1)?.terminate();
+    });
+    const id = await db.add('deposits', { amount: 1500 });
+    expect(sockets.length).toBeGreaterThan(1);
+    const stored = live.engine.query({ collection: 'deposits' });
+    expect(stored.map((d) => d.id)).toEqual([id]);
+  });
+});

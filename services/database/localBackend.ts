@@ -269,7 +269,7 @@ export function createLocalBackendDatabase(
           op.reject(
             new LocalBackendError(
               'unavailable',
-              `Serveur local injoignable : pas de réponse en ${Math.round(waitMs / 1000)} s.`,
+              `Serveur local injoignable : pas de réponse en ${String(waitMs / 1000).replace('.', ',')} s.`,
             ),
           ),
         );
