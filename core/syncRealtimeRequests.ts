@@ -33,7 +33,10 @@ export function syncRealtimeRequests<T extends TransferRequest>(
   const firstSameLocal = (record: T): T | undefined => {
     const remoteId = remoteIdOf(record);
     const byId = firstLocalByText.get(record.id);
-    const best = remoteId === undefined ? byId : lowest(byId, firstLocalByText.get(remoteId));
+    const best =
+      remoteId === undefined || remoteId === record.id
+        ? byId
+        : lowest(byId, firstLocalByText.get(remoteId));
     return best === undefined ? undefined : local[best];
   };
 

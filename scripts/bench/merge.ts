@@ -4,6 +4,8 @@ import { syncRealtimeRequests } from '../../core/syncRealtimeRequests';
 import { syncRealtimeRequestsReference } from '../../core/syncRealtimeRequests.reference';
 import type { DepositRequest } from '../../core/types';
 
+type Lists = { local: DepositRequest[]; remote: DepositRequest[] };
+
 type Merge = (local: DepositRequest[], remote: DepositRequest[]) => DepositRequest[];
 
 const STATUSES = ['En attente de paiement', 'En cours de traitement', 'Terminé', 'Expiré'];
@@ -40,7 +42,7 @@ function record(id: string, remoteId: string, createdMs: number, status: string)
 }
 
 /** n local records (newest first, as the store keeps them) and n remote ones, n/2 shared. */
-function lists(n: number): { local: DepositRequest[]; remote: DepositRequest[] } {
+function lists(n: number): Lists {
   const random = generator(n);
   const start = Date.UTC(2026, 0, 1);
   const status = () => STATUSES[Math.floor(random() * STATUSES.length)];
@@ -69,36 +71,57 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function measure(merge: Merge, n: number, iterations: number): number {
-  const { local, remote } = lists(n);
-  merge(local, remote); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < iterations; i += 1) {
-    const began = process.hrtime.bigint();
-    merge(local, remote);
-    times.push(Number(process.hrtime.bigint() - began) / 1e6);
+const elapsedMs = (merge: Merge, { local, remote }: Lists): number => {
+  const began = process.hrtime.bigint();
+  merge(local, remote);
+  return Number(process.hrtime.bigint() - began) / 1e6;
+};
+
+// Both sizes are warmed first, then measured in alternation so that neither benefits from the
+// compiler or the caches more than the other.
+function measureAlternating(merge: Merge, small: Lists, large: Lists, rounds: number) {
+  for (let i = 0; i < 3; i += 1) elapsedMs(merge, large);
+  for (let i = 0; i < 30; i += 1) elapsedMs(merge, small);
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (let i = 0; i < 10; i += 1) smallTimes.push(elapsedMs(merge, small));
+    largeTimes.push(elapsedMs(merge, large));
   }
-  return median(times);
+  return { small: median(smallTimes), large: median(largeTimes) };
 }
+
+// The engine's own scaling: a Map of every id and remoteId text, filled and read once.
+const mapBaseline: Merge = (local, remote) => {
+  const texts = new Map<string, number>();
+  local.forEach((record, position) => {
+    texts.set(record.id, position);
+    texts.set(record.remoteId ?? record.id, position);
+  });
+  remote.forEach((record) => texts.get(record.id));
+  return local;
+};
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
-  const sizes = [1000, 10000];
-  const rows = sizes.map((n) => ({
-    n,
-    indexed: measure(syncRealtimeRequests, n, n === 1000 ? 101 : 21),
-    reference: measure(syncRealtimeRequestsReference, n, n === 1000 ? 11 : 3),
-  }));
-  for (const { n, indexed, reference } of rows) {
-    console.log(
-      `${n} x ${n}: syncRealtimeRequests ${ms(indexed)}, nested-loop reference ${ms(reference)}` +
-        ` (median)`,
-    );
-  }
-  const [small, large] = rows;
-  const growth = large.indexed / small.indexed;
-  const speedup = large.reference / large.indexed;
+  const small = lists(1000);
+  const large = lists(10000);
+  const indexed = measureAlternating(syncRealtimeRequests, small, large, 31);
+  const reference = measureAlternating(syncRealtimeRequestsReference, small, large, 3);
+  console.log(
+    `1000 x 1000: syncRealtimeRequests ${ms(indexed.small)}, nested-loop reference ${ms(reference.small)}`,
+  );
+  console.log(
+    `10000 x 10000: syncRealtimeRequests ${ms(indexed.large)}, nested-loop reference ${ms(reference.large)}`,
+  );
+  const baseline = measureAlternating(mapBaseline, small, large, 31);
+  console.log(
+    `baseline, a Map of the local texts filled and read: ${ms(baseline.small)} at 1k, ` +
+      `${ms(baseline.large)} at 10k (${(baseline.large / baseline.small).toFixed(1)}x)`,
+  );
+  const growth = indexed.large / indexed.small;
+  const speedup = reference.large / indexed.large;
   console.log(`10k / 1k time: ${growth.toFixed(1)}x (target: at most 15x)`);
   console.log(`reference / indexed at 10k: ${speedup.toFixed(0)}x (target: at least 20x)`);
   if (growth > 15 || speedup < 20) {

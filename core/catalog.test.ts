@@ -1,0 +1,243 @@
+import * as fc from 'fast-check';
+import { z } from 'zod';
+
+import {
+  mapBookmarker,
+  mapOperateur,
+  mapServiceParams,
+  sortByDes,
+  toOperatorRecord,
+  toText,
+} from './catalog';
+import { arbitraryFields } from './testing/arbitraryFieldValue';
+
+describe('toText', () => {
+  test.each([
+    [' Alpha ', 'Alpha'],
+    ['   ', 'fb'],
+    ['', 'fb'],
+    [3, 'fb'],
+    [null, 'fb'],
+  ])('%j gives %j', (value, expected) => {
+    expect(toText(value, 'fb')).toBe(expected);
+  });
+});
+
+describe('mapBookmarker', () => {
+  it('reads a complete document', () => {
+    const caisse = { id: 'c1', des: 'Caisse', rue: 'Rue 1', ville: 'Lomé' };
+    const image = { id: 'i1', url: 'https://cdn/logo.png' };
+    expect(
+      mapBookmarker('b1', {
+        des: ' 1xBet ',
+        code: ' PROMO ',
+        statut: true,
+        info: ' Indisponible ',
+        caisse,
+        image,
+        rank: 3,
+      }),
+    ).toEqual({
+      id: 'b1',
+      code: ' PROMO ',
+      des: '1xBet',
+      statut: true,
+      info: ' Indisponible ',
+      caisse,
+      image,
+      rank: 3,
+    });
+  });
+
+  test.each([
+    [{ des: '  ', nom: ' Alpha ' }, 'Alpha'],
+    [{ nom: 5, title: 'Beta' }, 'Beta'],
+    [{ des: 'A', nom: 'B', title: 'C' }, 'A'],
+    [{}, 'b1'],
+  ])('with %j is named %j', (fields, des) => {
+    expect(mapBookmarker('b1', fields).des).toBe(des);
+  });
+
+  test.each([
+    [2, 2],
+    ['2', 2],
+    [' 2 ', 2],
+    ['abc', 0],
+    [undefined, 0],
+    [true, 1],
+    [null, 0],
+    [Infinity, 0],
+    [[5], 0],
+  ])('rank %j gives %j', (rank, expected) => {
+    expect(mapBookmarker('b1', { rank }).rank).toBe(expected);
+  });
+
+  test.each([
+    ['false', true],
+    [1, true],
+    [{}, true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [false, false],
+  ])('statut %j is %s', (statut, expected) => {
+    expect(mapBookmarker('b1', { statut }).statut).toBe(expected);
+    expect(mapOperateur('o1', { statut }).statut).toBe(expected);
+  });
+
+  it('gives empty cash desk and logo when they are no maps, and texts in their entries', () => {
+    expect(mapBookmarker('b1', { caisse: 'x', image: ['u'] })).toMatchObject({
+      caisse: { id: '', des: '', rue: '', ville: '' },
+      image: { id: '', url: '' },
+    });
+    expect(mapBookmarker('b1', { caisse: { ville: 7, rue: 'R' } }).caisse).toEqual({
+      id: '',
+      des: '',
+      rue: 'R',
+      ville: '',
+    });
+  });
+
+  it('keeps a blank info or code unchanged and turns the empty text or a number to empty', () => {
+    expect(mapBookmarker('b1', { info: ' ', code: '' })).toMatchObject({ info: ' ', code: '' });
+    expect(mapBookmarker('b1', { info: 3, code: 4 })).toMatchObject({ info: '', code: '' });
+  });
+});
+
+describe('mapOperateur', () => {
+  test.each([
+    [{ des: 'Moov' }, 'MO'],
+    [{ des: 'Moov', url: '  ', shorturl: ' https://s/m ' }, 'https://s/m'],
+    [{ des: 'Moov', url: ' https://u/m ', shorturl: 'https://s/m' }, 'https://u/m'],
+    [{ nom: 'tmoney' }, 'TM'],
+    [{}, 'O1'],
+  ])('%j has url %j', (fields, url) => {
+    expect(mapOperateur('o1', fields).url).toBe(url);
+  });
+
+  it('trims every text field', () => {
+    expect(
+      mapOperateur('o1', {
+        des: 'Moov',
+        url: 'https://u',
+        cola: ' #fff ',
+        colb: 1,
+        num: ' 90 ',
+        sender: ' Moov ',
+        ussd: ' *155*1*@MONTANT# ',
+        statut: 1,
+      }),
+    ).toEqual({
+      id: 'o1',
+      des: 'Moov',
+      url: 'https://u',
+      cola: '#fff',
+      colb: '',
+      num: '90',
+      sender: 'Moov',
+      ussd: '*155*1*@MONTANT#',
+      statut: true,
+    });
+  });
+
+  it('becomes the store record with name in place of des', () => {
+    const record = toOperatorRecord(mapOperateur('o1', { des: 'Moov', statut: true }));
+    expect(Object.keys(record)).toEqual([
+      'id',
+      'name',
+      'statut',
+      'url',
+      'cola',
+      'colb',
+      'num',
+      'sender',
+      'ussd',
+    ]);
+    expect(record).toMatchObject({ id: 'o1', name: 'Moov', url: 'MO', statut: true });
+  });
+});
+
+describe('mapServiceParams', () => {
+  test.each([
+    [undefined, { depot: true, retrait: true }],
+    [{ depot: false }, { depot: false, retrait: true }],
+    [
+      { depot: 'false', retrait: false },
+      { depot: true, retrait: false },
+    ],
+    [
+      { depot: 0, retrait: null },
+      { depot: true, retrait: true },
+    ],
+  ])('%j gives %j', (fields, expected) => {
+    expect(mapServiceParams(fields)).toEqual(expected);
+  });
+});
+
+describe('sortByDes', () => {
+  it('orders by French collation and keeps the order of equal names', () => {
+    const names = ['Zeta', 'éclair', 'Alpha', 'Eclair', 'alpha', 'Bet', 'Alpha'];
+    const records = names.map((des, position) => ({ des, position }));
+    expect(sortByDes(records).map((r) => `${r.des}#${r.position}`)).toEqual([
+      'alpha#4',
+      'Alpha#2',
+      'Alpha#6',
+      'Bet#5',
+      'Eclair#3',
+      'éclair#1',
+      'Zeta#0',
+    ]);
+    expect(records.map((r) => r.des)).toEqual(names);
+  });
+});
+
+describe('catalogue readers on arbitrary documents', () => {
+  const keys = ['des', 'nom', 'title', 'image', 'caisse', 'info', 'statut', 'code', 'rank'];
+  const bookmakerShape = z.object({
+    id: z.string(),
+    code: z.string(),
+    des: z.string(),
+    statut: z.boolean(),
+    info: z.string(),
+    caisse: z.object({ id: z.string(), des: z.string(), rue: z.string(), ville: z.string() }),
+    image: z.object({ id: z.string(), url: z.string() }),
+    rank: z.number().refine(Number.isFinite),
+  });
+  const operatorShape = z.strictObject({
+    id: z.string(),
+    des: z.string(),
+    url: z.string(),
+    cola: z.string(),
+    colb: z.string(),
+    num: z.string(),
+    sender: z.string(),
+    ussd: z.string(),
+    statut: z.boolean(),
+  });
+
+  it('give well-typed records and never throw', () => {
+    const documents = arbitraryFields([
+      ...keys,
+      'url',
+      'shorturl',
+      'cola',
+      'colb',
+      'num',
+      'sender',
+      'ussd',
+      'depot',
+      'retrait',
+    ]);
+    fc.assert(
+      fc.property(fc.string(), documents, (id, fields) => {
+        bookmakerShape.parse(mapBookmarker(id, fields));
+        operatorShape.parse(mapOperateur(id, fields));
+        z.strictObject({ depot: z.boolean(), retrait: z.boolean() }).parse(
+          mapServiceParams(fields),
+        );
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
