@@ -43,12 +43,15 @@ export function loadDataFile(path: string): LoadResult {
   }
 }
 
-/** Writes `text` to `path` atomically: temporary file, flush to disk, rename, flush folder. */
-export async function writeFileAtomically(path: string, text: string): Promise<void> {
+/** Writes `path` atomically: temporary file, flush to disk, rename, flush folder. */
+export async function writeFileAtomically(
+  path: string,
+  content: string | Uint8Array,
+): Promise<void> {
   const temporary = `${path}.tmp`;
   const file = await open(temporary, 'w');
   try {
-    await file.writeFile(text, 'utf8');
+    await file.writeFile(content);
     await file.sync();
   } finally {
     await file.close();

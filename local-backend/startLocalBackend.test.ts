@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
@@ -406,5 +406,45 @@ describe('demo data and the admin API', () => {
     const link = (id: string) => tutorial.find((t) => t.id === id)?.data.videoUrl;
     expect(link('tuto-depot')).toBe(`${moved.backend.url}/assets/tutoriel-depot.mp4`);
     expect(link('external')).toBe('http://cdn.example/assets/tutoriel-depot.mp4?x=1');
+  });
+});
+
+describe('file storage', () => {
+  test('uploaded bytes come back from the same address; pages never run from it', async () => {
+    const { backend, dir } = await start();
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]);
+    const at = `${backend.url}/uploads/screenshots/device-1/shot%201.jpg`;
+    const sent = await httpRequest(at, {
+      method: 'POST',
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: jpeg,
+    });
+    expect(sent.status).toBe(200);
+    const back = await httpRequest(at);
+    expect(back.headers['content-type']).toBe('image/jpeg');
+    expect(back.bytes.equals(jpeg)).toBe(true);
+    expect((await httpRequest(at, { method: 'HEAD' })).status).toBe(200);
+
+    const page = `${backend.url}/uploads/trap.html`;
+    await httpRequest(page, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/html' },
+      body: '<script>1</script>',
+    });
+    const served = await httpRequest(page);
+    expect(served.headers['content-type']).toBe('application/octet-stream');
+    expect(served.headers['content-security-policy']).toBe('sandbox');
+
+    // An encoded slash stays inside its segment: the file lands in the uploads folder.
+    const sneaky = `${backend.url}/uploads/..%2F..%2Fescape.txt`;
+    expect((await httpRequest(sneaky, { method: 'POST', body: 'x' })).status).toBe(200);
+    expect(existsSync(join(dir, '..', 'escape.txt.bin'))).toBe(false);
+    expect((await httpRequest(sneaky)).text).toBe('x');
+    expect(
+      (await httpRequest(`${backend.url}/uploads/a//b`, { method: 'POST', body: 'x' })).status,
+    ).toBe(400);
+    expect(
+      (await httpRequest(`${backend.url}/uploads/missing.jpg`, { method: 'HEAD' })).status,
+    ).toBe(404);
   });
 });

@@ -17,6 +17,7 @@ import { demoData, rebaseOwnAssets } from './demoData';
 import { appCorsHeaders, HttpError, readJsonObject, sendError, sendJson } from './http';
 import { createOtpCodes } from './otpCodes';
 import { createRelayLog, readRelayEntries, readRelayMessage } from './relayLog';
+import { handleUpload } from './uploads';
 import { ASSETS_DIR, CONSOLE_DIR, isOwnAsset, serveFile, servedFile } from './staticFiles';
 
 export const DATA_FILE_NAME = 'morivane-data.json';
@@ -65,6 +66,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const host = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
   const dataDir = resolve(options.dataDir);
   const dataFile = join(dataDir, DATA_FILE_NAME);
+  const uploadsDir = join(dataDir, 'uploads');
   const adminToken = lan ? newAdminToken() : undefined;
   mkdirSync(dataDir, { recursive: true });
 
@@ -178,7 +180,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     const address = new URL(req.url ?? '/', 'http://x');
     const path = address.pathname;
     const isAppPath =
-      path.startsWith('/auth/') || path === '/sendNotification' || path.startsWith('/assets/');
+      path.startsWith('/auth/') ||
+      path === '/sendNotification' ||
+      path.startsWith('/assets/') ||
+      path.startsWith('/uploads/');
 
     if (isAppPath) {
       const cors = appCorsHeaders(req);
@@ -214,6 +219,15 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       const file = servedFile(ASSETS_DIR, decodeURIComponent(path.slice('/assets/'.length)));
       if (file) serveFile(req, res, file, { 'Cache-Control': 'public, max-age=300' });
       else sendError(res, 404, 'Fichier introuvable.');
+      return;
+    }
+    if (path.startsWith('/uploads/')) {
+      try {
+        await handleUpload(req, res, uploadsDir, path.slice('/uploads/'.length));
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        sendError(res, error.status, error.message);
+      }
       return;
     }
     if (path === '/favicon.ico') {
