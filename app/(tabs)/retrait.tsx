@@ -1,0 +1,199 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal } from 'react-native';
+
+import { buildWithdrawalInput } from '../../core/buildWithdrawalInput';
+import { keepAvailableChoice } from '../../core/keepAvailableChoice';
+import type { Bookmaker, WithdrawalRequest } from '../../core/types';
+import {
+  hasEnoughPhoneDigits,
+  validateWithdrawal,
+  type WithdrawalErrors,
+} from '../../core/validateWithdrawal';
+import { useAppState } from '../../services/appState/AppStateProvider';
+import { useCommon } from '../../services/common/useCommon';
+import { AppButton } from '../../ui/AppButton';
+import { BodyText } from '../../ui/BodyText';
+import { CustomImagePicker } from '../../ui/CustomImagePicker';
+import { showDialog } from '../../ui/dialog';
+import { Screen } from '../../ui/Screen';
+import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
+import { useAppTheme } from '../../ui/theme';
+import { ScreenshotViewer } from '../../ui/withdrawal/ScreenshotViewer';
+import { WithdrawalFormCard } from '../../ui/withdrawal/WithdrawalFormCard';
+import { WithdrawalHistory } from '../../ui/withdrawal/WithdrawalHistory';
+import {
+  WITHDRAWALS_PAUSED_TEXT,
+  WithdrawalsPausedCard,
+} from '../../ui/withdrawal/WithdrawalsPausedCard';
+
+type WithdrawalView = 'new' | 'history';
+
+const SUBMIT_FALLBACK = 'Retrait non enregistré.';
+
+const VIEW_OPTIONS: readonly SegmentOption[] = [
+  { label: 'Nouveau', value: 'new', icon: 'add-circle' },
+  { label: 'Mes retraits', value: 'history', icon: 'list' },
+];
+
+const byId = (bookmaker: Bookmaker) => bookmaker.id;
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (typeof error === 'string' && error !== '') return error;
+  return SUBMIT_FALLBACK;
+}
+
+function showBookmakerUnavailable(bookmaker: Bookmaker): void {
+  showDialog({
+    title: '',
+    message: bookmaker.info || 'Ce bookmaker est actuellement indisponible.',
+  });
+}
+
+function withoutError(errors: WithdrawalErrors, key: keyof WithdrawalErrors): WithdrawalErrors {
+  if (!(key in errors)) return errors;
+  const { [key]: _removed, ...rest } = errors;
+  return rest;
+}
+
+export default function WithdrawalScreen() {
+  const { palette } = useAppTheme();
+  const { bookmakers, withdrawals, profile, serviceParams, addWithdrawal } = useAppState();
+  const media = useCommon(showDialog);
+
+  const [view, setView] = useState<WithdrawalView>('new');
+  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.id ?? '');
+  const [code, setCode] = useState('');
+  const [phone, setPhone] = useState(profile.phone);
+  const [screenshot, setScreenshot] = useState<string | null>(null);
+  const [errors, setErrors] = useState<WithdrawalErrors>({});
+  const [created, setCreated] = useState<WithdrawalRequest | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [viewerImage, setViewerImage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  // Read by the handler: a second press in the same turn must see the first.
+  const running = useRef(false);
+
+  // A choice never rests on an unavailable or vanished bookmaker.
+  const bookmakerId = keepAvailableChoice(bookmakerChoice, bookmakers, byId);
+  if (bookmakerId !== bookmakerChoice) setBookmakerChoice(bookmakerId);
+  const selected = bookmakers.find((bookmaker) => bookmaker.id === bookmakerId);
+  const paused = serviceParams.retrait === false;
+
+  const selectByName = useCallback(
+    (des: string) => {
+      const tapped = bookmakers.find((bookmaker) => bookmaker.statut && bookmaker.des === des);
+      if (tapped) setBookmakerChoice(tapped.id);
+    },
+    [bookmakers],
+  );
+
+  const changeCode = (text: string) => {
+    setCode(text);
+    if (text.trim() !== '') setErrors((current) => withoutError(current, 'generatedCode'));
+  };
+
+  const changePhone = (text: string) => {
+    setPhone(text);
+    if (hasEnoughPhoneDigits(text)) setErrors((current) => withoutError(current, 'phone'));
+  };
+
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const attach = useCallback((image: string) => {
+    setScreenshot(image);
+    setPickerOpen(false);
+    setErrors((current) => withoutError(current, 'generatedCode'));
+  }, []);
+  const removeScreenshot = useCallback(() => {
+    setScreenshot(null);
+    setViewerImage(null);
+  }, []);
+  const closeViewer = useCallback(() => setViewerImage(null), []);
+  const chooseView = useCallback(
+    (value: string) => setView(value === 'history' ? 'history' : 'new'),
+    [],
+  );
+
+  const submit = () => {
+    if (paused) {
+      showDialog({ title: '', message: WITHDRAWALS_PAUSED_TEXT });
+      return;
+    }
+    if (running.current) return;
+    const result = validateWithdrawal({
+      bookmakerId: selected?.statut ? selected.id : '',
+      generatedCode: code,
+      phone,
+      screenshot,
+    });
+    setErrors(result);
+    setSubmitError(null);
+    if (Object.keys(result).length > 0 || !selected) return;
+    running.current = true;
+    setBusy(true);
+    addWithdrawal(buildWithdrawalInput(selected, code, phone, screenshot))
+      .then(
+        (record) => {
+          setCreated(record);
+          setCode('');
+          setScreenshot(null);
+          setViewerImage(null);
+          setView('history');
+        },
+        (error: unknown) => setSubmitError(failureText(error)),
+      )
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+  };
+
+  return (
+    <Screen title="Retrait" subtitle="Envoyer une demande de retrait avec le code genere.">
+      <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />
+      {view === 'history' ? (
+        <WithdrawalHistory withdrawals={withdrawals} created={created} onView={setViewerImage} />
+      ) : paused ? (
+        <WithdrawalsPausedCard />
+      ) : (
+        <>
+          <WithdrawalFormCard
+            bookmakers={bookmakers}
+            selected={selected}
+            onSelectBookmaker={selectByName}
+            onUnavailableBookmaker={showBookmakerUnavailable}
+            code={code}
+            onChangeCode={changeCode}
+            phone={phone}
+            onChangePhone={changePhone}
+            screenshot={screenshot}
+            onAttach={() => setPickerOpen(true)}
+            onView={setViewerImage}
+            onRemoveScreenshot={removeScreenshot}
+            errors={errors}
+          />
+          {submitError ? (
+            <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
+          ) : null}
+          <AppButton
+            title={busy ? 'Envoi...' : 'VALIDER'}
+            icon="checkmark-circle"
+            disabled={busy}
+            onPress={submit}
+          />
+        </>
+      )}
+      <Modal
+        visible={pickerOpen}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={closePicker}
+      >
+        <CustomImagePicker cancelFCT={closePicker} okFCT={attach} media={media} />
+      </Modal>
+      <ScreenshotViewer uri={viewerImage} onClose={closeViewer} />
+    </Screen>
+  );
+}

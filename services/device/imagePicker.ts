@@ -1,0 +1,33 @@
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+
+import type { PickedImage } from '../../core/imageSource';
+
+// Still images only, no editing step, full quality: the resizer shrinks them afterwards.
+// In a browser expo-image-picker opens the file chooser (with `capture` for the camera).
+const STILL_IMAGE: ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  quality: 1,
+};
+
+function firstPicked(result: ImagePickerResult): PickedImage | false {
+  const first = result.canceled ? undefined : result.assets[0];
+  return first ? { uri: first.uri } : false;
+}
+
+export async function pickFromGallery(): Promise<PickedImage | false> {
+  return firstPicked(await launchImageLibraryAsync(STILL_IMAGE));
+}
+
+export async function takePicture(): Promise<PickedImage | false> {
+  // Android refuses to start the camera for an app that declares the permission without it.
+  const { granted } = await requestCameraPermissionsAsync();
+  if (!granted) throw new Error('Camera permission refused');
+  return firstPicked(await launchCameraAsync(STILL_IMAGE));
+}

@@ -1,0 +1,16 @@
+import { settings } from '../../config/settings';
+import { getStorage } from '../backend';
+import type { FileStorage } from './fileStorage';
+import { createFirebaseFileStorage } from './firebaseFileStorage';
+import { createLocalBackendFileStorage } from './localBackendFileStorage';
+
+let chosen: FileStorage | undefined;
+
+/** The file storage of the backend the settings choose, made on first use. */
+export function getFileStorage(): FileStorage {
+  chosen ??=
+    settings.backend === 'local'
+      ? createLocalBackendFileStorage(settings.localBackendUrl)
+      : createFirebaseFileStorage(getStorage());
+  return chosen;
+}

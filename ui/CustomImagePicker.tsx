@@ -1,0 +1,145 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ImageSourceOperations, PickedImage } from '../core/imageSource';
+import { showDialog } from './dialog';
+import { Icon, type IconName } from './Icon';
+import { palettes } from './theme';
+
+type CustomImagePickerProps = {
+  /** Asks the owner to close the sheet. */
+  cancelFCT: () => void;
+  /** Receives the JPEG data URL; `cancelFCT` follows right after. */
+  okFCT: (image: string) => void;
+  /** The gallery, camera and resizer of the general operations. */
+  media: ImageSourceOperations;
+};
+
+// The sheet keeps its light look in the dark theme too.
+const LIGHT = palettes.light;
+const BACKDROP = 'rgba(16, 24, 40, 0.45)';
+const GALLERY_BOX = 400;
+const CAMERA_BOX = 500;
+
+export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePickerProps) {
+  const { bottom } = useSafeAreaInsets();
+  // One choice at a time: a second tap while the gallery is open would open it twice.
+  const running = useRef(false);
+
+  const choose = async (open: () => Promise<PickedImage | false>, box: number) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      let picked: PickedImage | false;
+      try {
+        picked = await open();
+      } catch (error) {
+        // Refused access or no camera: the sheet stays open and says nothing.
+        console.warn('Unable to open the image source:', error);
+        return;
+      }
+      if (picked === false) {
+        showDialog({ title: '', message: 'Aucune image sélectionnée.' });
+        return;
+      }
+      const image = await media.resizeImg(picked.uri, box);
+      if (image) {
+        okFCT(image);
+        cancelFCT();
+      } else {
+        showDialog({ title: '', message: "Erreur lors du chargement de l'image." });
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.frame}>
+      <Pressable
+        accessibilityLabel="Fermer"
+        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        onPress={cancelFCT}
+      />
+      <View
+        accessibilityViewIsModal
+        style={[styles.panel, { backgroundColor: LIGHT.surface, paddingBottom: 16 + bottom }]}
+      >
+        <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />
+        <Text accessibilityRole="header" style={[styles.title, { color: LIGHT.text }]}>
+          Ajouter une photo
+        </Text>
+        <SourceRow
+          label="Galerie"
+          icon="image-multiple"
+          color={LIGHT.success}
+          onPress={() => void choose(media.launchGal, GALLERY_BOX)}
+        />
+        <SourceRow
+          label="Caméra"
+          icon="camera"
+          color={LIGHT.info}
+          onPress={() => void choose(media.launchCam, CAMERA_BOX)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Annuler"
+          onPress={cancelFCT}
+          style={({ pressed }) => [
+            styles.cancel,
+            { backgroundColor: pressed ? LIGHT.border : LIGHT.chip },
+          ]}
+        >
+          <Text style={[styles.cancelText, { color: LIGHT.text }]}>Annuler</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+type SourceRowProps = { label: string; icon: IconName; color: string; onPress: () => void };
+
+function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: LIGHT.chip }]}
+    >
+      <Icon name={icon} size={26} color={color} />
+      <Text style={[styles.rowText, { color: LIGHT.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+    paddingHorizontal: 20,
+    gap: 6,
+  },
+  grabBar: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 8 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '800', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+  },
+  rowText: { fontSize: 16, fontWeight: '700' },
+  cancel: {
+    marginTop: 8,
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 16, fontWeight: '800' },
+});

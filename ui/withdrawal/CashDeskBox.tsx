@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Caisse } from '../../core/types';
+import { useAppTheme } from '../theme';
+import { Detail } from './Detail';
+import { orDash } from './orDash';
+
+type CashDeskBoxProps = { caisse: Caisse | undefined };
+
+export function CashDeskBox({ caisse }: CashDeskBoxProps) {
+  const { palette } = useAppTheme();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: palette.surfaceAlt, borderColor: palette.border }]}
+    >
+      <Detail label="Ville : " value={orDash(caisse?.ville)} />
+      <Detail label="Rue : " value={orDash(caisse?.rue)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 8, padding: 12, borderRadius: 14, borderWidth: 1 },
+});

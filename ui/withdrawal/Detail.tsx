@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../theme';
+
+type DetailProps = { label: string; value: string };
+
+/** A label and its value on one row; the value takes at most two lines. */
+export function Detail({ label, value }: DetailProps) {
+  const { palette } = useAppTheme();
+  return (
+    <View style={styles.cell}>
+      <Text style={[styles.label, { color: palette.muted }]}>{label}</Text>
+      <Text numberOfLines={2} style={[styles.value, { color: palette.text }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },
+  label: { fontSize: 13, fontWeight: '600' },
+  value: { flexShrink: 1, fontSize: 13, fontWeight: '800' },
+});

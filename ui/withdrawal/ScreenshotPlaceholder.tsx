@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '../Icon';
+import { useAppTheme } from '../theme';
+
+type ScreenshotPlaceholderProps = { onPress: () => void; invalid: boolean };
+
+export function ScreenshotPlaceholder({ onPress, invalid }: ScreenshotPlaceholderProps) {
+  const { palette } = useAppTheme();
+  const tone = invalid ? palette.danger : palette.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Joindre une capture d'ecran"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.box,
+        { borderColor: invalid ? palette.danger : palette.border },
+        pressed && { backgroundColor: palette.chip },
+      ]}
+    >
+      <Icon name="image-outline" size={28} color={tone} />
+      <Text style={[styles.title, { color: invalid ? palette.danger : palette.text }]}>
+        Joindre une capture d&apos;ecran
+      </Text>
+      <Text style={[styles.hint, { color: palette.muted }]}>PNG, JPG acceptés</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 18,
+    paddingHorizontal: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: 14,
+  },
+  title: { fontSize: 15, fontWeight: '800' },
+  hint: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../Icon';
+import { useAppTheme } from '../theme';
+import { ScreenshotThumbnail } from './ScreenshotThumbnail';
+
+type ScreenshotPreviewProps = {
+  uri: string;
+  onView: (uri: string) => void;
+  onRemove: () => void;
+};
+
+export function ScreenshotPreview({ uri, onView, onRemove }: ScreenshotPreviewProps) {
+  const { palette } = useAppTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: palette.surfaceAlt, borderColor: palette.border }]}
+    >
+      <ScreenshotThumbnail uri={uri} onPress={onView} />
+      <Text style={[styles.title, { color: palette.text }]}>Capture</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retirer la capture"
+        hitSlop={10}
+        onPress={onRemove}
+      >
+        <Icon name="close-circle" size={26} color={palette.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  title: { flex: 1, fontSize: 15, fontWeight: '800' },
+});

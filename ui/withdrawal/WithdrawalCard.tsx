@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '../../core/format';
+import type { WithdrawalRequest } from '../../core/types';
+import { Card } from '../Card';
+import { StatusPill } from '../StatusPill';
+import { useAppTheme } from '../theme';
+import { Detail } from './Detail';
+import { orDash } from './orDash';
+import { ScreenshotThumbnail } from './ScreenshotThumbnail';
+
+type WithdrawalCardProps = { withdrawal: WithdrawalRequest; onView: (uri: string) => void };
+
+function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
+  const { palette } = useAppTheme();
+  const reference = withdrawal.operation_id || withdrawal.id;
+  return (
+    <Card>
+      <View style={styles.heading}>
+        <View style={styles.headings}>
+          <Text style={[styles.reference, { color: palette.text }]}>{reference}</Text>
+          <Text style={[styles.when, { color: palette.muted }]}>
+            {`Retrait · ${formatDate(withdrawal.createdAt)}`}
+          </Text>
+        </View>
+        <StatusPill label={withdrawal.status} />
+      </View>
+      <View style={styles.details}>
+        <Detail label="Reference : " value={reference} />
+        <Detail label="Bookmaker : " value={withdrawal.bookmaker} />
+        <Detail label="Code : " value={withdrawal.generatedCode} />
+        <Detail label="Telephone : " value={orDash(withdrawal.phone)} />
+        <Detail label="Ville : " value={orDash(withdrawal.bookmakerCity)} />
+        <Detail label="Rue : " value={orDash(withdrawal.bookmakerStreet)} />
+        <Detail label="Mise a jour : " value={formatDate(withdrawal.updatedAt)} />
+      </View>
+      {withdrawal.screenshot ? (
+        <View style={styles.shotRow}>
+          <Text style={[styles.shotLabel, { color: palette.muted }]}>Capture d&apos;écran :</Text>
+          <ScreenshotThumbnail uri={withdrawal.screenshot} onPress={onView} />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+/** Memoised: a history of screenshots redraws only the cards whose record changed. */
+export const WithdrawalCard = memo(WithdrawalCardView);
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  headings: { flex: 1, gap: 2 },
+  reference: { fontSize: 15, fontWeight: '800' },
+  when: { fontSize: 12, fontWeight: '600' },
+  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
+  shotRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  shotLabel: { fontSize: 13, fontWeight: '600' },
+});

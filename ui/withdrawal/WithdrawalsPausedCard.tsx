@@ -1,0 +1,22 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { BodyText } from '../BodyText';
+import { Card } from '../Card';
+import { useAppTheme } from '../theme';
+
+export const WITHDRAWALS_PAUSED_TEXT =
+  'Les retraits sont momentanement en pause. Nous vous reviendrons des que le service sera disponible.';
+
+export function WithdrawalsPausedCard() {
+  const { palette } = useAppTheme();
+  return (
+    <Card accent="warning">
+      <Text style={[styles.title, { color: palette.text }]}>Retraits en pause</Text>
+      <BodyText>{WITHDRAWALS_PAUSED_TEXT}</BodyText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '800' },
+});
