@@ -71,22 +71,24 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const elapsedMs = (merge: Merge, { local, remote }: Lists): number => {
+// Mean time of one call over a batch of calls.
+const batchMs = (merge: Merge, { local, remote }: Lists, calls: number): number => {
   const began = process.hrtime.bigint();
-  merge(local, remote);
-  return Number(process.hrtime.bigint() - began) / 1e6;
+  for (let i = 0; i < calls; i += 1) merge(local, remote);
+  return Number(process.hrtime.bigint() - began) / 1e6 / calls;
 };
 
-// Both sizes are warmed first, then measured in alternation so that neither benefits from the
-// compiler or the caches more than the other.
+// Both sizes are warmed first, then measured in alternating batches that each merge the same
+// number of records (ten small calls against one large), so that the garbage one size leaves
+// behind is collected inside its own batch, not during the other's.
 function measureAlternating(merge: Merge, small: Lists, large: Lists, rounds: number) {
-  for (let i = 0; i < 3; i += 1) elapsedMs(merge, large);
-  for (let i = 0; i < 30; i += 1) elapsedMs(merge, small);
+  batchMs(merge, large, 3);
+  batchMs(merge, small, 30);
   const smallTimes: number[] = [];
   const largeTimes: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    for (let i = 0; i < 10; i += 1) smallTimes.push(elapsedMs(merge, small));
-    largeTimes.push(elapsedMs(merge, large));
+    smallTimes.push(batchMs(merge, small, 20));
+    largeTimes.push(batchMs(merge, large, 2));
   }
   return { small: median(smallTimes), large: median(largeTimes) };
 }
@@ -107,15 +109,15 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 export async function run(): Promise<void> {
   const small = lists(1000);
   const large = lists(10000);
-  const indexed = measureAlternating(syncRealtimeRequests, small, large, 31);
-  const reference = measureAlternating(syncRealtimeRequestsReference, small, large, 3);
+  const indexed = measureAlternating(syncRealtimeRequests, small, large, 15);
+  const reference = measureAlternating(syncRealtimeRequestsReference, small, large, 1);
   console.log(
     `1000 x 1000: syncRealtimeRequests ${ms(indexed.small)}, nested-loop reference ${ms(reference.small)}`,
   );
   console.log(
     `10000 x 10000: syncRealtimeRequests ${ms(indexed.large)}, nested-loop reference ${ms(reference.large)}`,
   );
-  const baseline = measureAlternating(mapBaseline, small, large, 31);
+  const baseline = measureAlternating(mapBaseline, small, large, 15);
   console.log(
     `baseline, a Map of the local texts filled and read: ${ms(baseline.small)} at 1k, ` +
       `${ms(baseline.large)} at 10k (${(baseline.large / baseline.small).toFixed(1)}x)`,
