@@ -1,15 +1,32 @@
 // `npm start`: the local backend plus the Expo dev server pointed at it. Ctrl-C stops both.
+//   npm start -- --lan          reach both from a phone on the same network
+//   npm start -- --data DIR     keep the local backend's data elsewhere
 // `npm run start:firestore` runs the dev server alone against the Firebase project of `.env`.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const firestore = process.argv.includes('--firestore');
+const args = process.argv.slice(2);
+const firestore = args.includes('--firestore');
+const lan = args.includes('--lan');
+const dataAt = args.indexOf('--data');
+const dataDir = dataAt >= 0 ? args[dataAt + 1] : undefined;
+const expoArgs = args.filter(
+  (a, i) => !['--firestore', '--lan', '--data'].includes(a) && !(dataAt >= 0 && i === dataAt + 1),
+);
 const backendPort = Number(process.env.MORIVANE_BACKEND_PORT ?? 3000);
-const backendHost = process.env.MORIVANE_BACKEND_HOST ?? '127.0.0.1';
-const backendUrl = `http://${backendHost}:${backendPort}`;
-const expoArgs = process.argv.slice(2).filter((a) => a !== '--firestore');
 
+function lanAddress(): string {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    }
+  }
+  return '127.0.0.1';
+}
+
+const backendUrl = `http://${lan ? lanAddress() : '127.0.0.1'}:${backendPort}`;
 const children: ChildProcess[] = [];
 
 function stopAll(code: number): void {
@@ -30,11 +47,10 @@ const env: NodeJS.ProcessEnv = firestore
     };
 
 if (!firestore) {
-  const backend = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'local-backend/main.ts', '--port', String(backendPort)],
-    { cwd: root, env, stdio: 'inherit' },
-  );
+  const backendArgs = ['--import', 'tsx', 'local-backend/main.ts', '--port', String(backendPort)];
+  if (lan) backendArgs.push('--lan');
+  if (dataDir) backendArgs.push('--data', dataDir);
+  const backend = spawn(process.execPath, backendArgs, { cwd: root, env, stdio: 'inherit' });
   backend.on('exit', (code) => {
     console.log(`local backend stopped (${code ?? 'signal'})`);
     stopAll(code ?? 1);
@@ -42,14 +58,18 @@ if (!firestore) {
   children.push(backend);
 }
 
-const expo = spawn('npx', ['expo', 'start', ...expoArgs], { cwd: root, env, stdio: 'inherit' });
+const expo = spawn('npx', ['expo', 'start', ...(lan ? ['--lan'] : []), ...expoArgs], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 expo.on('exit', (code) => stopAll(code ?? 0));
 children.push(expo);
 
 setTimeout(() => {
   console.log('\nMorivane');
   console.log('  app (web):          http://localhost:8081   (press "w" in the Expo prompt)');
-  if (!firestore) console.log(`  back-office console: ${backendUrl}/`);
-  else console.log('  backend:            the Firebase project of .env');
+  if (firestore) console.log('  backend:            the Firebase project of .env');
+  else console.log(`  back-office console: ${backendUrl}/   (see the local backend's lines above)`);
   console.log('  Ctrl-C stops everything.\n');
 }, 1500);
