@@ -74,9 +74,10 @@ async function main(): Promise<number> {
     if (!process.env.E2E_DIST) {
       console.log('e2e: exporting the web build…');
       const t = Date.now();
+      // --clear: Metro's cache would keep the settings inlined by an earlier export (another port).
       const exported = spawnSync(
         'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--no-minify'],
+        ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--no-minify', '--clear'],
         { cwd: root, env: { ...env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
       );
       if (exported.status !== 0) throw new Error('expo export failed');
