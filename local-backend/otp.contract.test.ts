@@ -8,8 +8,12 @@ import { startLocalBackend, type LocalBackend } from './startLocalBackend';
 
 // Expo's jest setup puts its native fetch (inert here) on the global and keeps Node's own
 // under this name.
-const nodeFetch = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch;
-if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable in this test");
+function findNodeFetch(): typeof fetch {
+  const found = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch;
+  if (typeof found !== 'function') throw new Error("Node's fetch is not reachable in this test");
+  return found;
+}
+const nodeFetch = findNodeFetch();
 
 const FIVE_MINUTES = 5 * 60 * 1000;
 let backend: LocalBackend;

@@ -41,8 +41,12 @@ beforeEach(() => {
 
 // Expo's jest setup puts its native fetch (inert here) on the global and keeps Node's own
 // under this name; the client must speak real HTTP in these tests.
-const nodeFetch = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch;
-if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable in this test");
+function findNodeFetch(): typeof fetch {
+  const found = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch;
+  if (typeof found !== 'function') throw new Error("Node's fetch is not reachable in this test");
+  return found;
+}
+const nodeFetch = findNodeFetch();
 
 const client = (url = baseUrl) => createOtpClient({ baseUrl: url, fetch: nodeFetch });
 
