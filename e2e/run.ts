@@ -92,7 +92,8 @@ async function main(): Promise<number> {
       .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
       .sort()
       .map((f) => join(flowsDir, f));
-    const tests = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
+    // Not spawnSync: the static server above runs in this process and must keep answering.
+    const tests = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
       cwd: root,
       stdio: 'inherit',
       env: {
@@ -102,7 +103,10 @@ async function main(): Promise<number> {
         E2E_BACKEND_URL: backendUrl,
       },
     });
-    code = tests.status ?? 1;
+    code = await new Promise<number>((done) => {
+      tests.once('error', () => done(1));
+      tests.once('exit', (status) => done(status ?? 1));
+    });
     app.server.close();
     if (code !== 0) console.log(`e2e: local backend log:\n${backendLog.join('').slice(-4000)}`);
   } finally {
