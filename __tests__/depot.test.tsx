@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Modal, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import DepositScreen from '../app/(tabs)/depot';
 import { createAppStore, type AppStore } from '../core/appStore';
@@ -400,6 +401,30 @@ describe('submission', () => {
     expect(screen.queryByText('Comment payer?')).toBeNull();
     expect(isSelected('Mes dépôts')).toBe(true);
     expect(dial).toHaveBeenCalledTimes(ussd ? 1 : 0);
+  });
+
+  test('× and the back action close the sheet; the request stays', async () => {
+    const { store } = await setup();
+    fillForm();
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    press('Fermer');
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    const requests = () => new Set(store.getState().deposits.map((deposit) => deposit.remoteId));
+    expect(requests().size).toBe(1);
+
+    // Reopened only through "Oui": here, by a second deposit after the first has gone.
+    await advance(300000);
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    let node: ReactTestInstance | null = screen.getByTestId('payment-sheet');
+    while (node && node.type !== Modal) node = node.parent;
+    act(() => node?.props.onRequestClose());
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    expect(requests().size).toBe(2);
+    expect(dial).not.toHaveBeenCalled();
   });
 
   test('the confirm step validates again and keeps the sheet on an error', async () => {

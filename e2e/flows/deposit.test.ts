@@ -1,0 +1,204 @@
+// Deposits on the local backend's demo catalogue: form, confirmation, payment sheet, the dial
+// handed to the browser, the request document and its alert, a back-office status reaching the
+// card, expiry of an unpaid deposit, and deposits paused from the console.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { admin, appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+
+type Row = { id: string; data: Record<string, unknown> };
+type AdminState = {
+  requests: Row[];
+  relay: { message: { title?: string; msg?: string; topic?: string } }[];
+};
+
+const PENDING = 'En attente de paiement';
+// Light palette: success and danger tones of the status pill.
+const SUCCESS_RGB = 'rgb(7, 135, 91)';
+const DANGER_RGB = 'rgb(194, 65, 59)';
+
+after(closeBrowser);
+
+/**
+ * Records the addresses the page navigates to: a "tel:" address never loads, so Playwright's
+ * navigation events do not see it, but the renderer still asks for the navigation.
+ */
+async function recordNavigations(page: Page): Promise<string[]> {
+  const urls: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => urls.push(event.url));
+  return urls;
+}
+
+async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+}
+
+async function openDepositTab(page: Page): Promise<void> {
+  await page.goto(`${appUrl}/depot`);
+  await page.getByText('Sélectionner le bookmaker').waitFor();
+  await page.getByRole('button', { name: 'Sportivo' }).waitFor();
+}
+
+async function fillAndConfirm(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sportivo' }).click();
+  await page.getByRole('button', { name: 'Orange Money' }).click();
+  const inputs = page.locator('input');
+  await inputs.nth(0).fill('90 11 22 33');
+  await inputs.nth(1).fill('4455667');
+  await inputs.nth(2).fill(amount);
+  await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
+  await page
+    .getByText("Vous êtes sur le point d'envoyer une requêtte de dépôt. Voulez-vous continuer ?")
+    .waitFor();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByText('Comment payer?').waitFor();
+}
+
+async function requestWith(operationId: string): Promise<Row> {
+  const { requests } = await admin<AdminState>('GET', '/admin/state');
+  const row = requests.find((r) => r.data.operation_id === operationId);
+  assert.ok(row, `no request ${operationId} in the back office`);
+  return row;
+}
+
+async function pillColour(page: Page, status: string): Promise<string> {
+  return page
+    .getByText(status, { exact: true })
+    .first()
+    .evaluate((node) => getComputedStyle(node).color);
+}
+
+/** The operation id of the newest card on "Mes dépôts" (shown as its heading). */
+async function newestReference(page: Page): Promise<string> {
+  const text = await page
+    .getByText(/^\d{12}-\d{4}$/)
+    .first()
+    .textContent();
+  assert.ok(text);
+  return text;
+}
+
+test('a deposit through "Oui", the sheet and the dial, then "Terminé" from the back office', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-paid', page, async () => {
+    const navigations = await recordNavigations(page);
+    await openDepositTab(page);
+    await fillAndConfirm(page, '5 000');
+
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.getByText('*144*2*1*22890000000*5000#').waitFor();
+    await sheet
+      .getByText('La syntaxe de paiement doit etre envoyée avec le numero 90 11 22 33.')
+      .waitFor();
+    for (const text of ['Sportivo', 'Orange Money', '4455667', '5\u202f000 F CFA']) {
+      await sheet.getByText(text, { exact: true }).waitFor();
+    }
+
+    await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
+    await page.getByText('Comment payer?').waitFor({ state: 'hidden' });
+    await until(() => navigations.length > 0);
+    assert.deepEqual(navigations, ['tel:*144*2*1*22890000000*5000%23']);
+    await page.getByText('Demande créée').waitFor();
+    await page.getByText(PENDING, { exact: true }).first().waitFor();
+    const reference = await newestReference(page);
+
+    const row = await requestWith(reference);
+    assert.deepEqual(
+      {
+        bookmaker: row.data.bookmaker,
+        operator: row.data.operator,
+        operatorId: row.data.operatorId,
+        bettingId: row.data.bettingId,
+        phone: row.data.phone,
+        amount: row.data.amount,
+        type: row.data.type,
+        status: row.data.status,
+        source: row.data.source,
+        phoneVerified: row.data.phoneVerified,
+      },
+      {
+        bookmaker: 'Sportivo',
+        operator: 'Orange Money',
+        operatorId: 'orange-money',
+        bettingId: '4455667',
+        phone: '90 11 22 33',
+        amount: 5000,
+        type: 'D',
+        status: PENDING,
+        source: 'mobile',
+        phoneVerified: false,
+      },
+    );
+    for (const field of ['clientId', 'deviceId', 'accountId', 'createdAt', 'updatedAt']) {
+      assert.equal(typeof row.data[field], 'string', field);
+    }
+    assert.equal(row.data.clientId, row.data.accountId);
+    assert.ok('notification_token' in row.data);
+    assert.ok(row.data.createdAtServer && row.data.updatedAtServer);
+
+    const { relay } = await admin<AdminState>('GET', '/admin/state');
+    assert.ok(
+      relay.some(
+        (entry) =>
+          entry.message.title === 'NOUVEAU DEPOT' &&
+          entry.message.topic === 'admin' &&
+          entry.message.msg === 'Book : Sportivo. Phone : 90 11 22 33. Mont : 5000',
+      ),
+      `relay: ${JSON.stringify(relay)}`,
+    );
+
+    await admin('POST', `/admin/deposits/${row.id}/status`, { status: 'Terminé' });
+    await page.getByText('Terminé', { exact: true }).first().waitFor();
+    assert.equal(await pillColour(page, 'Terminé'), SUCCESS_RGB);
+  });
+  await context.close();
+});
+
+test('an unpaid deposit is "Expiré" once its window has passed, in the app and the back office', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-expired', page, async () => {
+    await page.clock.install();
+    await openDepositTab(page);
+    await fillAndConfirm(page, '1500');
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByText('Comment payer?').waitFor({ state: 'hidden' });
+    await page.getByText('Temps restant : 5:00.', { exact: false }).waitFor();
+
+    await page.clock.runFor(1000);
+    await page.getByText('Temps restant : 4:59.', { exact: false }).waitFor();
+
+    await page.getByRole('button', { name: 'Mes dépôts' }).click();
+    const reference = await newestReference(page);
+    await page.clock.runFor(300000);
+    await page.getByText('Expiré', { exact: true }).first().waitFor();
+    assert.equal(await pillColour(page, 'Expiré'), DANGER_RGB);
+    assert.equal((await requestWith(reference)).data.status, 'Expiré');
+
+    await page.getByRole('button', { name: 'Nouveau' }).click();
+    await page.getByText('Sélectionner le bookmaker').waitFor();
+    assert.equal(await page.getByText('Dépôt en attente de paiement').count(), 0);
+  });
+  await context.close();
+});
+
+test('deposits paused from the console show the paused card at once', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-paused', page, async () => {
+    await openDepositTab(page);
+    try {
+      await admin('POST', '/admin/params', { depot: false });
+      await page.getByText('Dépôts en pause').waitFor();
+      assert.equal(await page.getByText('Sélectionner le bookmaker').count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'VALIDER', exact: true }).count(), 0);
+    } finally {
+      await admin('POST', '/admin/params', { depot: true });
+    }
+    await page.getByText('Sélectionner le bookmaker').waitFor();
+  });
+  await context.close();
+});
