@@ -1,0 +1,66 @@
+import { PlatformPressable } from 'expo-router/react-navigation';
+import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import type { GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tapFeedback } from '../../services/device/haptics';
+import { Icon, type IconName } from '../../ui/Icon';
+import { useAppTheme } from '../../ui/theme';
+
+const TABS: readonly { name: string; title: string; icon: IconName }[] = [
+  { name: 'index', title: 'Accueil', icon: 'planet-sharp' },
+  { name: 'depot', title: 'Dépôt', icon: 'arrow-down-circle' },
+  { name: 'retrait', title: 'Retrait', icon: 'cash' },
+  { name: 'tuto', title: 'Tuto', icon: 'play-circle' },
+  { name: 'compte', title: 'Paramètres', icon: 'settings' },
+];
+
+function HapticTabButton(props: BottomTabBarButtonProps) {
+  return (
+    <PlatformPressable
+      {...props}
+      onPressIn={(event: GestureResponderEvent) => {
+        tapFeedback();
+        props.onPressIn?.(event);
+      }}
+    />
+  );
+}
+
+export default function TabLayout() {
+  const { palette } = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
+  const bottomClearance = Math.max(bottom, 10);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.primary,
+        tabBarInactiveTintColor: palette.muted,
+        tabBarHideOnKeyboard: true,
+        tabBarButton: HapticTabButton,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '800' },
+        tabBarStyle: {
+          backgroundColor: palette.tab,
+          borderTopColor: palette.border,
+          height: 58 + bottomClearance,
+          paddingBottom: bottomClearance,
+          paddingTop: 8,
+        },
+      }}
+    >
+      {TABS.map(({ name, title, icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarAccessibilityLabel: title,
+            tabBarIcon: ({ color, size }) => <Icon name={icon} size={size} color={color} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,22 @@
+import { Link } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../ui/theme';
+
+export default function ModalScreen() {
+  const { palette } = useAppTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <Text style={[styles.title, { color: palette.text }]}>This is a modal</Text>
+      <Link href="/" dismissTo style={[styles.link, { color: palette.primary }]}>
+        Go to home screen
+      </Link>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  title: { fontSize: 22, fontWeight: '800' },
+  link: { fontSize: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,70 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useNotification } from '../services/notifications';
+import { useAppTheme } from '../ui/theme';
+
+const SPLASH_DELAY_MS = 5000;
+
+export default function SplashScreen() {
+  const { mode, palette } = useAppTheme();
+  const router = useRouter();
+  const { notificationParams } = useNotification();
+
+  useEffect(() => {
+    // Permission, token and topic are asked for without holding up the move to the tabs.
+    notificationParams().catch((error: unknown) =>
+      console.warn('Unable to initialize notification params:', error),
+    );
+    // The tab group may already lie beneath (the stack's anchor): go back down to it rather than
+    // replacing this screen with a second tab group; without one this replaces the splash.
+    const timer = setTimeout(() => router.dismissTo('/(tabs)'), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [notificationParams, router]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <View
+        style={[
+          styles.frame,
+          {
+            backgroundColor: palette.surface,
+            borderColor: palette.border,
+            shadowColor: palette.shadow,
+          },
+        ]}
+      >
+        <Image
+          source={require('../ui/assets/icon.png')}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityLabel="Morivane"
+        />
+      </View>
+      <Text style={[styles.title, { color: palette.text }]}>MORIVANE</Text>
+      <Text style={[styles.line, { color: palette.muted }]}>Chargement en cours...</Text>
+      <ActivityIndicator color={palette.primary} size={mode === 'dark' ? 'large' : 'small'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  frame: {
+    width: 120,
+    height: 120,
+    padding: 16,
+    borderWidth: 1,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOffset: { width: 0, height: 10 },
+    shadowOpacity: 1,
+    shadowRadius: 20,
+    elevation: 4,
+  },
+  icon: { width: '100%', height: '100%' },
+  title: { fontSize: 26, fontWeight: '900', letterSpacing: 3 },
+  line: { fontSize: 15 },
+});
