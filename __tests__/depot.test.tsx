@@ -482,6 +482,23 @@ describe('form cache', () => {
     expect(amountInput().props.value).toBe('');
   });
 
+  test('a failed cache write is logged and the field keeps what was typed', async () => {
+    const inner = createMemoryKeyValueStore();
+    const storage: KeyValueStore = {
+      ...inner,
+      setItem: () => Promise.reject(new Error('disque plein')),
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setup({ storage });
+    fireEvent.changeText(bettingIdInput(), 'ACC-5');
+    await settle();
+    expect(warn).toHaveBeenCalledWith(
+      'Unable to persist deposit form cache:',
+      expect.objectContaining({ message: 'disque plein' }),
+    );
+    expect(bettingIdInput().props.value).toBe('ACC-5');
+  });
+
   test('emptying the phone field puts the profile phone back, in the field and the cache', async () => {
     const { store, cache } = await setup();
     act(() => store.getState().updateProfile({ phone: '97000000' }));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { buildUssdCode, ussdDialAddress } from '../../core/buildUssdCode';
+import { failureText } from '../../core/failureText';
 import { formatAmount } from '../../core/format';
 import { keepAvailableChoice } from '../../core/keepAvailableChoice';
 import { updateDepositFormCache } from '../../core/localCache';
@@ -29,11 +29,12 @@ import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '../../ui/deposit/Depos
 import { OperatorList } from '../../ui/deposit/OperatorList';
 import { PaymentSheet } from '../../ui/deposit/PaymentSheet';
 import { PendingDepositCard } from '../../ui/deposit/PendingDepositCard';
+import { DepositStep } from '../../ui/deposit/DepositStep';
 import { showDialog } from '../../ui/dialog';
 import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
-import { StepTitle } from '../../ui/StepTitle';
+import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
 import { useAppTheme } from '../../ui/theme';
 
 type DepositView = 'new' | 'history';
@@ -55,19 +56,6 @@ function flushPersistedDepositForm(): void {
   flushLocalCache().catch((error: unknown) =>
     console.warn('Unable to persist deposit form cache:', error),
   );
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (typeof error === 'string' && error !== '') return error;
-  return SUBMIT_FALLBACK;
-}
-
-function showBookmakerUnavailable(bookmaker: Bookmaker): void {
-  showDialog({
-    title: '',
-    message: bookmaker.info || 'Ce bookmaker est actuellement indisponible.',
-  });
 }
 
 async function startOperatorPayment(
@@ -188,7 +176,7 @@ export default function DepositScreen() {
       },
       (error: unknown) => {
         submission.current = 'failed';
-        setSubmitError(failureText(error));
+        setSubmitError(failureText(error, SUBMIT_FALLBACK));
       },
     );
   };
@@ -243,8 +231,6 @@ export default function DepositScreen() {
     (value: string) => setView(value === 'history' ? 'history' : 'new'),
     [],
   );
-  const errorText = (message: string | undefined) =>
-    message ? <Text style={[styles.error, { color: palette.danger }]}>{message}</Text> : null;
 
   return (
     <Screen title="Dépôt" subtitle={SUBTITLE}>
@@ -259,27 +245,22 @@ export default function DepositScreen() {
             <PendingDepositCard depositId={pending.id} createdAt={pending.createdAt} />
           ) : null}
           <Card>
-            <View style={styles.step}>
-              <StepTitle number={1} title="Sélectionner le bookmaker" />
+            <DepositStep number={1} error={errors.bookmaker} title="Sélectionner le bookmaker">
               <BookmakerGrid
                 bookmakers={bookmakers}
                 selected={bookmaker}
                 onSelect={setBookmakerChoice}
                 onUnavailable={showBookmakerUnavailable}
               />
-              {errorText(errors.bookmaker)}
-            </View>
-            <View style={styles.step}>
-              <StepTitle number={2} title="Sélectionner l'operateur" />
+            </DepositStep>
+            <DepositStep number={2} error={errors.operator} title="Sélectionner l'operateur">
               <OperatorList
                 operators={operateurs}
                 selected={operatorId}
                 onSelect={setOperatorChoice}
               />
-              {errorText(errors.operator)}
-            </View>
-            <View style={styles.step}>
-              <StepTitle number={3} title="Saisir son numéro de téléphone" />
+            </DepositStep>
+            <DepositStep number={3} title="Saisir son numéro de téléphone">
               <Field
                 label=""
                 placeholder=""
@@ -289,9 +270,8 @@ export default function DepositScreen() {
                 icon="call"
                 error={errors.phone}
               />
-            </View>
-            <View style={styles.step}>
-              <StepTitle number={4} title="Saisir son ID de compte" />
+            </DepositStep>
+            <DepositStep number={4} error={errors.bettingId} title="Saisir son ID de compte">
               <Field
                 label=""
                 placeholder=""
@@ -300,10 +280,8 @@ export default function DepositScreen() {
                 keyboardType="numeric"
                 icon="person"
               />
-              {errorText(errors.bettingId)}
-            </View>
-            <View style={styles.step}>
-              <StepTitle number={5} title="Saisir le montant à déposer" />
+            </DepositStep>
+            <DepositStep number={5} title="Saisir le montant à déposer">
               <Field
                 label=""
                 placeholder=""
@@ -313,7 +291,7 @@ export default function DepositScreen() {
                 icon="wallet"
                 error={errors.amount}
               />
-            </View>
+            </DepositStep>
           </Card>
           {submitError ? (
             <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
@@ -342,8 +320,3 @@ export default function DepositScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  step: { gap: 10 },
-  error: { fontSize: 13, fontWeight: '600' },
-});
