@@ -261,7 +261,8 @@ describe('addDeposit', () => {
 
     release();
     const record = await pending;
-    expect(store.getState().deposits.map((d) => d.id)).toEqual([record.id, copy.id]);
+    expect(store.getState().deposits).toEqual([record]);
+    expect(record.remoteId).toBe(copy.id);
 
     await db.update({ collection: 'deposits', id: copy.id }, { status: 'En cours de traitement' });
     await settle();

@@ -332,6 +332,13 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     };
   }
 
+  // The live result may already hold the new document (Firestore delivers its own write before
+  // the write completes): that copy gives way to the local record, or the request shows twice
+  // until the next result. Matched on the document id only: local ids can repeat.
+  function withNewRecord<T extends DepositRequest | WithdrawalRequest>(record: T, list: T[]): T[] {
+    return [record, ...list.filter((other) => other.remoteId !== record.remoteId)];
+  }
+
   async function addDeposit(input: DepositInput): Promise<DepositRequest> {
     const { phoneVerified } = state.profile;
     const { head, tail } = await submit('DEP', (identity) =>
@@ -344,7 +351,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       ...tail,
       ...input,
     };
-    updateLists((current) => ({ deposits: [record, ...current.deposits] }));
+    updateLists((current) => ({ deposits: withNewRecord(record, current.deposits) }));
     return record;
   }
 
@@ -353,7 +360,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       deps.requests.createWithdrawal({ ...input, ...identity }),
     );
     const record: WithdrawalRequest = { ...head, type: 'R', status: 'En cours', ...tail, ...input };
-    updateLists((current) => ({ withdrawals: [record, ...current.withdrawals] }));
+    updateLists((current) => ({ withdrawals: withNewRecord(record, current.withdrawals) }));
     return record;
   }
 
