@@ -45,6 +45,8 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           <View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} />
         )}
         <View
+          // Announced as one alert (named by its title, else its message); its buttons stay reachable.
+          accessible
           accessibilityRole="alert"
           accessibilityLabel={dialog.title || dialog.message}
           style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}

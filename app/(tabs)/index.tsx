@@ -1,0 +1,162 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '../../services/appState/AppStateProvider';
+import { AppButton } from '../../ui/AppButton';
+import { BodyText } from '../../ui/BodyText';
+import { Card } from '../../ui/Card';
+import { DashboardCard } from '../../ui/home/DashboardCard';
+import { InfoCard } from '../../ui/home/InfoCard';
+import { isFinalStatus } from '../../ui/home/isFinalStatus';
+import { promoBookmakers } from '../../ui/home/promoBookmakers';
+import { PromoBookmaker, PromoPlaceholder } from '../../ui/home/PromoBookmaker';
+import { QuickAction } from '../../ui/home/QuickAction';
+import { recentItems } from '../../ui/home/recentItems';
+import { TransactionRow } from '../../ui/home/TransactionRow';
+import { IconBadge } from '../../ui/IconBadge';
+import { Screen } from '../../ui/Screen';
+import { useAppTheme } from '../../ui/theme';
+
+export default function HomeScreen() {
+  const { deposits, withdrawals, sessionOpen, bookmakers, bookmarkersLoading, bookmarkersError } =
+    useAppState();
+  const { palette } = useAppTheme();
+  const router = useRouter();
+
+  const recent = useMemo(() => recentItems(deposits, withdrawals), [deposits, withdrawals]);
+  const promos = useMemo(() => promoBookmakers(bookmakers), [bookmakers]);
+  const inProgress = recent.filter((item) => !isFinalStatus(item.status)).length;
+  const openDeposit = () => router.push('./depot');
+
+  return (
+    <Screen
+      title="Accueil"
+      subtitle="Rechargez, retirez et suivez vos demandes en un seul endroit."
+    >
+      {sessionOpen ? null : (
+        <Card accent="danger">
+          <View style={styles.notice}>
+            <IconBadge icon="lock-closed" tone="danger" />
+            <View style={styles.noticeText}>
+              <Text style={[styles.noticeTitle, { color: palette.text }]}>Session fermee</Text>
+              <BodyText>Reconnectez votre session WhatsApp pour continuer.</BodyText>
+            </View>
+          </View>
+          <AppButton
+            title="Connexion WhatsApp"
+            icon="logo-whatsapp"
+            onPress={() => router.push('/auth')}
+          />
+        </Card>
+      )}
+
+      <DashboardCard
+        live={sessionOpen}
+        deposits={deposits.length}
+        withdrawals={withdrawals.length}
+        inProgress={inProgress}
+      />
+
+      <View style={styles.actions}>
+        <QuickAction
+          title="Faire un depot"
+          body="Recharger un compte de paris"
+          icon="arrow-down-circle"
+          tone="primary"
+          onPress={openDeposit}
+        />
+        <QuickAction
+          title="Demander un retrait"
+          body="Envoyer un code ou une capture"
+          icon="cash"
+          tone="success"
+          onPress={() => router.push('./retrait')}
+        />
+      </View>
+
+      <View style={styles.header}>
+        <Text style={[styles.sectionTitle, { color: palette.text }]}>Codes promo</Text>
+        <BodyText>Nouveaux clients : utilisez un code avant votre premiere recharge.</BodyText>
+      </View>
+
+      {bookmarkersLoading ? (
+        <View style={styles.tiles}>
+          <PromoPlaceholder />
+          <PromoPlaceholder />
+        </View>
+      ) : promos.length > 0 ? (
+        <View style={styles.tiles}>
+          {promos.map((bookmaker) => (
+            <PromoBookmaker
+              key={bookmaker.id}
+              code={bookmaker.code}
+              imageUrl={bookmaker.image.url}
+              name={bookmaker.des}
+              onPress={openDeposit}
+            />
+          ))}
+        </View>
+      ) : (
+        <InfoCard
+          icon="pricetag"
+          title="Aucun code disponible"
+          body="Revenez plus tard pour les bonus actifs."
+        />
+      )}
+
+      {bookmarkersError ? (
+        <Card accent="warning">
+          <Text style={[styles.noticeTitle, { color: palette.text }]}>Firebase indisponible</Text>
+          <BodyText>{`Affichage de la liste locale. Detail: ${bookmarkersError}`}</BodyText>
+        </Card>
+      ) : null}
+
+      <View style={styles.recentHeader}>
+        <Text style={[styles.sectionTitle, { color: palette.text }]}>Derniers statuts</Text>
+        {recent.length > 0 ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Voir tout"
+            hitSlop={8}
+            onPress={openDeposit}
+          >
+            <Text style={[styles.link, { color: palette.primary }]}>Voir tout</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {recent.length > 0 ? (
+        <View style={styles.rows}>
+          {recent.map((item) => (
+            <TransactionRow key={`${item.kind}-${item.id}`} {...item} />
+          ))}
+        </View>
+      ) : (
+        <InfoCard
+          icon="receipt"
+          title="Aucune demande recente"
+          body="Vos depots et retraits apparaitront ici."
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  noticeText: { flex: 1, gap: 2 },
+  noticeTitle: { fontSize: 16, fontWeight: '800' },
+  actions: { gap: 12 },
+  header: { gap: 4 },
+  sectionTitle: { fontSize: 19, fontWeight: '900' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  recentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  link: { fontSize: 14, fontWeight: '800' },
+  rows: { gap: 10 },
+});

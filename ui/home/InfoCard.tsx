@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BodyText } from '../BodyText';
+import { Card } from '../Card';
+import type { IconName } from '../Icon';
+import { IconBadge } from '../IconBadge';
+import { useAppTheme } from '../theme';
+
+type InfoCardProps = { icon: IconName; title: string; body: string };
+
+/** A card that stands in for an empty area: info badge beside a title and a line. */
+export function InfoCard({ icon, title, body }: InfoCardProps) {
+  const { palette } = useAppTheme();
+  return (
+    <Card>
+      <View style={styles.row}>
+        <IconBadge icon={icon} tone="info" />
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+          <BodyText>{body}</BodyText>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount, formatDate } from '../../core/format';
+import { Card } from '../Card';
+import { IconBadge } from '../IconBadge';
+import { StatusPill } from '../StatusPill';
+import { useAppTheme } from '../theme';
+
+import type { RecentItem } from './recentItems';
+
+export function TransactionRow({ id, kind, status, amount, date, bookmaker }: RecentItem) {
+  const { palette } = useAppTheme();
+  const deposit = kind === 'Depot';
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <IconBadge icon={deposit ? 'arrow-down' : 'arrow-up'} tone={deposit ? 'success' : 'info'} />
+        <View style={styles.middle}>
+          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+            {`${kind} ${bookmaker}`}
+          </Text>
+          <Text numberOfLines={1} style={[styles.meta, { color: palette.muted }]}>
+            {`${id} - ${formatDate(date)}`}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          {typeof amount === 'number' ? (
+            <Text numberOfLines={1} style={[styles.amount, { color: palette.text }]}>
+              {formatAmount(amount)}
+            </Text>
+          ) : null}
+          <StatusPill label={status} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  middle: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: '800' },
+  meta: { fontSize: 12 },
+  right: { alignItems: 'flex-end', gap: 6, maxWidth: '45%' },
+  amount: { fontSize: 14, fontWeight: '900' },
+});
