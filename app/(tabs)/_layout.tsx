@@ -40,7 +40,7 @@ export default function TabLayout() {
         tabBarInactiveTintColor: palette.muted,
         tabBarHideOnKeyboard: true,
         tabBarButton: HapticTabButton,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '800' },
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
         tabBarStyle: {
           backgroundColor: palette.tab,
           borderTopColor: palette.border,
