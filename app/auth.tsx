@@ -51,7 +51,9 @@ export default function AuthScreen() {
         const answer = await verifyWhatsappOtp(phone, code);
         if (answer.approved === true) {
           loginWithPhone(phone);
-          router.replace('/(tabs)');
+          // The anchored tab group already lies beneath: going back to it keeps one tab group
+          // on the stack; without one this replaces the screen.
+          router.dismissTo('/(tabs)');
         } else {
           setError('Code incorrect ou expire.');
         }
