@@ -1,0 +1,178 @@
+// Withdrawals on the local backend's demo catalogue: one with a typed code, one with a
+// screenshot chosen through the browser's file chooser (shrunk to a JPEG in the page), both
+// reaching the back office; a status set there reaching the card; withdrawals paused.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import * as jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import {
+  admin,
+  backendUrl,
+  appUrl,
+  closeBrowser,
+  newAppPage,
+  withScreenshotOnFailure,
+} from '../harness';
+
+type Row = { id: string; data: Record<string, unknown>; hasScreenshot?: boolean };
+type AdminState = { requests: Row[] };
+
+after(closeBrowser);
+
+function pngOf(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < width * height; i += 1) {
+    png.data[i * 4] = (i * 3) % 256;
+    png.data[i * 4 + 1] = Math.floor(i / width) % 256;
+    png.data[i * 4 + 2] = 160;
+    png.data[i * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png, { filterType: 0 });
+}
+
+async function openWithdrawalTab(page: Page): Promise<void> {
+  await page.goto(`${appUrl}/retrait`);
+  await page.getByText('Selectionner le bookmakeur').waitFor();
+  await page.getByRole('button', { name: 'Sportivo' }).waitFor();
+}
+
+async function send(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
+  await page.getByText('Retrait envoye').waitFor();
+  const heading = await page
+    .getByText(/^\d{12}-\d{4}$/)
+    .first()
+    .textContent();
+  assert.ok(heading, 'no reference on the newest card');
+  return heading;
+}
+
+async function requestWith(operationId: string): Promise<Row> {
+  const { requests } = await admin<AdminState>('GET', '/admin/state');
+  const row = requests.find((r) => r.data.operation_id === operationId);
+  assert.ok(row, `no request ${operationId} in the back office`);
+  return row;
+}
+
+test('a withdrawal with a typed code reaches the back office; "Terminé" reaches its card', async () => {
+  const { context, page } = await newAppPage();
+  await withScreenshotOnFailure('withdrawal-code', page, async () => {
+    await openWithdrawalTab(page);
+    await page.getByRole('button', { name: 'Sportivo' }).click();
+    const inputs = page.locator('input');
+    await inputs.nth(0).fill('  RET-E2E-1 ');
+    await inputs.nth(1).fill('90 55 66 77');
+    const reference = await send(page);
+
+    const row = await requestWith(reference);
+    assert.equal(row.hasScreenshot, false);
+    assert.deepEqual(
+      {
+        type: row.data.type,
+        status: row.data.status,
+        bookmaker: row.data.bookmaker,
+        generatedCode: row.data.generatedCode,
+        bettingId: row.data.bettingId,
+        phone: row.data.phone,
+      },
+      {
+        type: 'R',
+        status: 'En cours',
+        bookmaker: 'Sportivo',
+        generatedCode: 'RET-E2E-1',
+        bettingId: 'RET-E2E-1',
+        phone: '90 55 66 77',
+      },
+    );
+
+    await admin('POST', `/admin/deposits/${row.id}/status`, { status: 'Terminé' });
+    await page.getByText('Terminé', { exact: true }).first().waitFor();
+  });
+  await context.close();
+});
+
+test('a screenshot through the file chooser arrives as a JPEG of at most 400 pixels', async () => {
+  const { context, page } = await newAppPage();
+  await withScreenshotOnFailure('withdrawal-screenshot', page, async () => {
+    await openWithdrawalTab(page);
+    await page.locator('input').nth(1).fill('91 22 33 44');
+    await page.getByRole('button', { name: "Joindre une capture d'ecran" }).click();
+    await page.getByText('Ajouter une photo').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galerie' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'retrait.png',
+      mimeType: 'image/png',
+      buffer: pngOf(1200, 900),
+    });
+    await page.getByText('Capture', { exact: true }).waitFor();
+    await page.getByText('Ajouter une photo').waitFor({ state: 'hidden' });
+    const reference = await send(page);
+
+    const row = await requestWith(reference);
+    assert.equal(row.hasScreenshot, true);
+    assert.equal(row.data.generatedCode, 'Capture');
+    const res = await fetch(`${backendUrl}/admin/deposits/${row.id}/screenshot`);
+    assert.equal(res.headers.get('content-type'), 'image/jpeg');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const { width, height } = jpeg.decode(bytes);
+    assert.deepEqual({ width, height }, { width: 400, height: 300 });
+    const dataUrl = `data:image/jpeg;base64,${bytes.toString('base64')}`;
+    const documentBytes = Buffer.byteLength(JSON.stringify({ ...row.data, screenshot: dataUrl }));
+    console.log(`withdrawal document with a screenshot: ${documentBytes} bytes (limit 1048576)`);
+    assert.ok(documentBytes < 256 * 1024, `document of ${documentBytes} bytes`);
+
+    // The back office shows it as a thumbnail.
+    const backOffice = await context.newPage();
+    await backOffice.goto(`${backendUrl}/`);
+    const thumbnail = backOffice.locator('img[alt="Capture jointe"]').first();
+    await thumbnail.waitFor();
+    await backOffice.waitForFunction(
+      (img) => (img as HTMLImageElement).naturalWidth === 400,
+      await thumbnail.elementHandle(),
+    );
+    await backOffice.close();
+
+    // "Mes retraits" shows it, and opens it full screen.
+    const thumb = page.getByLabel('Voir la capture en plein écran').first();
+    const full = page.getByLabel('Capture en plein écran', { exact: true });
+    const closings: [string, () => Promise<void>][] = [
+      ['close button', () => page.getByRole('button', { name: 'Fermer', exact: true }).click()],
+      ['tap anywhere', () => full.click()],
+    ];
+    for (const [how, close] of closings) {
+      await thumb.click();
+      await full.waitFor();
+      assert.equal(
+        await full.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+        400,
+      );
+      await close();
+      await full.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {
+        throw new Error(`the viewer stayed open after the ${how}`);
+      });
+    }
+  });
+  await context.close();
+});
+
+test('withdrawals paused from the console show the paused card', async () => {
+  const { context, page } = await newAppPage();
+  await withScreenshotOnFailure('withdrawal-paused', page, async () => {
+    await openWithdrawalTab(page);
+    await admin('POST', '/admin/params', { retrait: false });
+    try {
+      await page.getByText('Retraits en pause').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'VALIDER', exact: true }).count(), 0);
+    } finally {
+      await admin('POST', '/admin/params', { retrait: true });
+    }
+    await page.getByText('Selectionner le bookmakeur').waitFor();
+  });
+  await context.close();
+});
