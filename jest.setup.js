@@ -8,3 +8,9 @@ jest.mock('expo-application', () => ({ getAndroidId: () => 'jest-device-id' }));
 jest.mock('./services/storage/keyValueStore', () =>
   jest.requireActual('./services/storage/keyValueStore.ts'),
 );
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// Dialogs show in the tree, as on the web, so tests find them by text and role.
+jest.mock('./ui/dialog/showDialog', () => jest.requireActual('./ui/dialog/showDialog.web'));

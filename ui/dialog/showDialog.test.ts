@@ -2,6 +2,9 @@ import { Alert } from 'react-native';
 
 import { showDialog as showNativeDialog } from './showDialog';
 
+// The shared Jest setup points showDialog at the in-app layer; this file tests the device one.
+jest.unmock('./showDialog');
+
 test('on devices the platform alert shows the dialog, not dismissable unless asked', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const onPress = jest.fn();
