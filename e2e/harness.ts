@@ -59,7 +59,7 @@ export async function withScreenshotOnFailure(
 }
 
 export async function admin<T = unknown>(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: unknown,
 ): Promise<T> {
