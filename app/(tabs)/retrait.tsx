@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { buildWithdrawalInput } from '../../core/buildWithdrawalInput';
+import { failureText } from '../../core/failureText';
 import { keepAvailableChoice } from '../../core/keepAvailableChoice';
 import type { Bookmaker, WithdrawalRequest } from '../../core/types';
 import {
@@ -17,6 +18,7 @@ import { CustomImagePicker } from '../../ui/CustomImagePicker';
 import { showDialog } from '../../ui/dialog';
 import { Screen } from '../../ui/Screen';
 import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
+import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
 import { useAppTheme } from '../../ui/theme';
 import { ScreenshotViewer } from '../../ui/withdrawal/ScreenshotViewer';
 import { WithdrawalFormCard } from '../../ui/withdrawal/WithdrawalFormCard';
@@ -36,19 +38,6 @@ const VIEW_OPTIONS: readonly SegmentOption[] = [
 ];
 
 const byId = (bookmaker: Bookmaker) => bookmaker.id;
-
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (typeof error === 'string' && error !== '') return error;
-  return SUBMIT_FALLBACK;
-}
-
-function showBookmakerUnavailable(bookmaker: Bookmaker): void {
-  showDialog({
-    title: '',
-    message: bookmaker.info || 'Ce bookmaker est actuellement indisponible.',
-  });
-}
 
 function withoutError(errors: WithdrawalErrors, key: keyof WithdrawalErrors): WithdrawalErrors {
   if (!(key in errors)) return errors;
@@ -141,7 +130,7 @@ export default function WithdrawalScreen() {
           setViewerImage(null);
           setView('history');
         },
-        (error: unknown) => setSubmitError(failureText(error)),
+        (error: unknown) => setSubmitError(failureText(error, SUBMIT_FALLBACK)),
       )
       .finally(() => {
         running.current = false;
