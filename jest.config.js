@@ -14,5 +14,7 @@ module.exports = {
       },
     ],
   },
+  // Screen tests render the whole router; on a cold transform cache the first one is slow.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
