@@ -110,8 +110,13 @@ async function main(): Promise<number> {
     app.server.close();
     if (code !== 0) console.log(`e2e: local backend log:\n${backendLog.join('').slice(-4000)}`);
   } finally {
-    backend.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
+    // The backend writes its pending data as it stops: let it finish before removing the folder.
+    if (backend.exitCode === null) {
+      const exited = new Promise((resolve) => backend.once('exit', resolve));
+      backend.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
+    rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
   console.log(`e2e: browser part took ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return code;
