@@ -220,6 +220,22 @@ describe('WithdrawalScreen bookmakers and switches', () => {
     expect(screen.getByText('Sokodé')).toBeTruthy();
   });
 
+  test('of two bookmakers with one name, the tapped one is chosen and sent', async () => {
+    const { db } = await setup({
+      lome: bookmakerDoc('Premier', 1, { caisse: { id: '', des: '', ville: 'Lomé', rue: 'R1' } }),
+      kara: bookmakerDoc('Premier', 2, { caisse: { id: '', des: '', ville: 'Kara', rue: 'R2' } }),
+    });
+    const tiles = () => screen.getAllByRole('button', { name: 'Premier' });
+    fireEvent.press(tiles()[1]);
+    expect(tiles().map((tile) => tile.props.accessibilityState.selected)).toEqual([false, true]);
+    expect(screen.getByText('Kara')).toBeTruthy();
+    typeCode('RET-2');
+    typePhone('90000000');
+    await submit();
+    const [doc] = await withdrawalDocs(db);
+    expect(doc).toMatchObject({ bookmaker: 'Premier', bookmakerId: 'kara', bookmakerCity: 'Kara' });
+  });
+
   test('paused withdrawals show the paused card; the form comes back unchanged', async () => {
     const { db } = await setup();
     typeCode('RET-9');

@@ -202,6 +202,28 @@ describe('choices', () => {
     expect(isSelected('Alpha')).toBe(true);
   });
 
+  test('of two bookmakers with one name, only the tapped tile looks selected', async () => {
+    const { db } = await setup({
+      catalogue: {
+        bookmakers: { 'bk-1': bookmakerDoc('Premier', 1), 'bk-2': bookmakerDoc('Premier', 2) },
+      },
+    });
+    const tiles = () => screen.getAllByRole('button', { name: 'Premier' });
+    const looks = () => tiles().map((tile) => tile.props.accessibilityState?.selected === true);
+    expect(looks()).toEqual([true, false]);
+    fireEvent.press(tiles()[1]);
+    expect(looks()).toEqual([false, true]);
+    // The first one going away leaves the choice where it is.
+    await backOffice(() => db.update({ collection: 'bookmakers', id: 'bk-1' }, { statut: false }));
+    expect(looks()).toEqual([false, true]);
+
+    fillForm();
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    expect((await storedDeposits(db))[0].data).toMatchObject({ bookmaker: 'Premier' });
+  });
+
   test('an unavailable bookmaker answers with its info and keeps the choice', async () => {
     await setup({
       catalogue: {

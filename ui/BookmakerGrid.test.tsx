@@ -35,22 +35,30 @@ test('a web logo is drawn fitted; otherwise the initials of the logo text or of 
   expect(screen.getByText('GP')).toBeTruthy();
 });
 
-test('a tap chooses an available tile by name and reports an unavailable one', () => {
+test('the choice is an id: of two tiles with one name, only the chosen one looks selected', () => {
   const onSelect = jest.fn();
   const onUnavailable = jest.fn();
+  const twins = [
+    bookmaker('Premier', '', { id: 'premier-lome' }),
+    bookmaker('Premier', '', { id: 'premier-kara' }),
+    ...list,
+  ];
   render(
     <BookmakerGrid
-      bookmakers={list}
-      selected="betafrik"
+      bookmakers={twins}
+      selected="premier-kara"
       onSelect={onSelect}
       onUnavailable={onUnavailable}
     />,
   );
-  expect(screen.getByRole('button', { name: 'betafrik' }).props.accessibilityState.selected).toBe(
-    true,
-  );
+  const selected = (name: string) =>
+    screen
+      .getAllByRole('button', { name })
+      .map((tile) => tile.props.accessibilityState.selected as boolean);
+  expect(selected('Premier')).toEqual([false, true]);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Premier' })[0]);
   fireEvent.press(screen.getByRole('button', { name: 'sportivo' }));
   fireEvent.press(screen.getByRole('button', { name: 'goal' }));
-  expect(onSelect.mock.calls).toEqual([['sportivo']]);
+  expect(onSelect.mock.calls).toEqual([['premier-lome'], ['sportivo']]);
   expect(onUnavailable.mock.calls).toEqual([[list[2]]]);
 });

@@ -8,9 +8,9 @@ import { BookmakerTile } from './BookmakerTile';
 type BookmakerGridProps = {
   /** In the store's order; the grid shows them by rank. */
   bookmakers: readonly Bookmaker[];
-  /** `des` of the chosen bookmaker, or empty. */
+  /** `id` of the chosen bookmaker, or empty: two bookmakers may share a name. */
   selected: string;
-  onSelect: (des: string) => void;
+  onSelect: (id: string) => void;
   /** A tap on an unavailable tile; the choice is left to the caller. */
   onUnavailable: (bookmaker: Bookmaker) => void;
 };
@@ -28,7 +28,7 @@ export function BookmakerGrid({
         <BookmakerTile
           key={bookmaker.id}
           bookmaker={bookmaker}
-          selected={bookmaker.des === selected}
+          selected={bookmaker.id === selected}
           onSelect={onSelect}
           onUnavailable={onUnavailable}
         />

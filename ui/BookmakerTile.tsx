@@ -8,7 +8,7 @@ import { useAppTheme } from './theme';
 type BookmakerTileProps = {
   bookmaker: Bookmaker;
   selected: boolean;
-  onSelect: (des: string) => void;
+  onSelect: (id: string) => void;
   onUnavailable: (bookmaker: Bookmaker) => void;
 };
 
@@ -21,7 +21,7 @@ function BookmakerTileView({ bookmaker, selected, onSelect, onUnavailable }: Boo
       accessibilityRole="button"
       accessibilityLabel={bookmaker.des}
       accessibilityState={{ selected, disabled: !available }}
-      onPress={() => (available ? onSelect(bookmaker.des) : onUnavailable(bookmaker))}
+      onPress={() => (available ? onSelect(bookmaker.id) : onUnavailable(bookmaker))}
       style={({ pressed }) => [
         styles.tile,
         { borderColor: palette.border, backgroundColor: palette.surface },

@@ -48,8 +48,8 @@ const VIEW_OPTIONS: readonly SegmentOption[] = [
   { label: 'Mes dépôts', value: 'history', icon: 'list' },
 ];
 
-const byName = (bookmaker: Bookmaker) => bookmaker.des;
-const byId = (operator: OperatorRecord) => operator.id;
+// By id: two bookmakers may share a name; the request carries the name.
+const byId = (item: Bookmaker | OperatorRecord) => item.id;
 
 /** Starts the cache write and does not wait for it. */
 function flushPersistedDepositForm(): void {
@@ -94,7 +94,7 @@ export default function DepositScreen() {
   const dispatch = useLocalCacheDispatch();
 
   const [view, setView] = useState<DepositView>('new');
-  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.des ?? '');
+  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.id ?? '');
   const [operatorChoice, setOperatorChoice] = useState(() => operateurs[0]?.id ?? '');
   const [bettingId, setBettingId] = useState(cachedForm.bettingId);
   const [phone, setPhone] = useState(() =>
@@ -118,8 +118,9 @@ export default function DepositScreen() {
   }
 
   // A choice never rests on an unavailable or vanished item.
-  const bookmaker = keepAvailableChoice(bookmakerChoice, bookmakers, byName);
-  if (bookmaker !== bookmakerChoice) setBookmakerChoice(bookmaker);
+  const bookmakerId = keepAvailableChoice(bookmakerChoice, bookmakers, byId);
+  if (bookmakerId !== bookmakerChoice) setBookmakerChoice(bookmakerId);
+  const bookmaker = bookmakers.find((item) => item.id === bookmakerId)?.des ?? '';
   const operatorId = keepAvailableChoice(operatorChoice, operateurs, byId);
   if (operatorId !== operatorChoice) setOperatorChoice(operatorId);
 
@@ -248,7 +249,7 @@ export default function DepositScreen() {
             <DepositStep number={1} error={errors.bookmaker} title="Sélectionner le bookmaker">
               <BookmakerGrid
                 bookmakers={bookmakers}
-                selected={bookmaker}
+                selected={bookmakerId}
                 onSelect={setBookmakerChoice}
                 onUnavailable={showBookmakerUnavailable}
               />

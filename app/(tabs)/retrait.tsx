@@ -70,14 +70,6 @@ export default function WithdrawalScreen() {
   const selected = bookmakers.find((bookmaker) => bookmaker.id === bookmakerId);
   const paused = serviceParams.retrait === false;
 
-  const selectByName = useCallback(
-    (des: string) => {
-      const tapped = bookmakers.find((bookmaker) => bookmaker.statut && bookmaker.des === des);
-      if (tapped) setBookmakerChoice(tapped.id);
-    },
-    [bookmakers],
-  );
-
   const changeCode = (text: string) => {
     setCode(text);
     if (text.trim() !== '') setErrors((current) => withoutError(current, 'generatedCode'));
@@ -150,7 +142,7 @@ export default function WithdrawalScreen() {
           <WithdrawalFormCard
             bookmakers={bookmakers}
             selected={selected}
-            onSelectBookmaker={selectByName}
+            onSelectBookmaker={setBookmakerChoice}
             onUnavailableBookmaker={showBookmakerUnavailable}
             code={code}
             onChangeCode={changeCode}

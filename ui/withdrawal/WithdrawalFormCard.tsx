@@ -16,7 +16,7 @@ import { ScreenshotPreview } from './ScreenshotPreview';
 type WithdrawalFormCardProps = {
   bookmakers: readonly Bookmaker[];
   selected: Bookmaker | undefined;
-  onSelectBookmaker: (des: string) => void;
+  onSelectBookmaker: (id: string) => void;
   onUnavailableBookmaker: (bookmaker: Bookmaker) => void;
   code: string;
   onChangeCode: (text: string) => void;
@@ -42,7 +42,7 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
         <StepTitle number={1} title="Selectionner le bookmakeur" />
         <BookmakerGrid
           bookmakers={props.bookmakers}
-          selected={props.selected?.des ?? ''}
+          selected={props.selected?.id ?? ''}
           onSelect={props.onSelectBookmaker}
           onUnavailable={props.onUnavailableBookmaker}
         />
