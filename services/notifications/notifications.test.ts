@@ -144,38 +144,85 @@ describe('handleRemoteMessage', () => {
 });
 
 describe('registerNotificationBackgroundHandlers', () => {
-  test('registers the message handler and the event handler when push messaging is set up', async () => {
-    registerNotificationBackgroundHandlers();
+  type Loaded = {
+    register: typeof registerNotificationBackgroundHandlers;
+    handleRemoteMessage: typeof handleRemoteMessage;
+    fcm: jest.Mocked<typeof messaging>;
+    local: jest.Mocked<typeof notifee>;
+  };
 
-    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledWith(
-      { id: 'messaging' },
-      handleRemoteMessage,
-    );
+  // Registration happens once per module instance: each test takes a fresh instance, with
+  // fresh mocks, the way a new app process would load it.
+  function loadFresh(apps: () => ReturnType<typeof getApps>, entry = ''): Loaded {
+    let loaded: Loaded | undefined;
+    jest.isolateModules(() => {
+      jest
+        .mocked(jest.requireMock<{ getApps: typeof getApps }>('@react-native-firebase/app').getApps)
+        .mockImplementation(apps);
+      if (entry) jest.requireActual(entry);
+      loaded = {
+        register: jest.requireActual<typeof import('./registerNotificationBackgroundHandlers')>(
+          './registerNotificationBackgroundHandlers',
+        ).registerNotificationBackgroundHandlers,
+        handleRemoteMessage:
+          jest.requireActual<typeof import('./notificationRoutines')>('./notificationRoutines')
+            .handleRemoteMessage,
+        fcm: jest.mocked(jest.requireMock<typeof messaging>('@react-native-firebase/messaging')),
+        local: jest.mocked(
+          jest.requireMock<{ default: typeof notifee }>('@notifee/react-native').default,
+        ),
+      };
+    });
+    if (!loaded) throw new Error('not loaded');
+    return loaded;
+  }
+
+  const configured = () => [{ name: '[DEFAULT]' }] as ReturnType<typeof getApps>;
+
+  test('registers the message handler and the event handler once, however often it is called', async () => {
+    const fresh = loadFresh(configured);
+    fresh.register();
+    fresh.register();
+
+    expect(fresh.fcm.setBackgroundMessageHandler.mock.calls).toEqual([
+      [{ id: 'messaging' }, fresh.handleRemoteMessage],
+    ]);
+    expect(fresh.local.onBackgroundEvent).toHaveBeenCalledTimes(1);
     expect(warn).not.toHaveBeenCalled();
-    const [observer] = local.onBackgroundEvent.mock.calls[0];
+    const [observer] = fresh.local.onBackgroundEvent.mock.calls[0];
     await observer({ type: EventType.DISMISSED, detail: {} });
     expect(log).toHaveBeenCalledWith('Notification dismissed');
   });
 
   test('without push messaging it warns once and still registers the event handler', () => {
-    withoutPushMessaging();
-    registerNotificationBackgroundHandlers();
+    const fresh = loadFresh(() => []);
+    fresh.register();
+    fresh.register();
 
     expect(warn.mock.calls).toEqual([
       ['Firebase native app is not configured. Push messaging is disabled.'],
     ]);
-    expect(fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
-    expect(local.onBackgroundEvent).toHaveBeenCalledTimes(1);
+    expect(fresh.fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(fresh.local.onBackgroundEvent).toHaveBeenCalledTimes(1);
   });
 
   test('a missing native Firebase module counts as not configured', () => {
-    jest.mocked(getApps).mockImplementation(() => {
+    loadFresh(() => {
       throw new Error('Native module RNFBAppModule not found');
-    });
-    registerNotificationBackgroundHandlers();
+    }).register();
     expect(warn).toHaveBeenCalledWith(
       'Firebase native app is not configured. Push messaging is disabled.',
     );
+  });
+
+  test('the entry file registers before any layout; the layout’s call then does nothing', () => {
+    const fresh = loadFresh(configured, './registerAtEntry');
+    expect(fresh.fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(fresh.local.onBackgroundEvent).toHaveBeenCalledTimes(1);
+
+    fresh.register();
+    expect(fresh.fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(fresh.local.onBackgroundEvent).toHaveBeenCalledTimes(1);
   });
 });
 
