@@ -31,3 +31,21 @@ test('every change hands the whole new text back', () => {
   expect(onChangeText).toHaveBeenCalledWith('901');
   expect(screen.getByLabelText('Téléphone').props.value).toBe('90');
 });
+
+test.each<[string, { label?: string; placeholder?: string; accessibilityLabel?: string }, string]>([
+  ['its label', { label: 'Téléphone', placeholder: '90 00 00 00' }, 'Téléphone'],
+  [
+    'its placeholder without a label',
+    { label: '', placeholder: 'Code de retrait' },
+    'Code de retrait',
+  ],
+  ['the given name over an empty label', { label: '', accessibilityLabel: 'Montant' }, 'Montant'],
+  [
+    'the given name over its label',
+    { label: 'Numéro', accessibilityLabel: 'Numéro WhatsApp' },
+    'Numéro WhatsApp',
+  ],
+])('the input is named by %s', (_case, props, name) => {
+  render(<Field value="" onChangeText={jest.fn()} {...props} />);
+  expect(screen.getByLabelText(name)).toBeTruthy();
+});

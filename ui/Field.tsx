@@ -11,6 +11,8 @@ type FieldProps = {
   keyboardType?: Extract<KeyboardTypeOptions, 'default' | 'phone-pad' | 'numeric' | 'number-pad'>;
   error?: string;
   icon?: IconName;
+  /** Names the input for screen readers when the field has no visible label. */
+  accessibilityLabel?: string;
 };
 
 export function Field({
@@ -21,6 +23,7 @@ export function Field({
   keyboardType = 'default',
   error,
   icon,
+  accessibilityLabel,
 }: FieldProps) {
   const { palette } = useAppTheme();
   const hasError = typeof error === 'string' && error.length > 0;
@@ -38,7 +41,7 @@ export function Field({
       >
         {icon ? <Icon name={icon} size={20} color={palette.muted} /> : null}
         <TextInput
-          accessibilityLabel={label ?? placeholder}
+          accessibilityLabel={accessibilityLabel || label || placeholder}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
