@@ -5,14 +5,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
-type ScreenProps = {
+type ScreenHeaderProps = {
   title: string;
   subtitle?: string;
   rightSlot?: ReactNode;
-  children?: ReactNode;
 };
 
+type ScreenProps = ScreenHeaderProps & { children?: ReactNode };
+
 const KICKER = 'MORIVANE';
+
+/** The kicker, title and subtitle of a screen; for screens that lay out their own frame. */
+export function ScreenHeader({ title, subtitle, rightSlot }: ScreenHeaderProps) {
+  const { palette } = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.headings}>
+        <Text style={[styles.kicker, { color: palette.primary }]}>{KICKER}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      {rightSlot ?? null}
+    </View>
+  );
+}
 
 export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
   const { palette } = useAppTheme();
@@ -38,18 +58,7 @@ export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
         keyboardDismissMode="none"
         contentContainerStyle={[styles.column, { paddingBottom: 96 + Math.max(insets.bottom, 16) }]}
       >
-        <View style={styles.header}>
-          <View style={styles.headings}>
-            <Text style={[styles.kicker, { color: palette.primary }]}>{KICKER}</Text>
-            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-              {title}
-            </Text>
-            {subtitle ? (
-              <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
-            ) : null}
-          </View>
-          {rightSlot ?? null}
-        </View>
+        <ScreenHeader title={title} subtitle={subtitle} rightSlot={rightSlot} />
         {children}
       </ScrollView>
     </View>

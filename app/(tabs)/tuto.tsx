@@ -13,6 +13,7 @@ import { useTutorials } from '../../services/tutorials';
 import { BodyText } from '../../ui/BodyText';
 import { Card } from '../../ui/Card';
 import { IconBadge } from '../../ui/IconBadge';
+import { ScreenHeader } from '../../ui/Screen';
 import { useAppTheme, type Palette } from '../../ui/theme';
 import { VideoFrame } from '../../ui/video/VideoFrame';
 import { useVideoController } from '../../ui/video/useVideoController';
@@ -58,7 +59,7 @@ export default function TutorialScreen() {
       ]}
     >
       <View style={styles.fixed}>
-        <Header palette={palette} />
+        <ScreenHeader title="Tuto" subtitle="Guides video locaux pour les etapes sensibles." />
         {error !== null ? (
           <Card accent="warning">
             <Text style={[styles.heading, { color: palette.text }]}>Firebase indisponible</Text>
@@ -104,20 +105,6 @@ export default function TutorialScreen() {
           />
         ))}
       </ScrollView>
-    </View>
-  );
-}
-
-function Header({ palette }: { palette: Palette }) {
-  return (
-    <View style={styles.header}>
-      <Text style={[styles.kicker, { color: palette.primary }]}>MORIVANE</Text>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Tuto
-      </Text>
-      <Text style={[styles.subtitle, { color: palette.muted }]}>
-        Guides video locaux pour les etapes sensibles.
-      </Text>
     </View>
   );
 }
@@ -171,10 +158,6 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   fixed: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
-  header: { gap: 4 },
-  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  title: { fontSize: 30, fontWeight: '900' },
-  subtitle: { fontSize: 15, lineHeight: 21 },
   heading: { fontSize: 16, fontWeight: '800' },
   playerBlock: { borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
   caption: { padding: 14, gap: 4 },
