@@ -15,6 +15,7 @@ test('on devices the platform alert shows the dialog, not dismissable unless ask
     buttons: [{ text: 'Oui', onPress }],
     cancelable: true,
   });
+  showNativeDialog({ title: 'Support', message: 'Numéro support : +228', buttons: [] });
   expect(alert).toHaveBeenNthCalledWith(1, 'Support WhatsApp', '+228 90 00 00 00', undefined, {
     cancelable: false,
     onDismiss: undefined,
@@ -29,4 +30,9 @@ test('on devices the platform alert shows the dialog, not dismissable unless ask
       onDismiss: undefined,
     },
   );
+  // An empty list is no list: the platform's own closing button shows.
+  expect(alert).toHaveBeenNthCalledWith(3, 'Support', 'Numéro support : +228', undefined, {
+    cancelable: false,
+    onDismiss: undefined,
+  });
 });

@@ -9,10 +9,10 @@ export function showDialog({
   cancelable,
   onDismiss,
 }: DialogOptions): void {
-  Alert.alert(
-    title,
-    message,
-    buttons?.map(({ text, style, onPress }) => ({ text, style, onPress })),
-    { cancelable: cancelable ?? false, onDismiss },
-  );
+  // Android shows an empty list as no button at all, which would leave the dialog open for good.
+  const listed =
+    buttons && buttons.length > 0
+      ? buttons.map(({ text, style, onPress }) => ({ text, style, onPress }))
+      : undefined;
+  Alert.alert(title, message, listed, { cancelable: cancelable ?? false, onDismiss });
 }
