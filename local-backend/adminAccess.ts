@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 export const newAdminToken = (): string => randomBytes(18).toString('base64url');
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+const LOOPBACK_ADDRESS = /^(127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3})$/i;
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -27,7 +28,10 @@ export function adminRefusal(
   token: string | undefined,
 ): { status: number; message: string } | undefined {
   const host = req.headers.host ?? '';
-  if (token === undefined && !LOOPBACK_HOST.test(host)) {
+  // The Host header is the caller's to choose: without a token the peer itself must be this
+  // machine, also when --host opened the port to the network.
+  const peer = req.socket.remoteAddress ?? '';
+  if (token === undefined && !(LOOPBACK_HOST.test(host) && LOOPBACK_ADDRESS.test(peer))) {
     return { status: 403, message: 'Console accessible uniquement en local.' };
   }
   const origin = req.headers.origin;
