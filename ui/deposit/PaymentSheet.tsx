@@ -26,6 +26,9 @@ type PaymentSheetProps = {
 
 const orDash = (text: string) => (text === '' ? '-' : text);
 
+// A fixed dark veil: a palette role would lighten the screen behind the sheet in the dark theme.
+const BACKDROP = 'rgba(16, 24, 40, 0.5)';
+
 export function PaymentSheet(props: PaymentSheetProps) {
   const { palette } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
@@ -53,9 +56,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
       onRequestClose={onClose}
     >
       <View style={styles.frame}>
-        <View
-          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.text }]}
-        />
+        <View testID="payment-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} />
         <View
           accessibilityViewIsModal
           testID="payment-sheet"
@@ -117,7 +118,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { opacity: 0.5 },
+  backdrop: { backgroundColor: BACKDROP },
   panel: {
     maxHeight: '92%',
     borderTopLeftRadius: 24,
