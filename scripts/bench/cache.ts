@@ -12,6 +12,7 @@ import { updateDepositFormCache, updateTransactionHistoryCache } from '../../cor
 import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '../../core/types';
 import { createLocalCache } from '../../services/localCache/createLocalCache';
 import { createAtomicFileStore } from '../../services/storage/atomicFileStore';
+import { createMemoryKeyValueStore } from '../../services/storage/memoryKeyValueStore';
 import { createNodeFileOps } from '../../services/storage/nodeFileOps';
 
 const RUNS = 5;
@@ -115,6 +116,16 @@ export async function run(): Promise<void> {
       cache.persistor.pause();
     });
 
+    // The cache's own work, without the device read: parse, validate, rehydrate.
+    const inMemory = createMemoryKeyValueStore({ [KEY]: text });
+    const restoreInMemory = await median(async () => {
+      const cache = createLocalCache({ storage: inMemory });
+      await cache.whenRestored();
+      if (cache.getState().transactionHistory.withdrawals.length !== 500)
+        throw new Error('not restored');
+      cache.persistor.pause();
+    });
+
     const cache = createLocalCache({ storage });
     await cache.whenRestored();
     let n = 0;
@@ -160,6 +171,7 @@ export async function run(): Promise<void> {
     console.log('\nlocal cache on the atomic file engine (Node fs)');
     row('restore: read, parse, validate, rehydrate', restore, parse);
     row('  … against readFile + JSON.parse', restore, readParse);
+    row('restore from a stored text (no file read)', restoreInMemory, parse);
     row('write-back of a changed history: encode, temp file, rename', writeBack, stringify);
     row('  … against JSON.stringify + writeFile', writeBack, stringifyWrite);
     row('form keystroke + flush (history text reused)', keystroke, stringify);
