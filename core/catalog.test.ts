@@ -176,7 +176,7 @@ describe('mapServiceParams', () => {
 });
 
 describe('sortByDes', () => {
-  it('orders by French collation and keeps the order of equal names', () => {
+  it('orders by collation and keeps the order of equal names', () => {
     const names = ['Zeta', 'éclair', 'Alpha', 'Eclair', 'alpha', 'Bet', 'Alpha'];
     const records = names.map((des, position) => ({ des, position }));
     expect(sortByDes(records).map((r) => `${r.des}#${r.position}`)).toEqual([
@@ -189,6 +189,23 @@ describe('sortByDes', () => {
       'Zeta#0',
     ]);
     expect(records.map((r) => r.des)).toEqual(names);
+  });
+
+  it('follows the device locale rather than a fixed one', () => {
+    const RealCollator = Intl.Collator;
+    // A device set to Swedish, where Ä comes after Z (French puts it with A).
+    const collator = jest
+      .spyOn(Intl, 'Collator')
+      .mockImplementation((locales, options) => new RealCollator(locales ?? 'sv', options));
+    try {
+      jest.isolateModules(() => {
+        const catalog = jest.requireActual<typeof import('./catalog')>('./catalog');
+        const sorted = catalog.sortByDes([{ des: 'Ängel' }, { des: 'Zeta' }]);
+        expect(sorted.map((r) => r.des)).toEqual(['Zeta', 'Ängel']);
+      });
+    } finally {
+      collator.mockRestore();
+    }
   });
 });
 

@@ -9,7 +9,8 @@ import type {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-const collator = new Intl.Collator('fr');
+// The device's own locale decides how accents and letter case order the names.
+const collator = new Intl.Collator();
 
 export function toText(value: unknown, fallback = ''): string {
   if (typeof value !== 'string') return fallback;
@@ -97,7 +98,7 @@ export function mapServiceParams(fields: Fields | undefined): ServiceParams {
   };
 }
 
-/** Ordered by display name in French collation; equal names keep their order. */
+/** Ordered by display name in the device locale's collation; equal names keep their order. */
 export function sortByDes<T extends { des: string }>(records: readonly T[]): T[] {
   return records
     .map((record, position) => ({ record, position }))
