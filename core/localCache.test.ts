@@ -130,13 +130,23 @@ describe('restoreLocalCacheState', () => {
   test.each([
     [
       'a deposit without amount',
-      { deposits: [{ ...deposit, amount: undefined }], withdrawals: [] },
+      { deposits: [deposit, { ...deposit, amount: undefined }], withdrawals: [withdrawal] },
+      { deposits: [deposit], withdrawals: [withdrawal] },
     ],
-    ['a withdrawal typed as a deposit', { deposits: [{ ...withdrawal }], withdrawals: [] }],
-    ['missing withdrawals', { deposits: [] }],
-  ])('rejects a history with %s', (_name, transactionHistory) => {
+    [
+      'a withdrawal typed as a deposit',
+      { deposits: [{ ...withdrawal }], withdrawals: [withdrawal] },
+      { deposits: [], withdrawals: [withdrawal] },
+    ],
+    ['missing withdrawals', { deposits: [deposit] }, { deposits: [deposit], withdrawals: [] }],
+    [
+      'lists that are no lists',
+      { deposits: 'x', withdrawals: 3 },
+      { deposits: [], withdrawals: [] },
+    ],
+  ])('keeps the sound records of a history with %s', (_name, transactionHistory, kept) => {
     const { state, problem } = restoreLocalCacheState({ transactionHistory });
-    expect(state).toEqual({});
+    expect(state).toEqual({ transactionHistory: kept });
     expect(problem?.message).toMatch(/^transactionHistory:/);
   });
 

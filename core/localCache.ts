@@ -1,7 +1,7 @@
 import { combineReducers, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 
-import type { DepositForm, TransactionHistory } from './types';
+import type { DepositForm, DepositRequest, TransactionHistory, WithdrawalRequest } from './types';
 
 export type LocalCacheState = {
   depositForm: DepositForm;
@@ -91,6 +91,19 @@ const sliceSchemas = {
   }),
 };
 
+function soundRecords(stored: unknown): TransactionHistory {
+  const lists = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<
+    string,
+    unknown
+  >;
+  const keep = <T>(list: unknown, schema: z.ZodType): T[] =>
+    Array.isArray(list) ? (list.filter((r) => schema.safeParse(r).success) as T[]) : [];
+  return {
+    deposits: keep<DepositRequest>(lists.deposits, depositSchema),
+    withdrawals: keep<WithdrawalRequest>(lists.withdrawals, withdrawalSchema),
+  };
+}
+
 export type RestoredLocalCache = {
   /** The valid slices found; a missing slice keeps its initial value. */
   state: Partial<LocalCacheState>;
@@ -117,6 +130,8 @@ export function restoreLocalCacheState(stored: unknown): RestoredLocalCache {
     } else {
       const issues = result.error.issues.slice(0, 3).map((i) => `${i.path.join('.')} ${i.message}`);
       problems.push(`${name}: ${issues.join('; ')}`);
+      // One damaged record must not cost the customer the whole history: keep the sound ones.
+      if (name === 'transactionHistory') state.transactionHistory = soundRecords(entry[name]);
     }
   }
   return problems.length > 0 ? { state, problem: new Error(problems.join('\n')) } : { state };
