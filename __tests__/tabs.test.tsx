@@ -14,6 +14,7 @@ import { AppStateProvider, useAppState } from '../services/appState/AppStateProv
 import { appStoreDeps } from '../services/appState/appStoreDeps';
 import { createMemoryDatabase } from '../services/database/memory';
 import type { Database, DocData } from '../services/database/port';
+import { tapFeedback } from '../services/device/haptics';
 import { openLink } from '../services/device/linking';
 import { createLocalCache } from '../services/localCache/createLocalCache';
 import { createRequestService } from '../services/requests';
@@ -28,6 +29,7 @@ jest.mock(
 );
 jest.mock('../ui/dialog/showDialog', () => jest.requireActual('../ui/dialog/showDialog.web'));
 jest.mock('../services/device/linking', () => ({ openLink: jest.fn() }));
+jest.mock('../services/device/haptics', () => ({ tapFeedback: jest.fn() }));
 
 jest.setTimeout(30_000);
 
@@ -388,7 +390,9 @@ describe('Tab bar', () => {
   ])(
     'a bottom inset of %i gives a clearance of %i and a height of %i',
     async (inset, clearance, height) => {
-      jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 0, left: 0, right: 0, bottom: inset });
+      const insets = jest.mocked(useSafeAreaInsets);
+      const libraryInsets = insets.getMockImplementation();
+      insets.mockReturnValue({ top: 0, left: 0, right: 0, bottom: inset });
       await openTabs(await startStore());
       expect(barStyle()).toMatchObject({
         height,
@@ -397,7 +401,17 @@ describe('Tab bar', () => {
         backgroundColor: palettes.light.tab,
         borderTopColor: palettes.light.border,
       });
-      jest.mocked(useSafeAreaInsets).mockReset();
+      // Back to the library mock's insets: a bare reset would leave later screens without any.
+      insets.mockImplementation(libraryInsets);
     },
   );
+
+  test('every tab button gives haptic feedback when pressed', async () => {
+    await openTabs(await startStore());
+    const haptic = jest.mocked(tapFeedback);
+    haptic.mockClear();
+    fireEvent(screen.getByRole('button', { name: 'Paramètres' }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: 'Accueil' }), 'pressIn');
+    expect(haptic).toHaveBeenCalledTimes(2);
+  });
 });
