@@ -13,9 +13,14 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Gives the browser a known device id before the app reads it. */
-async function openAs(page: Page, deviceId: string, path = '/'): Promise<void> {
+async function openAs(
+  page: Page,
+  deviceId: string,
+  path = '/',
+  { clockInstalled = false } = {},
+): Promise<void> {
   await page.addInitScript((id) => localStorage.setItem('morivane-device-id', id), deviceId);
-  await page.clock.install();
+  if (!clockInstalled) await page.clock.install();
   await page.goto(appUrl + path, { waitUntil: 'domcontentloaded' });
 }
 
@@ -39,7 +44,10 @@ async function addRequest(deviceId: string, fields: Record<string, unknown>): Pr
 test('the splash shows for 5 s, then the home tab', async () => {
   const { page, context } = await newAppPage();
   await withScreenshotOnFailure('shell-splash', page, async () => {
-    await openAs(page, `e2e-splash-${Date.now()}`);
+    // Time stands still until the flow moves it, so only the 5 s of the splash are counted.
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
+    await openAs(page, `e2e-splash-${Date.now()}`, '/', { clockInstalled: true });
     await page.getByText('Chargement en cours...').waitFor();
     await page.clock.runFor(4900);
     assert.equal(
