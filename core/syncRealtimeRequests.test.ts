@@ -120,6 +120,8 @@ describe('syncRealtimeRequests', () => {
             '2026-06-24T10:00:00.000Z',
             '2026-06-24T11:00:00.000Z',
             '2026-06-24T12:00:00.000+01:00',
+            // Far enough back that the packed sort key would lose exactness: the fallback path.
+            '1900-01-01T00:00:00.000Z',
             'hier',
           ),
           phone: fc.string({ maxLength: 2 }),

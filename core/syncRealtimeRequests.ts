@@ -64,19 +64,54 @@ export function syncRealtimeRequests<T extends TransferRequest>(
     if (!merged.has(key)) merged.set(key, record);
   }
 
-  // Records whose createdAt is no date go after all dated ones, in merge order.
-  const records = Array.from(merged.values());
-  const times = new Float64Array(records.length);
-  const order = new Uint32Array(records.length);
-  for (let position = 0; position < records.length; position += 1) {
-    times[position] = parseIsoInstant(records[position].createdAt) ?? -Infinity;
-    order[position] = position;
+  return newestFirst(Array.from(merged.values()));
+}
+
+/**
+ * Stable sort, newest `createdAt` first; records whose createdAt is no date go after all dated
+ * ones, in their order. Each instant and position are packed into one integer key, exact below
+ * 2^53, so the engine's numeric sort needs no comparator (several times faster on long lists);
+ * a history spanning too many years for that falls back to a comparator.
+ */
+function newestFirst<T extends TransferRequest>(records: T[]): T[] {
+  const count = records.length;
+  const times = new Float64Array(count);
+  const undated: number[] = [];
+  let newest = -Infinity;
+  let oldest = Infinity;
+  for (let position = 0; position < count; position += 1) {
+    const time = parseIsoInstant(records[position].createdAt);
+    if (time === null) {
+      undated.push(position);
+      times[position] = NaN;
+      continue;
+    }
+    times[position] = time;
+    if (time > newest) newest = time;
+    if (time < oldest) oldest = time;
   }
-  order.sort((a, b) => {
-    const ta = times[a];
-    const tb = times[b];
-    if (ta === tb) return a - b;
-    return tb > ta ? 1 : -1;
-  });
-  return Array.from(order, (position) => records[position]);
+  const datedCount = count - undated.length;
+  let dated: number[] | Float64Array;
+  if (datedCount > 0 && (newest - oldest + 1) * count < Number.MAX_SAFE_INTEGER) {
+    const keys = new Float64Array(datedCount);
+    let next = 0;
+    for (let position = 0; position < count; position += 1) {
+      if (!Number.isNaN(times[position]))
+        keys[next++] = (newest - times[position]) * count + position;
+    }
+    keys.sort();
+    for (let i = 0; i < datedCount; i += 1) keys[i] %= count;
+    dated = keys;
+  } else {
+    const positions: number[] = [];
+    for (let position = 0; position < count; position += 1) {
+      if (!Number.isNaN(times[position])) positions.push(position);
+    }
+    dated = positions.sort((a, b) => (times[a] === times[b] ? a - b : times[b] - times[a]));
+  }
+  const sorted: T[] = new Array(count);
+  let at = 0;
+  for (let i = 0; i < dated.length; i += 1) sorted[at++] = records[dated[i]];
+  for (const position of undated) sorted[at++] = records[position];
+  return sorted;
 }
