@@ -1,25 +1,41 @@
-// Runs every benchmark module under scripts/bench/ in one process, in name order.
-// A module exports `run(): Promise<void>` and prints its own figures.
+// Runs every benchmark module under scripts/bench/ in name order, each in a process of its own
+// so that one module's heap does not weigh on the next one's figures. A module exports
+// `run(): Promise<void>` and prints its own figures. `npm run bench -- merge cache` runs some.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 type BenchModule = { run: () => Promise<void> };
 
-async function main(): Promise<void> {
-  const dir = join(__dirname, 'bench');
-  const only = process.argv.slice(2);
+const dir = join(__dirname, 'bench');
+
+async function runOne(file: string): Promise<void> {
+  const mod = (await import(join(dir, file))) as BenchModule;
+  await mod.run();
+}
+
+function runAll(only: string[]): number {
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.ts'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
+  let failed = 0;
   for (const file of files) {
     console.log(`\n## ${file.replace(/\.ts$/, '')}`);
-    const mod = (await import(join(dir, file))) as BenchModule;
-    await mod.run();
+    const child = spawnSync(process.execPath, ['--import', 'tsx', __filename, '--one', file], {
+      stdio: 'inherit',
+    });
+    if (child.status !== 0) failed += 1;
   }
+  return failed === 0 ? 0 : 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+const at = process.argv.indexOf('--one');
+if (at >= 0) {
+  runOne(process.argv[at + 1]).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  process.exitCode = runAll(process.argv.slice(2));
+}
