@@ -267,6 +267,7 @@ export default function DepositScreen() {
                 placeholder=""
                 value={phone}
                 onChangeText={changePhone}
+                accessibilityLabel="Numéro de téléphone"
                 keyboardType="phone-pad"
                 icon="call"
                 error={errors.phone}
@@ -278,6 +279,7 @@ export default function DepositScreen() {
                 placeholder=""
                 value={bettingId}
                 onChangeText={changeBettingId}
+                accessibilityLabel="ID de compte"
                 keyboardType="numeric"
                 icon="person"
               />
@@ -288,6 +290,7 @@ export default function DepositScreen() {
                 placeholder=""
                 value={amount}
                 onChangeText={setAmount}
+                accessibilityLabel="Montant à déposer"
                 keyboardType="numeric"
                 icon="wallet"
                 error={errors.amount}
