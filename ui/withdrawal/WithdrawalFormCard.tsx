@@ -58,6 +58,7 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
           placeholder=""
           value={props.code}
           onChangeText={props.onChangeCode}
+          accessibilityLabel="Code de retrait"
           keyboardType="default"
           icon="keypad"
           error={errors.generatedCode}
@@ -80,6 +81,7 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
           placeholder=""
           value={props.phone}
           onChangeText={props.onChangePhone}
+          accessibilityLabel="Numéro de téléphone"
           keyboardType="phone-pad"
           icon="call"
           error={errors.phone}
