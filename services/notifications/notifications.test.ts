@@ -364,8 +364,9 @@ describe('useNotification', () => {
       await expect(useNotification().notificationParams(topic)).resolves.toBe(TOKEN);
       expect(log.mock.calls).toEqual([
         ['havePermission', true],
-        ['token', TOKEN],
+        ['token', 'fcm-to…'],
       ]);
+      expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
       expect(fcm.subscribeToTopic.mock.calls).toEqual([[{ id: 'messaging' }, expected]]);
       // Automatic initialisation is switched on before the subscription.
       expect(fcm.setAutoInitEnabled.mock.invocationCallOrder[0]).toBeLessThan(

@@ -81,7 +81,8 @@ const notificationService: NotificationService = {
     console.log('havePermission', havePermission);
     if (!havePermission) return null;
     const token = await deviceToken();
-    console.log('token', token);
+    // The push token addresses this device: the log shows only enough of it to tell it apart.
+    console.log('token', token ? `${token.slice(0, 6)}…` : token);
     if (!token) return null;
     await subscribeToTopic(topic);
     return token;
