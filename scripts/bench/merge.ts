@@ -42,8 +42,8 @@ function record(id: string, remoteId: string, createdMs: number, status: string)
 }
 
 /** n local records (newest first, as the store keeps them) and n remote ones, n/2 shared. */
-function lists(n: number): Lists {
-  const random = generator(n);
+function lists(n: number, seed = n): Lists {
+  const random = generator(seed);
   const start = Date.UTC(2026, 0, 1);
   const status = () => STATUSES[Math.floor(random() * STATUSES.length)];
   const createdMs = Array.from({ length: 2 * n }, () => start + Math.floor(random() * 1e10));
@@ -71,17 +71,20 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// Mean time of one call over a batch of calls.
-const batchMs = (merge: Merge, { local, remote }: Lists, calls: number): number => {
+// Mean time of one call over a batch of calls, cycling through the given list pairs.
+const batchMs = (merge: Merge, pairs: Lists[], calls: number): number => {
   const began = process.hrtime.bigint();
-  for (let i = 0; i < calls; i += 1) merge(local, remote);
+  for (let i = 0; i < calls; i += 1) {
+    const { local, remote } = pairs[i % pairs.length];
+    merge(local, remote);
+  }
   return Number(process.hrtime.bigint() - began) / 1e6 / calls;
 };
 
 // Both sizes are warmed first, then measured in alternating batches that each merge the same
 // number of records (ten small calls against one large), so that the garbage one size leaves
 // behind is collected inside its own batch, not during the other's.
-function measureAlternating(merge: Merge, small: Lists, large: Lists, rounds: number) {
+function measureAlternating(merge: Merge, small: Lists[], large: Lists[], rounds: number) {
   batchMs(merge, large, 3);
   batchMs(merge, small, 30);
   const smallTimes: number[] = [];
@@ -113,17 +116,27 @@ const mapBaseline: Merge = (local, remote) => {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
-  const small = lists(1000);
-  const large = lists(10000);
+  // The app merges once per snapshot, with other work in between: the lists are rarely still in
+  // the processor's caches. Ten different 1k pairs, taken in turn, hold as much memory as the one
+  // 10k pair, so both sizes are measured under the same cache conditions. The figure for one 1k
+  // pair merged over and over (all of it in cache) is printed too.
+  const small = Array.from({ length: 10 }, (_, i) => lists(1000, 1000 + i));
+  const hotSmall = [small[0]];
+  const large = [lists(10000)];
   const indexed = measureAlternating(syncRealtimeRequests, small, large, 25);
-  const reference = measureAlternating(syncRealtimeRequestsReference, small, large, 1);
+  const hot = measureAlternating(syncRealtimeRequests, hotSmall, large, 25);
+  const reference = measureAlternating(syncRealtimeRequestsReference, hotSmall, large, 1);
   console.log(
     `1000 x 1000: syncRealtimeRequests ${ms(indexed.small)}, nested-loop reference ${ms(reference.small)}`,
   );
   console.log(
     `10000 x 10000: syncRealtimeRequests ${ms(indexed.large)}, nested-loop reference ${ms(reference.large)}`,
   );
-  const baseline = measureAlternating(mapBaseline, small, large, 15);
+  console.log(
+    `one 1k pair merged over and over, all in cache: ${ms(hot.small)} (10k / 1k: ` +
+      `${(hot.large / hot.small).toFixed(1)}x)`,
+  );
+  const baseline = measureAlternating(mapBaseline, hotSmall, large, 15);
   console.log(
     `baseline, a Map of the local texts filled and read: ${ms(baseline.small)} at 1k, ` +
       `${ms(baseline.large)} at 10k (${(baseline.large / baseline.small).toFixed(1)}x)`,
