@@ -387,12 +387,12 @@ describe('submission', () => {
     expect(screen.getByText('Comment payer?')).toBeTruthy();
     expect(screen.getAllByText('Réseau indisponible')).toHaveLength(2);
 
+    // Nothing is dialled for a request that was not recorded, and the customer is told why.
     press('VALIDER ET PAYER');
     await settle();
     expect(dial).not.toHaveBeenCalled();
-    expect(screen.getByText('Comment payer?')).toBeTruthy();
-
-    press('Fermer');
+    expect(screen.getByText('Paiement non lancé')).toBeTruthy();
+    press('OK');
     expect(screen.queryByText('Comment payer?')).toBeNull();
     expect(screen.getByText('Réseau indisponible')).toBeTruthy();
     expect(store.getState().deposits).toHaveLength(0);
@@ -449,18 +449,53 @@ describe('submission', () => {
     expect(dial).not.toHaveBeenCalled();
   });
 
-  test('the confirm step validates again and keeps the sheet on an error', async () => {
-    await setup();
+  test.each([
+    ['operator', 'operateur', 'moov', 'Moov Money'],
+    ['bookmaker', 'bookmakers', 'bk-a', 'Alpha'],
+  ])(
+    'the %s paused while the sheet is open: the sheet and the dial keep the recorded request',
+    async (_, collection, id, recordedName) => {
+      const { db } = await setup();
+      fillForm();
+      press('VALIDER');
+      press('Oui');
+      await settle();
+      await backOffice(() => db.update({ collection, id }, { statut: false }));
+      // The form behind the sheet moves to another choice, and its amount changes.
+      expect(isSelected(recordedName)).toBe(false);
+      fireEvent.changeText(amountInput(), '12.5');
+
+      const sheet = within(screen.getByTestId('payment-sheet'));
+      for (const value of [recordedName, '5\u202f000 F CFA', '*145*1*5000#']) {
+        expect(sheet.getByText(value)).toBeTruthy();
+      }
+      press('VALIDER ET PAYER');
+      await settle();
+      expect(dial.mock.calls).toEqual([['tel:*145*1*5000%23']]);
+      const [document] = await storedDeposits(db);
+      expect(document.data).toMatchObject({ bookmaker: 'Alpha', operatorId: 'moov', amount: 5000 });
+    },
+  );
+
+  test.each([
+    ['dials once it is recorded', false, ['tel:*145*1*5000%23']],
+    ['dials nothing when the sheet was closed meanwhile', true, []],
+  ])('"VALIDER ET PAYER" during the submission waits for it: %s', async (_, close, dialled) => {
+    const answers: ((id: string) => void)[] = [];
+    const createDeposit = jest.fn(() => new Promise<string>((resolve) => answers.push(resolve)));
+    await setup({ faults: { createDeposit } });
     fillForm();
     press('VALIDER');
     press('Oui');
-    fireEvent.changeText(amountInput(), '12.5'); // behind the sheet
     press('VALIDER ET PAYER');
     await settle();
     expect(dial).not.toHaveBeenCalled();
-    expect(screen.getByText('Comment payer?')).toBeTruthy();
-    expect(screen.getByText('Le montant doit être supérieur ou égal à 500 F CFA.')).toBeTruthy();
-    expect(amountInput().props.value).toBe('12.5');
+    expect(button('Validation...').props.accessibilityState?.disabled).toBe(true);
+    if (close) press('Fermer');
+    act(() => answers.forEach((answer) => answer('doc-1')));
+    await settle();
+    expect(dial.mock.calls).toEqual(dialled.map((address) => [address]));
+    expect(screen.queryByText('Comment payer?')).toBeNull();
   });
 });
 

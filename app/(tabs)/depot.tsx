@@ -87,6 +87,18 @@ async function startOperatorPayment(
 
 type Submission = 'none' | 'running' | 'failed' | 'done';
 
+/**
+ * The request as "Oui" recorded it. The sheet and the dial read only this: the live form may move
+ * meanwhile (an operator paused from the back office moves the choice), and paying another
+ * operator than the document names would send the money where nobody looks for it.
+ */
+type RecordedPayment = {
+  input: DepositInput;
+  operator: OperatorRecord;
+  /** Settles with the failure text, or null once the request is recorded. */
+  outcome: Promise<string | null>;
+};
+
 export default function DepositScreen() {
   const { palette } = useAppTheme();
   const { bookmakers, operateurs, deposits, profile, serviceParams, addDeposit } = useAppState();
@@ -103,12 +115,15 @@ export default function DepositScreen() {
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<DepositErrors>({});
   const [created, setCreated] = useState<DepositRequest | null>(null);
+  const [payment, setPayment] = useState<RecordedPayment | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState<string | null>(null);
   const [lastSeen, setLastSeen] = useState(cachedForm);
   // Read by handlers only; a ref so that a second "VALIDER" in the same turn sees it.
   const submission = useRef<Submission>('none');
+  // The payment the open sheet shows; null once it closes, so that a late answer dials nothing.
+  const openPayment = useRef<RecordedPayment | null>(null);
 
   // Follow the cache: a value written elsewhere (a restore, another screen) replaces the text.
   if (cachedForm.bettingId !== lastSeen.bettingId || cachedForm.phone !== lastSeen.phone) {
@@ -167,19 +182,25 @@ export default function DepositScreen() {
     return !hasErrors(result);
   };
 
-  const send = (input: DepositInput) => {
-    setSheetOpen(true);
+  const send = (input: DepositInput, operator: OperatorRecord) => {
     submission.current = 'running';
-    addDeposit(input).then(
+    const outcome = addDeposit(input).then(
       (record) => {
         submission.current = 'done';
         setCreated(record);
+        return null;
       },
       (error: unknown) => {
+        const text = failureText(error, SUBMIT_FALLBACK);
         submission.current = 'failed';
-        setSubmitError(failureText(error, SUBMIT_FALLBACK));
+        setSubmitError(text);
+        return text;
       },
     );
+    const recorded = { input, operator, outcome };
+    openPayment.current = recorded;
+    setPayment(recorded);
+    setSheetOpen(true);
   };
 
   const submit = () => {
@@ -193,10 +214,13 @@ export default function DepositScreen() {
       showDialog({ title: '', message: 'Vous avez deja un depot en attente de paiement.' });
       return;
     }
+    // Validation passed, so an available operator is chosen.
+    if (!availableOperator) return;
+    const operator = availableOperator;
     const input: DepositInput = {
       bookmaker,
-      operator: availableOperator?.name ?? '',
-      operatorId: availableOperator?.id ?? '',
+      operator: operator.name,
+      operatorId: operator.id,
       bettingId: bettingId.trim(),
       phone: phone.trim(),
       amount: amountValue,
@@ -207,27 +231,36 @@ export default function DepositScreen() {
       cancelable: false,
       buttons: [
         { text: 'Non', style: 'cancel', onPress: () => console.log('Action annulée') },
-        { text: 'Oui', onPress: () => send(input) },
+        { text: 'Oui', onPress: () => send(input, operator) },
       ],
     });
   };
 
-  const confirmDeposit = () => {
-    // Paying for a request that was not recorded would leave the money without a request.
-    if (submission.current === 'failed') return;
-    if (!validate()) return;
-    setBusy(true);
-    const paidAmount = amountValue;
-    setAmount('');
+  const closeSheet = useCallback(() => {
+    openPayment.current = null;
     setSheetOpen(false);
-    setView('history');
-    if (selectedOperator) {
-      void startOperatorPayment(selectedOperator, paidAmount, () => setView('history'));
-    }
-    setBusy(false);
+  }, []);
+
+  const confirmDeposit = () => {
+    const recorded = openPayment.current;
+    if (!recorded || busy) return;
+    setBusy(true);
+    // Only a recorded request is paid: money sent for a request that never reached the service
+    // would be credited to nobody. A submission still under way is waited for.
+    void recorded.outcome.then((failure) => {
+      setBusy(false);
+      if (openPayment.current !== recorded) return;
+      closeSheet();
+      if (failure !== null) {
+        showDialog({ title: 'Paiement non lancé', message: failure });
+        return;
+      }
+      setAmount('');
+      setView('history');
+      void startOperatorPayment(recorded.operator, recorded.input.amount, () => setView('history'));
+    });
   };
 
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
   const chooseView = useCallback(
     (value: string) => setView(value === 'history' ? 'history' : 'new'),
     [],
@@ -308,19 +341,21 @@ export default function DepositScreen() {
           />
         </>
       )}
-      <PaymentSheet
-        visible={sheetOpen}
-        onClose={closeSheet}
-        onConfirm={confirmDeposit}
-        busy={busy}
-        bookmaker={bookmaker}
-        operatorName={selectedOperator?.name ?? null}
-        bettingId={bettingId.trim()}
-        phone={phone.trim()}
-        amount={amountValue}
-        ussdCode={selectedOperator ? buildUssdCode(selectedOperator.ussd, amountValue) : ''}
-        submitError={submitError}
-      />
+      {payment ? (
+        <PaymentSheet
+          visible={sheetOpen}
+          onClose={closeSheet}
+          onConfirm={confirmDeposit}
+          busy={busy}
+          bookmaker={payment.input.bookmaker}
+          operatorName={payment.operator.name}
+          bettingId={payment.input.bettingId}
+          phone={payment.input.phone}
+          amount={payment.input.amount}
+          ussdCode={buildUssdCode(payment.operator.ussd, payment.input.amount)}
+          submitError={submitError}
+        />
+      ) : null}
     </Screen>
   );
 }

@@ -44,9 +44,13 @@ async function openDepositTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sportivo' }).waitFor();
 }
 
-async function fillAndConfirm(page: Page, amount: string): Promise<void> {
+async function fillAndConfirm(
+  page: Page,
+  amount: string,
+  operator = 'Orange Money',
+): Promise<void> {
   await page.getByRole('button', { name: 'Sportivo' }).click();
-  await page.getByRole('button', { name: 'Orange Money' }).click();
+  await page.getByRole('button', { name: operator }).click();
   const inputs = page.locator('input');
   await inputs.nth(0).fill('90 11 22 33');
   await inputs.nth(1).fill('4455667');
@@ -155,6 +159,36 @@ test('a deposit through "Oui", the sheet and the dial, then "Terminé" from the 
     await admin('POST', `/admin/deposits/${row.id}/status`, { status: 'Terminé' });
     await page.getByText('Terminé', { exact: true }).first().waitFor();
     assert.equal(await pillColour(page, 'Terminé'), SUCCESS_RGB);
+  });
+  await context.close();
+});
+
+test('the operator paused from the console while the sheet is open: the recorded one is dialled', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-operator-paused', page, async () => {
+    const navigations = await recordNavigations(page);
+    await openDepositTab(page);
+    await fillAndConfirm(page, '2000', 'Moov Money');
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.getByText('*155*1*1*22899000000*2000#').waitFor();
+    try {
+      await admin('POST', '/admin/operateur/moov-money/statut', { statut: false });
+      // The form behind the sheet has taken the pause in: its choice moved to Orange Money.
+      await page
+        .getByRole('button', { name: 'Moov Money', disabled: true, includeHidden: true })
+        .waitFor({ state: 'attached' });
+      await sheet.getByText('Moov Money', { exact: true }).waitFor();
+      await sheet.getByText('*155*1*1*22899000000*2000#').waitFor();
+
+      await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
+      await page.getByText('Comment payer?').waitFor({ state: 'hidden' });
+      await until(() => navigations.length > 0);
+      assert.deepEqual(navigations, ['tel:*155*1*1*22899000000*2000%23']);
+      const row = await requestWith(await newestReference(page));
+      assert.equal(row.data.operatorId, 'moov-money');
+    } finally {
+      await admin('POST', '/admin/operateur/moov-money/statut', { statut: true });
+    }
   });
   await context.close();
 });
