@@ -2,9 +2,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  disableNetwork,
+  initializeFirestore,
+  memoryLocalCache,
+  terminate,
+} from 'firebase/firestore';
 import { WebSocket } from 'ws';
 
 import { startLocalBackend, type LocalBackend } from '../../local-backend/startLocalBackend';
+import { createFirestoreDatabase } from '../database/firestore';
 import { createLocalBackendDatabase } from '../database/localBackend';
 import { createMemoryDatabase } from '../database/memory';
 import type { Database } from '../database/port';
@@ -79,6 +87,29 @@ describe.each([
     expect(seen).toEqual(expected);
   });
 
+  test('getFBQuery pages with two inequality filters: each document once, in Firestore order', async () => {
+    const docs: [string, Fields][] = [
+      ['d1', { a: 5, b: 2 }],
+      ['d2', { a: 1, b: 9 }],
+      ['d3', { a: 3, b: 3 }],
+      ['d4', { a: 2, b: 4 }],
+      ['d5', { a: 3, b: 2 }],
+    ];
+    for (const [id, data] of docs) await ops.addFbDoc(`${collection}/${id}`, data);
+    const filters: QueryFilter[] = [
+      { key: 'b', operator: '>', value: 1 },
+      { key: 'a', operator: '<', value: 10 },
+    ];
+    const seen: string[][] = [];
+    let cursor: QueryCursor | null = null;
+    do {
+      const page = await ops.getFBQuery(collection, filters, [], cursor, 2);
+      if (page.res.length > 0) seen.push(page.res.map((r) => r.id as string));
+      cursor = page.lastVisible;
+    } while (cursor);
+    expect(seen).toEqual([['d2', 'd4'], ['d5', 'd3'], ['d1']]);
+  });
+
   test('filters and orderings in list order; empty keys skipped; row 0 sets no limit', async () => {
     for (const [id, n] of [
       ['a', 5],
@@ -139,6 +170,10 @@ describe.each([
     expect(
       await ops.getFBQuery(collection, [{ key: 'n', operator: 'nearly', value: 1 }], [], null, 0),
     ).toEqual({ res: [], lastVisible: null });
+    expect(await ops.getFBQuery(collection, [], [{ key: 'n', value: 'DESC' }], null, 0)).toEqual({
+      res: [],
+      lastVisible: null,
+    });
     expect(labelsLogged()).toEqual([
       'updFbDoc Error:',
       'incFb Error:',
@@ -147,6 +182,32 @@ describe.each([
       'addFbColl Error:',
       'addFbDoc Error:',
       'getFBQuery Error:',
+      'getFBQuery Error:',
     ]);
   });
 });
+
+test.each<[string, QueryFilter[], QuerySort[]]>([
+  ['operator "="', [{ key: 'n', operator: '=', value: 1 }], []],
+  ['direction "DESC"', [], [{ key: 'n', value: 'DESC' }]],
+])(
+  'on Firestore, getFBQuery refuses %s before the SDK, which keeps answering',
+  async (_, filters, sorts) => {
+    const app = initializeApp({ projectId: 'demo-morivane', apiKey: 'k', appId: 'a' }, 'common');
+    const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+    try {
+      await disableNetwork(firestore);
+      const ops = createDocumentOperations(() => createFirestoreDatabase(firestore));
+      expect(await ops.getFBQuery('items', filters, sorts)).toEqual({ res: [], lastVisible: null });
+      expect(labelsLogged()).toEqual(['getFBQuery Error:']);
+      // Offline, a valid query answers from the local cache: the client is not broken.
+      expect(await ops.getFBQuery('items', [{ key: 'n', operator: '==', value: 1 }])).toEqual({
+        res: [],
+        lastVisible: null,
+      });
+    } finally {
+      await terminate(firestore);
+      await deleteApp(app);
+    }
+  },
+);

@@ -1,11 +1,5 @@
-import {
-  increment,
-  type Database,
-  type DocRef,
-  type FilterOperator,
-  type QuerySpec,
-} from '../database/port';
-import { effectiveOrder } from '../database/queryOrder';
+import { increment, type Database, type DocRef, type QuerySpec } from '../database/port';
+import { effectiveOrder, isDirection, isFilterOperator } from '../database/queryOrder';
 import type { Fields, QueryCursor, QueryFilter, QueryPage, QuerySort } from './types';
 
 function segmentsOf(path: string): string[] {
@@ -55,15 +49,24 @@ export function querySpecOf(
 ): QuerySpec {
   const spec: QuerySpec = {
     collection: collectionOf(collectionPath),
+    // The texts are checked here, before any engine sees them: on Firestore an unknown one
+    // fails inside the SDK and breaks its shared client.
     where: limitArr
       .filter((f) => f.key !== '')
-      .map((f) => ({ field: f.key, op: f.operator as FilterOperator, value: f.value })),
+      .map(({ key, operator, value }) => {
+        if (!isFilterOperator(operator)) throw new Error(`Unknown operator "${String(operator)}"`);
+        return { field: key, op: operator, value };
+      }),
     orderBy: sortArr
       .filter((s) => s.key !== '')
-      .map((s) => ({ field: s.key, direction: s.value as 'asc' | 'desc' })),
+      .map(({ key, value }) => {
+        if (!isDirection(value)) throw new Error(`Unknown sort direction "${String(value)}"`);
+        return { field: key, direction: value };
+      }),
   };
   if (lastVisible) {
-    // The id closes the cursor so that documents tied on every ordering are not skipped.
+    // One value per ordering, implicit ones included, then the id, so that documents tied on
+    // every ordering are neither skipped nor repeated.
     const values = effectiveOrder(spec).map((o) => readPath(lastVisible.data, o.field));
     spec.startAfter = [...values, lastVisible.id];
   }

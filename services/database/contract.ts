@@ -6,6 +6,7 @@ import {
   type DocData,
   type DocRef,
   type DocSnapshot,
+  type FilterOperator,
   type QuerySpec,
   type TimestampLike,
   type Unsubscribe,
@@ -316,6 +317,18 @@ export function describeDatabaseContract(
         expect(ids(await db.query({ collection: col('o'), ...spec }))).toEqual(expected);
       });
 
+      /** Every page of a query, each cursor made by `cursorOf` from the page's last document. */
+      async function pages(spec: QuerySpec, cursorOf: (doc: DocSnapshot) => unknown[]) {
+        const found: string[][] = [];
+        let cursor: unknown[] | undefined;
+        for (;;) {
+          const page = await db.query({ ...spec, startAfter: cursor });
+          if (page.length === 0) return found;
+          found.push(ids(page));
+          cursor = cursorOf(page[page.length - 1]);
+        }
+      }
+
       test('pages through ties with an id cursor, skipping none', async () => {
         for (const id of ['p1', 'p2', 'p3', 'p4', 'p5']) {
           await write(db.set(ref('pages', id), { rank: 1, type: 'D' }));
@@ -327,22 +340,107 @@ export function describeDatabaseContract(
           orderBy: [{ field: 'rank' }],
           limit: 2,
         };
-        const pages: string[][] = [];
-        let cursor: unknown[] | undefined;
-        for (;;) {
-          const page = await db.query({ ...spec, startAfter: cursor });
-          if (page.length === 0) break;
-          pages.push(ids(page));
-          const last = page[page.length - 1];
-          cursor = [last.data?.rank, last.id];
-        }
-        expect(pages).toEqual([
+        expect(await pages(spec, (last) => [last.data?.rank, last.id])).toEqual([
           ['p0', 'p1'],
           ['p2', 'p3'],
           ['p4', 'p5'],
         ]);
         // Without the id the cursor stands after every document tied with it.
         expect(ids(await db.query({ ...spec, startAfter: [1] }))).toEqual([]);
+      });
+
+      // Firestore orders by the explicit orderings, then by each inequality field not ordered
+      // yet (by field name, in the last explicit direction), then by id; a cursor carries them all.
+      test('two inequality fields order by both, by name; pages follow that order', async () => {
+        const docs: [string, DocData][] = [
+          ['d1', { a: 5, b: 2 }],
+          ['d2', { a: 1, b: 9 }],
+          ['d3', { a: 3, b: 3 }],
+          ['d4', { a: 2, b: 4 }],
+          ['d5', { a: 20, b: 5 }],
+          ['d6', { a: 0, b: 1 }],
+          ['d7', { a: 3, b: 2 }],
+        ];
+        for (const [id, data] of docs) await write(db.set(ref('two', id), data));
+        const spec: QuerySpec = {
+          collection: col('two'),
+          where: [
+            { field: 'b', op: '>', value: 1 },
+            { field: 'a', op: '<', value: 10 },
+          ],
+        };
+        expect(ids(await db.query(spec))).toEqual(['d2', 'd4', 'd7', 'd3', 'd1']);
+        const cursorOf = (last: DocSnapshot) => [last.data?.a, last.data?.b, last.id];
+        expect(await pages({ ...spec, limit: 2 }, cursorOf)).toEqual([
+          ['d2', 'd4'],
+          ['d7', 'd3'],
+          ['d1'],
+        ]);
+      });
+
+      test.each<[string, 'asc' | 'desc', string[][]]>([
+        [
+          'ascending',
+          'asc',
+          [
+            ['e2', 'e5'],
+            ['e3', 'e1'],
+          ],
+        ],
+        [
+          'descending',
+          'desc',
+          [
+            ['e1', 'e3'],
+            ['e5', 'e2'],
+          ],
+        ],
+      ])(
+        'an all-tied ordering with an inequality elsewhere pages by that field, %s',
+        async (_, direction, expected) => {
+          const docs: [string, DocData][] = [
+            ['e1', { x: 1, a: 3 }],
+            ['e2', { x: 1, a: 1 }],
+            ['e3', { x: 1, a: 2 }],
+            ['e4', { x: 1, a: 0 }],
+            ['e5', { x: 1, a: 1 }],
+          ];
+          for (const [id, data] of docs) await write(db.set(ref('tied', id), data));
+          const spec: QuerySpec = {
+            collection: col('tied'),
+            where: [{ field: 'a', op: '>', value: 0 }],
+            orderBy: [{ field: 'x', direction }],
+            limit: 2,
+          };
+          const cursorOf = (last: DocSnapshot) => [last.data?.x, last.data?.a, last.id];
+          expect(await pages(spec, cursorOf)).toEqual(expected);
+        },
+      );
+
+      test.each<[string, QuerySpec['where'], string[]]>([
+        ['== NaN', [{ field: 'v', value: Number.NaN }], ['nan']],
+        [
+          'in a list holding NaN',
+          [{ field: 'v', op: 'in', value: [Number.NaN, 1] }],
+          ['nan', 'one'],
+        ],
+        ['array-contains NaN', [{ field: 'l', op: 'array-contains', value: Number.NaN }], ['nan']],
+      ])('NaN equals NaN: %s', async (_, where, expected) => {
+        await write(db.set(ref('nan', 'nan'), { v: Number.NaN, l: [Number.NaN] }));
+        await write(db.set(ref('nan', 'one'), { v: 1, l: [1] }));
+        await write(db.set(ref('nan', 'nul'), { v: null, l: [null] }));
+        expect(ids(await db.query({ collection: col('nan'), where }))).toEqual(expected);
+      });
+
+      test.each<[string, Omit<QuerySpec, 'collection'>]>([
+        ['operator "="', { where: [{ field: 'v', op: '=' as FilterOperator, value: 1 }] }],
+        ['direction "DESC"', { orderBy: [{ field: 'v', direction: 'DESC' as 'desc' }] }],
+      ])('an unknown %s is refused, and the client keeps answering', async (_, spec) => {
+        await write(db.set(ref('bad', 'one'), { v: 1 }));
+        await expect(db.query({ collection: col('bad'), ...spec })).rejects.toThrow();
+        expect(ids(await db.query({ collection: col('bad'), orderBy: [{ field: 'v' }] }))).toEqual([
+          'one',
+        ]);
       });
     });
 

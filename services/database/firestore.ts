@@ -32,7 +32,7 @@ import {
   type DocSnapshot,
   type QuerySpec,
 } from './port';
-import { cursorHasId, effectiveOrder } from './queryOrder';
+import { checkQuerySpec, cursorHasId, effectiveOrder, idDirection } from './queryOrder';
 
 function isTimestampValue(value: object): value is { seconds: number; nanoseconds: number } {
   const v = value as { seconds?: unknown; nanoseconds?: unknown; toMillis?: unknown };
@@ -71,16 +71,18 @@ function toSnapshot(snapshot: DocumentSnapshot): DocSnapshot {
 }
 
 function constraintsOf(spec: QuerySpec): QueryConstraint[] {
+  // An operator or direction the SDK does not know fails inside it and leaves the shared
+  // client broken, live subscriptions included.
+  checkQuerySpec(spec);
   const constraints: QueryConstraint[] = (spec.where ?? []).map((f) =>
     where(f.field, f.op ?? '==', toSdkValue(f.value)),
   );
+  // A cursor holds a value per ordering, implicit ones included, so they are all made explicit
+  // in the SDK's own order; the id, when the cursor ends with it, comes last.
+  const order = spec.startAfter ? effectiveOrder(spec) : (spec.orderBy ?? []);
+  for (const o of order) constraints.push(orderBy(o.field, o.direction ?? 'asc'));
   if (spec.startAfter && cursorHasId(spec)) {
-    // The id closes the cursor, so every ordering, the id's included, must be explicit.
-    const order = effectiveOrder(spec);
-    for (const o of order) constraints.push(orderBy(o.field, o.direction ?? 'asc'));
-    constraints.push(orderBy(documentId(), order[order.length - 1]?.direction ?? 'asc'));
-  } else {
-    for (const o of spec.orderBy ?? []) constraints.push(orderBy(o.field, o.direction ?? 'asc'));
+    constraints.push(orderBy(documentId(), idDirection(spec)));
   }
   if (spec.startAfter) constraints.push(startAfter(...spec.startAfter.map(toSdkValue)));
   if (spec.limit !== undefined) constraints.push(limit(spec.limit));

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { describeDatabaseContract } from './contract';
 import { createMemoryDatabase, createMemoryEngine, type ExportedData } from './memory';
-import { serverTimestamp, type DocSnapshot, type TimestampLike } from './port';
+import { serverTimestamp, type DocSnapshot, type QuerySpec, type TimestampLike } from './port';
+import { effectiveOrder } from './queryOrder';
 
 describeDatabaseContract('memory database', async () => {
   const db = createMemoryDatabase();
@@ -15,7 +16,13 @@ const deposit = (id: string) => ({ collection: 'deposits', id });
 describe('memory engine, as the local backend hosts it', () => {
   test('exports JSON-safe data and imports it back, live queries included', async () => {
     const source = createMemoryDatabase({ now: () => 1_700_000_000_123 });
-    await source.set(deposit('a'), { at: serverTimestamp(), m: { list: [1, 'x', null] } });
+    await source.set(deposit('a'), {
+      at: serverTimestamp(),
+      m: { list: [1, 'x', null] },
+      odd: [Number.NaN, Infinity, -Infinity],
+      // Looks like an encoded number, but is a map of two fields.
+      look: { __number: 'NaN', n: 1 },
+    });
     const text = JSON.stringify(source.engine.exportData());
     expect(JSON.parse(text)).toEqual({
       format: 'morivane-memory/1',
@@ -24,6 +31,8 @@ describe('memory engine, as the local backend hosts it', () => {
           a: {
             at: { __timestamp: { seconds: 1_700_000_000, nanoseconds: 123_000_000 } },
             m: { list: [1, 'x', null] },
+            odd: [{ __number: 'NaN' }, { __number: 'Infinity' }, { __number: '-Infinity' }],
+            look: { __number: 'NaN', n: 1 },
           },
         },
       },
@@ -36,8 +45,10 @@ describe('memory engine, as the local backend hosts it', () => {
     target.engine.importData(JSON.parse(text) as ExportedData);
     await settle();
     expect(seen[seen.length - 1].map((d) => d.id)).toEqual(['a']);
-    const at = (await target.get(deposit('a'))).data?.at as TimestampLike;
-    expect(at.toDate().toISOString()).toBe('2023-11-14T22:13:20.123Z');
+    const data = (await target.get(deposit('a'))).data;
+    expect((data?.at as TimestampLike).toDate().toISOString()).toBe('2023-11-14T22:13:20.123Z');
+    expect(data?.odd).toEqual([Number.NaN, Infinity, -Infinity]);
+    expect(data?.look).toEqual({ __number: 'NaN', n: 1 });
   });
 
   test('observers see every commit with its versions; a stale version commits nothing', () => {
@@ -167,6 +178,7 @@ describe('memory engine, as the local backend hosts it', () => {
   test('paging with id cursors returns every document once, in order', async () => {
     const value = fc.oneof(
       fc.constant(null),
+      fc.constant(Number.NaN),
       fc.boolean(),
       fc.integer({ min: -3, max: 3 }),
       fc.constantFrom('a', 'b', 'é', '😀'),
@@ -174,16 +186,22 @@ describe('memory engine, as the local backend hosts it', () => {
     );
     await fc.assert(
       fc.asyncProperty(
-        fc.uniqueArray(fc.tuple(fc.stringMatching(/^[a-z]{1,3}$/), value), {
-          selector: ([id]) => id,
-          maxLength: 15,
-        }),
+        fc.uniqueArray(
+          fc.tuple(fc.stringMatching(/^[a-z]{1,3}$/), value, fc.integer({ min: -2, max: 2 })),
+          { selector: ([id]) => id, maxLength: 15 },
+        ),
         fc.constantFrom<'asc' | 'desc'>('asc', 'desc'),
         fc.integer({ min: 1, max: 4 }),
-        async (docs, direction, size) => {
+        fc.boolean(),
+        async (docs, direction, size, withInequality) => {
           const db = createMemoryDatabase();
-          for (const [id, v] of docs) await db.set({ collection: 'c', id }, { v });
-          const spec = { collection: 'c', orderBy: [{ field: 'v', direction }] };
+          for (const [id, v, w] of docs) await db.set({ collection: 'c', id }, { v, w });
+          // An inequality on another field orders by it too, and so must the cursor.
+          const spec: QuerySpec = {
+            collection: 'c',
+            orderBy: [{ field: 'v', direction }],
+            where: withInequality ? [{ field: 'w', op: '>', value: -2 }] : [],
+          };
           const whole = (await db.query(spec)).map((d) => d.id);
           const paged: string[] = [];
           let cursor: unknown[] | undefined;
@@ -192,10 +210,11 @@ describe('memory engine, as the local backend hosts it', () => {
             if (page.length === 0) break;
             paged.push(...page.map((d) => d.id));
             const last = page[page.length - 1];
-            cursor = [last.data?.v, last.id];
+            cursor = [...effectiveOrder(spec).map((o) => last.data?.[o.field]), last.id];
           }
           expect(paged).toEqual(whole);
-          expect([...whole].sort()).toEqual(docs.map(([id]) => id).sort());
+          const kept = docs.filter(([, , w]) => !withInequality || w > -2);
+          expect([...whole].sort()).toEqual(kept.map(([id]) => id).sort());
         },
       ),
     );

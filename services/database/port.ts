@@ -9,6 +9,7 @@ export type DocSnapshot = { id: string; exists: boolean; data: DocData | undefin
 
 export type EqualityFilter = { field: string; value: unknown };
 
+/** Operators and directions outside these lists are refused before any engine runs the query. */
 export type FilterOperator =
   '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
 
@@ -22,8 +23,9 @@ export type QuerySpec = {
   where?: QueryFilter[];
   orderBy?: OrderBy[];
   /**
-   * Values of the orderBy fields of the last document of the previous page, optionally
-   * followed by its document id so that documents tied on those fields are not skipped.
+   * Values of the last document of the previous page for each ordering of `effectiveOrder`
+   * (the explicit ones, then the implicit inequality fields), optionally followed by its
+   * document id so that documents tied on those fields are not skipped.
    */
   startAfter?: unknown[];
   limit?: number;

@@ -5,16 +5,22 @@ export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
-// A timestamp travels as { "__timestamp": { "seconds": s, "nanoseconds": n } };
+// A timestamp travels as { "__timestamp": { "seconds": s, "nanoseconds": n } }, and a number
+// that JSON cannot write (NaN, ±Infinity, which Firestore stores) as { "__number": "NaN" };
 // sentinels are plain JSON already and travel unchanged.
 const TIMESTAMP_KEY = '__timestamp';
+const NUMBER_KEY = '__number';
+const NON_FINITE = new Map([
+  ['NaN', Number.NaN],
+  ['Infinity', Number.POSITIVE_INFINITY],
+  ['-Infinity', Number.NEGATIVE_INFINITY],
+]);
 
 /** Makes document data JSON-safe: timestamps (ours, Firestore's or Dates) are encoded. */
 export function encodeValue(value: unknown): JsonValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error(`Cannot encode the number ${value} as JSON`);
-    return value;
+    return Number.isFinite(value) ? value : { [NUMBER_KEY]: String(value) };
   }
   if (value instanceof Date) return encodeValue(MemoryTimestamp.fromMillis(value.getTime()));
   if (isTimestampLike(value)) {
@@ -42,10 +48,17 @@ function asTimestamp(value: { [key: string]: JsonValue }): MemoryTimestamp | und
   return new MemoryTimestamp(seconds, nanoseconds);
 }
 
+function asNonFinite(value: { [key: string]: JsonValue }): number | undefined {
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== NUMBER_KEY) return undefined;
+  const text = value[NUMBER_KEY];
+  return typeof text === 'string' ? NON_FINITE.get(text) : undefined;
+}
+
 export function decodeValue(value: JsonValue): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (typeof value !== 'object' || value === null) return value;
-  return asTimestamp(value) ?? decodeData(value);
+  return asTimestamp(value) ?? asNonFinite(value) ?? decodeData(value);
 }
 
 export function decodeData(data: JsonMap): DocData {

@@ -68,8 +68,7 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
   return compareMaps(a, b as StoredMap);
 }
 
-/** Firestore equality: 1 equals 1.0, NaN equals nothing. */
+/** Firestore equality: 1 equals 1.0, and `== NaN` matches NaN. */
 export function valuesEqual(a: StoredValue, b: StoredValue): boolean {
-  if (typeof a === 'number' && typeof b === 'number') return a === b;
   return compareValues(a, b) === 0;
 }

@@ -5,7 +5,7 @@ import {
   type QueryFilter,
   type QuerySpec,
 } from '../port';
-import { effectiveOrder } from '../queryOrder';
+import { checkQuerySpec, effectiveOrder, idDirection } from '../queryOrder';
 import { compareStrings, compareValues, typeRank, valuesEqual } from './order';
 import { normalizeValue, readField, type StoredMap, type StoredValue } from './values';
 
@@ -91,23 +91,22 @@ export function compileEquality(filter: EqualityFilter | undefined): CompiledFil
   return filter ? compileFilter(filter) : () => true;
 }
 
-const sign = (order: OrderBy | undefined) => (order?.direction === 'desc' ? -1 : 1);
+const sign = (direction: OrderBy['direction']) => (direction === 'desc' ? -1 : 1);
 
-function compareDocs(order: OrderBy[]) {
-  const tieSign = sign(order[order.length - 1]);
+function compareDocs(order: Required<OrderBy>[], tieSign: number) {
   return (a: StoredDoc, b: StoredDoc): number => {
     for (const o of order) {
       const c = compareValues(
         readField(a.data, o.field) as StoredValue,
         readField(b.data, o.field) as StoredValue,
       );
-      if (c !== 0) return c * sign(o);
+      if (c !== 0) return c * sign(o.direction);
     }
     return compareStrings(a.id, b.id) * tieSign;
   };
 }
 
-function afterCursor(order: OrderBy[], cursor: unknown[]) {
+function afterCursor(order: Required<OrderBy>[], tieSign: number, cursor: unknown[]) {
   if (cursor.length > order.length + 1) {
     throw new Error('Invalid query: startAfter has more values than the orderings and the id');
   }
@@ -117,13 +116,12 @@ function afterCursor(order: OrderBy[], cursor: unknown[]) {
       throw new Error('Invalid query: the last cursor value must be an id');
     return v;
   });
-  const tieSign = sign(order[order.length - 1]);
   return (doc: StoredDoc): boolean => {
     for (let i = 0; i < values.length; i += 1) {
       const c =
         i < order.length
           ? compareValues(readField(doc.data, order[i].field) as StoredValue, values[i]) *
-            sign(order[i])
+            sign(order[i].direction)
           : compareStrings(doc.id, values[i] as string) * tieSign;
       if (c !== 0) return c > 0;
     }
@@ -135,9 +133,11 @@ export function runQuery(docs: Iterable<StoredDoc>, spec: QuerySpec): StoredDoc[
   if (spec.limit !== undefined && !(Number.isInteger(spec.limit) && spec.limit > 0)) {
     throw new Error(`Invalid query: limit must be a positive whole number, got ${spec.limit}`);
   }
+  checkQuerySpec(spec);
   const filters = (spec.where ?? []).map(compileFilter);
   const order = effectiveOrder(spec);
-  const after = spec.startAfter ? afterCursor(order, spec.startAfter) : () => true;
+  const tieSign = sign(idDirection(spec));
+  const after = spec.startAfter ? afterCursor(order, tieSign, spec.startAfter) : () => true;
   const hits: StoredDoc[] = [];
   for (const doc of docs) {
     if (!filters.every((f) => f(doc.data))) continue;
@@ -145,6 +145,6 @@ export function runQuery(docs: Iterable<StoredDoc>, spec: QuerySpec): StoredDoc[
     if (!order.every((o) => readField(doc.data, o.field) !== undefined)) continue;
     if (after(doc)) hits.push(doc);
   }
-  hits.sort(compareDocs(order));
+  hits.sort(compareDocs(order, tieSign));
   return spec.limit === undefined ? hits : hits.slice(0, spec.limit);
 }
