@@ -13,7 +13,8 @@ export const BACKEND_CONFIG_KEYS = [
 
 export type BackendConfigKey = (typeof BACKEND_CONFIG_KEYS)[number];
 export type BackendConfig = Record<BackendConfigKey, string>;
-export type BackendKind = 'firestore' | 'local';
+export const BACKEND_KINDS = ['local', 'firestore'] as const;
+export type BackendKind = (typeof BACKEND_KINDS)[number];
 
 export type SupportPhone = { digits: string; display: string };
 
@@ -57,9 +58,29 @@ export function displaySupportPhone(digits: string): string {
   return ['+' + country, ...rest].join(' ');
 }
 
-export function readSettings(env: SettingsEnv): Settings {
-  const backend: BackendKind =
-    clean(env.EXPO_PUBLIC_BACKEND) === 'firestore' ? 'firestore' : 'local';
+export type ReadOptions = {
+  /** A development build (`__DEV__`): without a setting it uses the local backend. */
+  dev: boolean;
+};
+
+const isBackendKind = (text: string): text is BackendKind =>
+  (BACKEND_KINDS as readonly string[]).includes(text);
+
+/**
+ * The backend the setting names. Unnamed, a development build uses the local backend and a
+ * release build Firestore, so that a release made without settings never ships pointing at
+ * this machine; a value it does not know (a typo such as "Firestore") stops start-up.
+ */
+function backendOf(setting: string, { dev }: ReadOptions): BackendKind {
+  if (setting === '') return dev ? 'local' : 'firestore';
+  if (isBackendKind(setting)) return setting;
+  throw new Error(
+    `Configuration EXPO_PUBLIC_BACKEND inconnue: "${setting}" (valeurs acceptées: ${BACKEND_KINDS.join(', ')})`,
+  );
+}
+
+export function readSettings(env: SettingsEnv, options: ReadOptions): Settings {
+  const backend = backendOf(clean(env.EXPO_PUBLIC_BACKEND), options);
   const localBackendUrl = withoutTrailingSlash(
     clean(env.EXPO_PUBLIC_LOCAL_BACKEND_URL) || DEFAULT_LOCAL_BACKEND_URL,
   );

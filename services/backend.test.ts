@@ -22,6 +22,9 @@ const firestoreEnv = {
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-1',
 };
 
+const RELEASE = { dev: false };
+const DEV = { dev: true };
+
 const noLocal = () => {
   throw new Error('the local backend must not be opened');
 };
@@ -35,20 +38,33 @@ afterEach(async () => {
 
 describe('openBackend', () => {
   test('missing Firebase settings stop it before any app is created', () => {
-    const settings = readSettings({
-      ...firestoreEnv,
-      EXPO_PUBLIC_FIREBASE_API_KEY: '',
-      EXPO_PUBLIC_FIREBASE_APP_ID: ' ',
-    });
+    const settings = readSettings(
+      {
+        ...firestoreEnv,
+        EXPO_PUBLIC_FIREBASE_API_KEY: '',
+        EXPO_PUBLIC_FIREBASE_APP_ID: ' ',
+      },
+      DEV,
+    );
     expect(() => openBackend(settings, { createLocalBackendDatabase: noLocal })).toThrow(
       new Error('Configuration Firebase manquante: apiKey, appId'),
     );
     expect(getApps()).toHaveLength(0);
   });
 
+  test('a release build without any setting uses Firestore, so it stops on the missing keys', () => {
+    expect(() =>
+      openBackend(readSettings({}, RELEASE), { createLocalBackendDatabase: noLocal }),
+    ).toThrow(
+      new Error(
+        'Configuration Firebase manquante: apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId, measurementId',
+      ),
+    );
+  });
+
   test('takes the Firebase app that already exists instead of creating a second', () => {
     const existing = initializeApp({ projectId: 'already-there', apiKey: 'k', appId: 'a' });
-    const backend = openBackend(readSettings(firestoreEnv), {
+    const backend = openBackend(readSettings(firestoreEnv, RELEASE), {
       createLocalBackendDatabase: noLocal,
     });
     expect(backend.app).toBe(existing);
@@ -58,7 +74,7 @@ describe('openBackend', () => {
 
   test('creates the app from the settings when there is none', () => {
     initializeApp({ projectId: 'other' }, 'some-named-app');
-    const backend = openBackend(readSettings(firestoreEnv), {
+    const backend = openBackend(readSettings(firestoreEnv, RELEASE), {
       createLocalBackendDatabase: noLocal,
     });
     expect(backend.app?.name).toBe('[DEFAULT]');
@@ -70,7 +86,7 @@ describe('openBackend', () => {
     const db = createMemoryDatabase();
     const createLocal = jest.fn(() => db);
     const backend = openBackend(
-      readSettings({ EXPO_PUBLIC_LOCAL_BACKEND_URL: 'http://127.0.0.1:4000/' }),
+      readSettings({ EXPO_PUBLIC_LOCAL_BACKEND_URL: 'http://127.0.0.1:4000/' }, DEV),
       { createLocalBackendDatabase: createLocal },
     );
     expect(createLocal).toHaveBeenCalledWith('http://127.0.0.1:4000');
