@@ -491,7 +491,10 @@ describe('submission', () => {
     await settle();
     expect(dial).not.toHaveBeenCalled();
     expect(button('Validation...').props.accessibilityState?.disabled).toBe(true);
-    if (close) press('Fermer');
+    if (close) {
+      press('Fermer');
+      expect(button('VALIDER').props.accessibilityState?.disabled).toBeFalsy();
+    }
     act(() => answers.forEach((answer) => answer('doc-1')));
     await settle();
     expect(dial.mock.calls).toEqual(dialled.map((address) => [address]));

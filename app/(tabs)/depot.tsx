@@ -237,8 +237,10 @@ export default function DepositScreen() {
   };
 
   const closeSheet = useCallback(() => {
+    // A submission still under way no longer holds the form's button once the sheet is gone.
     openPayment.current = null;
     setSheetOpen(false);
+    setBusy(false);
   }, []);
 
   const confirmDeposit = () => {
