@@ -77,7 +77,7 @@ test('"/" shows the splash, which gives way to the home tab after exactly 5000 m
   expect(homeHeader()).toBeTruthy();
   expect(lib.screen.queryByText(SPLASH_LINE)).toBeNull();
   for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Paramètres']) {
-    expect(lib.screen.getByRole('button', { name: tab })).toBeTruthy();
+    expect(lib.screen.getByRole('tab', { name: tab })).toBeTruthy();
   }
 });
 

@@ -379,7 +379,7 @@ describe('Account', () => {
 describe('Tab bar', () => {
   // The bar's frame is the nearest ancestor of a tab button that is given a height.
   function barStyle() {
-    let node = screen.getByRole('button', { name: 'Accueil' }).parent;
+    let node = screen.getByRole('tab', { name: 'Accueil' }).parent;
     while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
     return StyleSheet.flatten(node?.props.style);
   }
@@ -410,8 +410,8 @@ describe('Tab bar', () => {
     await openTabs(await startStore());
     const haptic = jest.mocked(tapFeedback);
     haptic.mockClear();
-    fireEvent(screen.getByRole('button', { name: 'Paramètres' }), 'pressIn');
-    fireEvent(screen.getByRole('button', { name: 'Accueil' }), 'pressIn');
+    fireEvent(screen.getByRole('tab', { name: 'Paramètres' }), 'pressIn');
+    fireEvent(screen.getByRole('tab', { name: 'Accueil' }), 'pressIn');
     expect(haptic).toHaveBeenCalledTimes(2);
   });
 });

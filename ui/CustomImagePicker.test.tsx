@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { ImageSourceOperations } from '../core/imageSource';
 import { createResizeImg } from '../services/common/resizeImg';
+import { takePicture } from '../services/device/imagePicker';
 import { CustomImagePicker } from './CustomImagePicker';
 import { DialogHost, showDialog } from './dialog';
 import { currentDialogs, removeDialog } from './dialog/dialogQueue';
@@ -11,6 +14,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./dialog/showDialog', () => jest.requireActual('./dialog/showDialog.web'));
+// The device's camera and its permission question, at the library boundary.
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
 
 const IMAGE = 'data:image/jpeg;base64,/9j/OK';
 const NOTHING = 'Aucune image sélectionnée.';
@@ -129,4 +138,72 @@ describe('CustomImagePicker', () => {
     fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
     expect(cancelFCT).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('CustomImagePicker with the device camera', () => {
+  const permission = jest.mocked(requestCameraPermissionsAsync);
+  const camera = jest.mocked(launchCameraAsync);
+  const answer = (granted: boolean, canAskAgain: boolean) =>
+    permission.mockResolvedValue({
+      granted,
+      canAskAgain,
+      status: 'undetermined',
+      expires: 'never',
+    } as Awaited<ReturnType<typeof requestCameraPermissionsAsync>>);
+
+  beforeEach(() => {
+    permission.mockReset();
+    camera.mockReset();
+    camera.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///shot.jpg', width: 800, height: 600 }],
+    });
+  });
+
+  test('runs as on Android', () => {
+    expect(Platform.OS).toBe('android');
+  });
+
+  test('permission granted: the camera opens and its picture comes back', async () => {
+    answer(true, true);
+    const operations = media({ launchCam: takePicture });
+    const { okFCT, cancelFCT } = open(operations);
+    await choose('Caméra');
+
+    expect(camera).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: 1,
+    });
+    expect(operations.resizeImg).toHaveBeenCalledWith('file:///shot.jpg', 500);
+    expect(okFCT.mock.calls).toEqual([[IMAGE]]);
+    expect(cancelFCT).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['once', true, "Autorisez l'accès à la caméra pour prendre une photo."],
+    [
+      'for good',
+      false,
+      'Accès à la caméra refusé. Autorisez-le dans les paramètres du téléphone pour prendre une photo.',
+    ],
+  ])(
+    'permission refused %s: no camera, the message, the sheet open for another try',
+    async (_, canAskAgain, message) => {
+      answer(false, canAskAgain);
+      const { okFCT, cancelFCT } = open(media({ launchCam: takePicture }));
+      await choose('Caméra');
+
+      expect(camera).not.toHaveBeenCalled();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(okFCT).not.toHaveBeenCalled();
+      expect(cancelFCT).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      answer(true, true);
+      await choose('Caméra');
+      expect(permission).toHaveBeenCalledTimes(2);
+      expect(okFCT.mock.calls).toEqual([[IMAGE]]);
+    },
+  );
 });

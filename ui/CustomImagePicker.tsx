@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CameraPermissionRefused } from '../core/CameraPermissionRefused';
 import type { ImageSourceOperations, PickedImage } from '../core/imageSource';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
@@ -21,6 +22,10 @@ const LIGHT = palettes.light;
 const BACKDROP = 'rgba(16, 24, 40, 0.45)';
 const GALLERY_BOX = 400;
 const CAMERA_BOX = 500;
+const CAMERA_REFUSED = "Autorisez l'accès à la caméra pour prendre une photo.";
+// Android no longer shows its own question: only the phone's settings can give access back.
+const CAMERA_REFUSED_FOR_GOOD =
+  'Accès à la caméra refusé. Autorisez-le dans les paramètres du téléphone pour prendre une photo.';
 
 export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePickerProps) {
   const { bottom } = useSafeAreaInsets();
@@ -35,8 +40,16 @@ export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePicker
       try {
         picked = await open();
       } catch (error) {
-        // Refused access or no camera: the sheet stays open and says nothing.
-        console.warn('Unable to open the image source:', error);
+        // The sheet stays open. A refused camera is the customer's to mend, so it is said;
+        // anything else (no camera at all) only goes to the log.
+        if (error instanceof CameraPermissionRefused) {
+          showDialog({
+            title: '',
+            message: error.forGood ? CAMERA_REFUSED_FOR_GOOD : CAMERA_REFUSED,
+          });
+        } else {
+          console.warn('Unable to open the image source:', error);
+        }
         return;
       }
       if (picked === false) {

@@ -6,6 +6,7 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
+import { CameraPermissionRefused } from '../../core/CameraPermissionRefused';
 import type { PickedImage } from '../../core/imageSource';
 
 // Still images only, no editing step, full quality: the resizer shrinks them afterwards.
@@ -27,7 +28,7 @@ export async function pickFromGallery(): Promise<PickedImage | false> {
 
 export async function takePicture(): Promise<PickedImage | false> {
   // Android refuses to start the camera for an app that declares the permission without it.
-  const { granted } = await requestCameraPermissionsAsync();
-  if (!granted) throw new Error('Camera permission refused');
+  const { granted, canAskAgain } = await requestCameraPermissionsAsync();
+  if (!granted) throw new CameraPermissionRefused(!canAskAgain);
   return firstPicked(await launchCameraAsync(STILL_IMAGE));
 }

@@ -1,0 +1,111 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { withLinkQueries } from './plugins/withLinkQueries';
+import { withNotificationIcon } from './plugins/withNotificationIcon';
+
+const BRAND_BLUE = '#2563EB';
+
+// Push is opt-in: set MORIVANE_GOOGLE_SERVICES to the Firebase project's google-services.json
+// (never committed). A path that names no file stops the build rather than ship without push.
+function googleServicesFile(): string | undefined {
+  const path = process.env.MORIVANE_GOOGLE_SERVICES?.trim();
+  if (!path) return undefined;
+  if (!existsSync(resolve(__dirname, path))) {
+    throw new Error(`MORIVANE_GOOGLE_SERVICES names no file: ${path}`);
+  }
+  return path;
+}
+
+export default function appConfig(_context: ConfigContext): ExpoConfig {
+  const googleServices = googleServicesFile();
+  const pushPlugins: ExpoConfig['plugins'] = googleServices
+    ? [
+        '@react-native-firebase/app',
+        [
+          '@react-native-firebase/messaging',
+          {
+            android: {
+              notificationIcon: './ui/assets/notification-icon.png',
+              notificationColor: BRAND_BLUE,
+            },
+          },
+        ],
+      ]
+    : [];
+
+  const config: ExpoConfig = {
+    name: 'Morivane',
+    slug: 'morivane',
+    version: '1.0.0',
+    scheme: 'morivane',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    icon: './ui/assets/icon.png',
+    android: {
+      package: 'com.morivane.app',
+      adaptiveIcon: {
+        foregroundImage: './ui/assets/adaptive-icon.png',
+        monochromeImage: './ui/assets/adaptive-icon.png',
+        backgroundColor: BRAND_BLUE,
+      },
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+      ],
+      // Brought by the project template and by libraries, used by nothing in the app: the photo
+      // picker and the camera need no storage access, and nothing records sound or draws over
+      // other apps.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      ...(googleServices ? { googleServicesFile: googleServices } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './ui/assets/icon.png',
+    },
+    plugins: [
+      'expo-router',
+      'expo-video',
+      'expo-status-bar',
+      'expo-font',
+      'expo-web-browser',
+      [
+        'expo-image-picker',
+        {
+          photosPermission:
+            "Morivane ouvre vos photos pour joindre la capture d'écran de votre code de retrait.",
+          cameraPermission: 'Morivane utilise la caméra pour photographier votre code de retrait.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './ui/assets/icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: '#F5F8FC',
+          dark: { backgroundColor: '#07111F' },
+        },
+      ],
+      ...pushPlugins,
+    ],
+    experiments: {
+      typedRoutes: false,
+    },
+  };
+  return withLinkQueries(
+    withNotificationIcon(config, { icon: './ui/assets/notification-icon.png', color: BRAND_BLUE }),
+    // What the app opens: USSD codes and the support number in the dialler, the WhatsApp chat.
+    [{ scheme: 'tel' }, { scheme: 'https', host: 'wa.me' }],
+  );
+}

@@ -1,0 +1,117 @@
+import {
+  mergedPermissions,
+  parseManifest,
+  readApplicationId,
+  readQueries,
+  readSchemes,
+} from './androidManifest';
+import { androidProblems, expectedAndroid } from './expectedAndroid';
+
+const permission = (name: string, remove = false) =>
+  `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
+
+const view = (data: string, browsable = false) =>
+  `<intent><action android:name="android.intent.action.VIEW"/>${
+    browsable ? '<category android:name="android.intent.category.BROWSABLE"/>' : ''
+  }<data ${data}/></intent>`;
+
+function manifest({ permissions = '', queries = '', scheme = 'morivane' } = {}) {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${permissions}
+  <queries>${queries}</queries>
+  <application android:name=".MainApplication">
+    <activity android:name=".MainActivity">
+      <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
+      <intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="${scheme}"/></intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+}
+
+const library = (...names: string[]) =>
+  parseManifest(
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${names.map((n) => permission(n)).join('')}</manifest>`,
+  );
+
+const GOOD_PERMISSIONS = [
+  ...['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map((name) => permission(name)),
+  ...['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].map(
+    (name) => permission(name, true),
+  ),
+].join('');
+const GOOD_QUERIES =
+  view('android:scheme="tel"') + view('android:scheme="https" android:host="wa.me"', true);
+
+describe('the Android manifest check', () => {
+  test("a library's permission is merged unless the app removes it", async () => {
+    const app = await parseManifest(
+      manifest({ permissions: permission('CAMERA') + permission('RECORD_AUDIO', true) }),
+    );
+    const libraries = [await library('RECORD_AUDIO', 'WAKE_LOCK'), await library('CAMERA')];
+    expect(mergedPermissions(app, libraries)).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.WAKE_LOCK',
+    ]);
+  });
+
+  test('queries, schemes and the application id are read as written', async () => {
+    const app = await parseManifest(
+      manifest({ queries: GOOD_QUERIES + view('android:scheme="https"', true) }),
+    );
+    expect(readQueries(app)).toEqual([
+      { scheme: 'tel', browsable: false },
+      { scheme: 'https', host: 'wa.me', browsable: true },
+      { scheme: 'https', browsable: true },
+    ]);
+    expect(readSchemes(app)).toEqual(['morivane']);
+    expect(
+      readApplicationId(
+        "android {\n    defaultConfig {\n        applicationId 'com.morivane.app'\n",
+      ),
+    ).toBe('com.morivane.app');
+  });
+
+  test('the expected project passes', async () => {
+    const app = await parseManifest(
+      manifest({ permissions: GOOD_PERMISSIONS, queries: GOOD_QUERIES }),
+    );
+    const libraries = [
+      await library('CAMERA', 'READ_EXTERNAL_STORAGE'),
+      await library('WAKE_LOCK', 'ACCESS_NETWORK_STATE'),
+    ];
+    expect(
+      androidProblems({ app, libraries, applicationId: expectedAndroid.applicationId }),
+    ).toEqual([]);
+  });
+
+  test('each fault of the project before the fix is named', async () => {
+    // As the project template wrote it: no camera, the microphone and legacy storage, only the
+    // browsers' query.
+    const permissions = [
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+    ]
+      .map((name) => permission(name))
+      .join('');
+    const app = await parseManifest(
+      manifest({ permissions, queries: view('android:scheme="https"', true), scheme: 'other' }),
+    );
+    const problems = androidProblems({
+      app,
+      libraries: [await library('WAKE_LOCK', 'ACCESS_NETWORK_STATE')],
+      applicationId: 'com.example',
+    });
+    expect(problems).toEqual([
+      'app manifest permissions: missing android.permission.CAMERA; unexpected android.permission.RECORD_AUDIO, android.permission.SYSTEM_ALERT_WINDOW',
+      'removed permissions: missing android.permission.READ_EXTERNAL_STORAGE, android.permission.RECORD_AUDIO, android.permission.SYSTEM_ALERT_WINDOW, android.permission.WRITE_EXTERNAL_STORAGE; unexpected none',
+      'merged permissions: missing android.permission.CAMERA; unexpected android.permission.RECORD_AUDIO, android.permission.SYSTEM_ALERT_WINDOW',
+      'queries: no VIEW intent for tel:',
+      'queries: no VIEW intent for https://wa.me',
+      'application id: com.example, not com.morivane.app',
+      'the main activity does not open morivane:',
+    ]);
+  });
+});

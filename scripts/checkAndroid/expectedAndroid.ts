@@ -1,0 +1,91 @@
+import {
+  mergedPermissions,
+  readPermissions,
+  readQueries,
+  readSchemes,
+  type AndroidManifest,
+  type ViewIntent,
+} from './androidManifest';
+
+/** What the generated Android project must say. A change here is a change customers see. */
+export const expectedAndroid = {
+  applicationId: 'com.morivane.app',
+  scheme: 'morivane',
+  // The app manifest's own entries.
+  appPermissions: [
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.VIBRATE',
+  ],
+  removedPermissions: [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.RECORD_AUDIO',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ],
+  // With what the linked libraries' own manifests add (push messaging keeps the device awake
+  // for a message and watches the network).
+  mergedPermissions: [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.VIBRATE',
+    'android.permission.WAKE_LOCK',
+  ],
+  // The dialler (USSD codes, the support number) and the WhatsApp chat.
+  queries: [
+    { scheme: 'tel', browsable: false },
+    { scheme: 'https', host: 'wa.me', browsable: true },
+  ] as ViewIntent[],
+};
+
+type Found = {
+  app: AndroidManifest;
+  libraries: AndroidManifest[];
+  applicationId: string | undefined;
+};
+
+const sorted = (names: string[]) => [...new Set(names)].sort();
+const same = (a: string[], b: string[]) => a.join() === b.join();
+const show = (names: string[]) => (names.length ? names.join(', ') : 'none');
+const showIntent = ({ scheme, host }: ViewIntent) => (host ? `${scheme}://${host}` : `${scheme}:`);
+
+/** Every way the generated project differs from the expected one, in words; none when right. */
+export function androidProblems({ app, libraries, applicationId }: Found): string[] {
+  const problems: string[] = [];
+  const expectSame = (what: string, found: string[], wanted: string[]) => {
+    if (!same(sorted(found), sorted(wanted))) {
+      const missing = wanted.filter((name) => !found.includes(name));
+      const extra = found.filter((name) => !wanted.includes(name));
+      problems.push(`${what}: missing ${show(missing)}; unexpected ${show(sorted(extra))}`);
+    }
+  };
+  const { declared, removed } = readPermissions(app);
+  expectSame('app manifest permissions', declared, expectedAndroid.appPermissions);
+  expectSame('removed permissions', removed, expectedAndroid.removedPermissions);
+  expectSame(
+    'merged permissions',
+    mergedPermissions(app, libraries),
+    expectedAndroid.mergedPermissions,
+  );
+
+  const queries = readQueries(app);
+  for (const wanted of expectedAndroid.queries) {
+    const found = queries.some(
+      (q) =>
+        q.scheme === wanted.scheme && q.host === wanted.host && q.browsable === wanted.browsable,
+    );
+    if (!found) problems.push(`queries: no VIEW intent for ${showIntent(wanted)}`);
+  }
+  if (applicationId !== expectedAndroid.applicationId) {
+    problems.push(
+      `application id: ${applicationId ?? 'none'}, not ${expectedAndroid.applicationId}`,
+    );
+  }
+  if (!readSchemes(app).includes(expectedAndroid.scheme)) {
+    problems.push(`the main activity does not open ${expectedAndroid.scheme}:`);
+  }
+  return problems;
+}
