@@ -10,17 +10,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, useAppState } from '../services/appState/AppStateProvider';
 import { getDatabase } from '../services/backend';
+import { useOfflineNotice } from '../services/database/useOfflineNotice';
 import { getLocalCache, LocalCacheProvider } from '../services/localCache/LocalCacheProvider';
 import {
   registerNotificationBackgroundHandlers,
   startNotificationForegroundRoutines,
 } from '../services/notifications';
+import { startConnectionWatch } from '../services/startConnectionWatch';
 import { DialogHost } from '../ui/dialog';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { ThemeProvider, useAppTheme } from '../ui/theme';
 
 // Load time, before any screen: the backend connection (a missing setting stops start-up here),
 // the cache starting to restore itself, and the background notification handlers.
 getDatabase();
+startConnectionWatch();
 getLocalCache();
 registerNotificationBackgroundHandlers();
 
@@ -50,6 +54,7 @@ function RootShell() {
 
 function ThemedNavigation() {
   const { mode, palette } = useAppTheme();
+  const offline = useOfflineNotice();
   const navigationTheme = useMemo(() => {
     const base = mode === 'dark' ? DarkTheme : DefaultTheme;
     return {
@@ -67,12 +72,14 @@ function ThemedNavigation() {
 
   return (
     <NavigationThemeProvider value={navigationTheme}>
-      <Stack initialRouteName="splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="splash" />
-        <Stack.Screen name="auth" />
-        <Stack.Screen name="(tabs)" />
-      </Stack>
+      <OfflineBanner visible={offline}>
+        <Stack initialRouteName="splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="splash" />
+          <Stack.Screen name="auth" />
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </OfflineBanner>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <DialogHost />
     </NavigationThemeProvider>

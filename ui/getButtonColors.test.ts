@@ -1,11 +1,17 @@
 import { getButtonColors, type ButtonColors } from './getButtonColors';
 import { palettes, type Palette } from './theme';
 
-type Roles = { [K in keyof ButtonColors]: keyof Palette | 'transparent' | '#FFFFFF' };
+type Roles = { [K in keyof ButtonColors]: keyof Palette | 'transparent' | 'onPrimary' };
 
-const resolve = (palette: Palette, roles: Roles): ButtonColors => {
+type Mode = keyof typeof palettes;
+
+// White reads on the light theme's blue; on the dark theme's light blue the background does.
+const ON_PRIMARY: Record<Mode, string> = { light: '#FFFFFF', dark: palettes.dark.background };
+
+const resolve = (mode: Mode, roles: Roles): ButtonColors => {
+  const palette = palettes[mode];
   const pick = (role: Roles[keyof Roles]) =>
-    role === 'transparent' || role === '#FFFFFF' ? role : palette[role];
+    role === 'transparent' ? role : role === 'onPrimary' ? ON_PRIMARY[mode] : palette[role];
   return {
     background: pick(roles.background),
     pressedBackground: pick(roles.pressedBackground),
@@ -24,7 +30,7 @@ const PRIMARY: Roles = {
   background: 'primary',
   pressedBackground: 'primaryPressed',
   border: 'primary',
-  text: '#FFFFFF',
+  text: 'onPrimary',
 };
 
 describe.each(['light', 'dark'] as const)('getButtonColors in %s mode', (mode) => {
@@ -64,6 +70,6 @@ describe.each(['light', 'dark'] as const)('getButtonColors in %s mode', (mode) =
     ['unknown', false, PRIMARY],
     ['Secondary', false, PRIMARY],
   ])('variant %p disabled %p', (variant, disabled, roles) => {
-    expect(getButtonColors(palette, variant, disabled)).toEqual(resolve(palette, roles));
+    expect(getButtonColors(palette, variant, disabled)).toEqual(resolve(mode, roles));
   });
 });

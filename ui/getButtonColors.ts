@@ -1,4 +1,4 @@
-import type { Palette } from './theme';
+import { textOnPrimary, type Palette } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 
@@ -8,8 +8,6 @@ export type ButtonColors = {
   border: string;
   text: string;
 };
-
-const PRIMARY_LABEL = '#FFFFFF';
 
 /** Any variant outside the known ones draws as "primary". */
 export function getButtonColors(
@@ -52,7 +50,7 @@ export function getButtonColors(
         background: palette.primary,
         pressedBackground: palette.primaryPressed,
         border: palette.primary,
-        text: PRIMARY_LABEL,
+        text: textOnPrimary(palette),
       };
   }
 }

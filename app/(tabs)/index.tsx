@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../services/appState/AppStateProvider';
+import { useOfflineNotice } from '../../services/database/useOfflineNotice';
 import { AppButton } from '../../ui/AppButton';
 import { BodyText } from '../../ui/BodyText';
 import { Card } from '../../ui/Card';
@@ -23,6 +24,7 @@ export default function HomeScreen() {
     useAppState();
   const { palette } = useAppTheme();
   const router = useRouter();
+  const offline = useOfflineNotice();
 
   const recent = useMemo(() => recentItems(deposits, withdrawals), [deposits, withdrawals]);
   const promos = useMemo(() => promoBookmakers(bookmakers), [bookmakers]);
@@ -52,7 +54,7 @@ export default function HomeScreen() {
       )}
 
       <DashboardCard
-        live={sessionOpen}
+        badge={offline ? 'offline' : sessionOpen ? 'live' : 'paused'}
         deposits={deposits.length}
         withdrawals={withdrawals.length}
         inProgress={inProgress}

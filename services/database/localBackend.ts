@@ -1,6 +1,7 @@
 // The database port over the local backend's WebSocket. Like the Firestore SDK, a lost
 // connection is no failure: it reconnects with backoff, live queries get a fresh complete
 // result, and operations wait for the connection (up to a timeout).
+import { reportConnection } from './connectionState';
 import {
   DB_SOCKET_PATH,
   MAX_MESSAGE_BYTES,
@@ -163,6 +164,7 @@ export function createLocalBackendDatabase(
       if (socket !== ws) return;
       connected = true;
       attempts = 0;
+      reportConnection('online');
       for (const sub of subscriptions.values()) ws.send(sub.text);
       for (const op of pending.values()) {
         if (!op.sent) {
@@ -186,6 +188,7 @@ export function createLocalBackendDatabase(
     const ws = socket;
     socket = undefined;
     connected = false;
+    if (!closed) reportConnection('offline');
     if (heartbeatTimer) clearTimeout(heartbeatTimer);
     if (ws) {
       ws.onopen = ws.onmessage = ws.onclose = null;

@@ -1,20 +1,32 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../Card';
-import { useAppTheme } from '../theme';
+import { textOnPrimary, useAppTheme } from '../theme';
 
-import { DASHBOARD_COLOURS } from './dashboardColours';
+import { dashboardColours } from './dashboardColours';
 import { Metric } from './Metric';
 
+/** `offline`: the database cannot be reached, so nothing is followed live. */
+export type LiveBadge = 'live' | 'paused' | 'offline';
+
+const BADGE_TEXT: Record<LiveBadge, string> = {
+  live: 'Actif',
+  paused: 'Pause',
+  offline: 'Hors ligne',
+};
+
 type DashboardCardProps = {
-  live: boolean;
+  badge: LiveBadge;
   deposits: number;
   withdrawals: number;
   inProgress: number;
 };
 
-export function DashboardCard({ live, deposits, withdrawals, inProgress }: DashboardCardProps) {
+export function DashboardCard({ badge, deposits, withdrawals, inProgress }: DashboardCardProps) {
   const { palette } = useAppTheme();
+  const foreground = textOnPrimary(palette);
+  const colours = useMemo(() => dashboardColours(foreground), [foreground]);
   return (
     <Card
       style={[
@@ -28,18 +40,32 @@ export function DashboardCard({ live, deposits, withdrawals, inProgress }: Dashb
     >
       <View style={styles.top}>
         <View style={styles.headings}>
-          <Text style={styles.heading}>{'Tableau de bord'.toUpperCase()}</Text>
-          <Text style={styles.title}>Vos operations sont suivies en temps reel.</Text>
+          <Text accessibilityRole="header" style={[styles.heading, { color: colours.heading }]}>
+            {'Tableau de bord'.toUpperCase()}
+          </Text>
+          <Text style={[styles.title, { color: colours.strong }]}>
+            Vos operations sont suivies en temps reel.
+          </Text>
         </View>
-        <View style={styles.badge}>
-          <View style={styles.dot} />
-          <Text style={styles.badgeText}>{live ? 'Actif' : 'Pause'}</Text>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: colours.badgeFill, borderColor: colours.badgeBorder },
+          ]}
+        >
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: badge === 'live' ? colours.liveDot : colours.heading },
+            ]}
+          />
+          <Text style={[styles.badgeText, { color: colours.strong }]}>{BADGE_TEXT[badge]}</Text>
         </View>
       </View>
       <View style={styles.metrics}>
-        <Metric title="Depots" value={String(deposits)} icon="arrow-down" />
-        <Metric title="Retraits" value={String(withdrawals)} icon="cash" />
-        <Metric title="En cours" value={String(inProgress)} icon="time" />
+        <Metric title="Depots" value={String(deposits)} icon="arrow-down" colours={colours} />
+        <Metric title="Retraits" value={String(withdrawals)} icon="cash" colours={colours} />
+        <Metric title="En cours" value={String(inProgress)} icon="time" colours={colours} />
       </View>
     </Card>
   );
@@ -49,8 +75,8 @@ const styles = StyleSheet.create({
   card: { gap: 16, shadowOpacity: 0.35 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headings: { flex: 1, gap: 6 },
-  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1, color: DASHBOARD_COLOURS.heading },
-  title: { fontSize: 19, fontWeight: '900', color: DASHBOARD_COLOURS.white },
+  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  title: { fontSize: 19, fontWeight: '900' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,10 +85,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
     borderWidth: 1,
-    backgroundColor: DASHBOARD_COLOURS.badgeFill,
-    borderColor: DASHBOARD_COLOURS.badgeBorder,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: DASHBOARD_COLOURS.liveDot },
-  badgeText: { fontSize: 12, fontWeight: '800', color: DASHBOARD_COLOURS.white },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  badgeText: { fontSize: 12, fontWeight: '800' },
   metrics: { flexDirection: 'row', gap: 8 },
 });

@@ -2,20 +2,23 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
 
-import { DASHBOARD_COLOURS } from './dashboardColours';
+import type { DashboardColours } from './dashboardColours';
 
-type MetricProps = { title: string; value: string; icon: IconName };
+type MetricProps = { title: string; value: string; icon: IconName; colours: DashboardColours };
 
-export function Metric({ title, value, icon }: MetricProps) {
+export function Metric({ title, value, icon, colours }: MetricProps) {
   return (
-    <View style={styles.tile} accessibilityLabel={`${title} ${value}`}>
+    <View
+      accessible
+      accessibilityLabel={`${title} ${value}`}
+      style={[styles.tile, { backgroundColor: colours.tileFill, borderColor: colours.tileBorder }]}
+    >
+      {/* On a narrow tile the title goes under its glyph rather than being cut. */}
       <View style={styles.heading}>
-        <Icon name={icon} size={14} color={DASHBOARD_COLOURS.soft} />
-        <Text numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+        <Icon name={icon} size={14} color={colours.soft} />
+        <Text style={[styles.title, { color: colours.soft }]}>{title}</Text>
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, { color: colours.strong }]}>{value}</Text>
     </View>
   );
 }
@@ -25,13 +28,12 @@ const styles = StyleSheet.create({
     flex: 1,
     flexBasis: 0,
     gap: 6,
-    padding: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
     borderRadius: 14,
     borderWidth: 1,
-    backgroundColor: DASHBOARD_COLOURS.tileFill,
-    borderColor: DASHBOARD_COLOURS.tileBorder,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flexShrink: 1, fontSize: 12, fontWeight: '700', color: DASHBOARD_COLOURS.soft },
-  value: { fontSize: 22, fontWeight: '900', color: DASHBOARD_COLOURS.white },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
+  title: { fontSize: 12, fontWeight: '700' },
+  value: { fontSize: 22, fontWeight: '900' },
 });

@@ -1,3 +1,4 @@
+export { MIN_TEXT_CONTRAST, textOnPrimary } from './onPrimary';
 export { palettes, softRole, type Palette, type ResolvedThemeMode, type Tone } from './palettes';
 export { resolveThemeMode } from './resolveThemeMode';
 export { ThemeProvider } from './ThemeProvider';

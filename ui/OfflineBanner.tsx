@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from './Icon';
+import { useAppTheme } from './theme';
+
+export const OFFLINE_TEXT =
+  "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
+
+type OfflineBannerProps = { visible: boolean; children: ReactNode };
+
+/**
+ * Shows its children, with a strip above them while the database cannot be reached. The strip
+ * takes the top inset, so the screens under it are told there is none left.
+ */
+export function OfflineBanner({ visible, children }: OfflineBannerProps) {
+  const { palette } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // The same tree with or without the strip: the screens under it keep their state.
+  return (
+    <View style={styles.frame}>
+      {visible ? (
+        <View
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.banner,
+            {
+              paddingTop: 8 + insets.top,
+              paddingLeft: 16 + insets.left,
+              paddingRight: 16 + insets.right,
+              backgroundColor: palette.warningSoft,
+              borderBottomColor: palette.warning,
+            },
+          ]}
+        >
+          <Icon name="cloud-offline" size={18} color={palette.warning} />
+          <Text style={[styles.text, { color: palette.text }]}>{OFFLINE_TEXT}</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={visible ? { ...insets, top: 0 } : insets}>
+        <View style={styles.frame}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingBottom: 8,
+    borderBottomWidth: 2,
+  },
+  text: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+});
