@@ -13,7 +13,7 @@ export const FORM_KEY = `${LOCAL_CACHE_KEY}.form`;
 export const HISTORY_KEY = `${LOCAL_CACHE_KEY}.history`;
 
 /** Records per chunk: a one-record change rewrites about this many records. */
-export const CHUNK_SIZE = 50;
+const CHUNK_SIZE = 50;
 
 const pieceKeyPattern = /^morivane-mobile\.history\.[0-9a-z]+\.\d+$/;
 
@@ -28,7 +28,7 @@ const manifestSchema = z.object({
   withdrawals: z.array(pieceKey),
 });
 
-export type HistoryManifest = z.infer<typeof manifestSchema>;
+type HistoryManifest = z.infer<typeof manifestSchema>;
 
 const chunkSchema = z.object({
   records: z.array(z.unknown()),
@@ -46,15 +46,23 @@ export const pieceKeyOf = (epoch: string, n: number): string => `${HISTORY_KEY}.
 export const asideKeyOf = (key: string, now: Date): string =>
   `${key}.unreadable-${now.toISOString().replace(/[-:]/g, '').replace('.', '-')}`;
 
-/** The manifest in `text`, or an error saying why it is none. */
-export function parseManifest(text: string): HistoryManifest | Error {
+/** The JSON value of a stored entry, or an error when it is no JSON text. */
+export function parseStoredJson(stored: unknown): { value: unknown } | Error {
+  if (typeof stored !== 'string') return new Error('stored entry is not text');
   try {
-    const checked = manifestSchema.safeParse(JSON.parse(text));
-    if (checked.success) return checked.data;
-    return new Error(`not a history manifest: ${checked.error.issues[0]?.path.join('.')}`);
+    return { value: JSON.parse(stored) };
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error));
   }
+}
+
+/** The manifest in `text`, or an error saying why it is none. */
+export function parseManifest(text: unknown): HistoryManifest | Error {
+  const parsed = parseStoredJson(text);
+  if (parsed instanceof Error) return parsed;
+  const checked = manifestSchema.safeParse(parsed.value);
+  if (checked.success) return checked.data;
+  return new Error(`not a history manifest: ${checked.error.issues[0]?.path.join('.')}`);
 }
 
 export const encodeManifest = (manifest: HistoryManifest): string => JSON.stringify(manifest);
@@ -78,13 +86,11 @@ export function encodeChunk(
 }
 
 /** The stored chunk in `text`, or an error saying why it is none. */
-export function parseChunk(text: string): StoredChunk | Error {
-  try {
-    const checked = chunkSchema.safeParse(JSON.parse(text));
-    return checked.success ? checked.data : new Error('not a history chunk');
-  } catch (error) {
-    return error instanceof Error ? error : new Error(String(error));
-  }
+export function parseChunk(text: unknown): StoredChunk | Error {
+  const parsed = parseStoredJson(text);
+  if (parsed instanceof Error) return parsed;
+  const checked = chunkSchema.safeParse(parsed.value);
+  return checked.success ? checked.data : new Error('not a history chunk');
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   soundDepositForm,
   type LocalCacheState,
 } from '../../core/localCache';
-import { asideKeyOf, FORM_KEY } from '../../core/localCacheLayout';
+import { asideKeyOf, FORM_KEY, parseStoredJson } from '../../core/localCacheLayout';
 import type { DepositForm, TransactionHistory } from '../../core/types';
 import type { KeyValueStore } from '../storage/types';
 import { createHistoryStore } from './historyStore';
@@ -85,22 +85,28 @@ export function createCachePersistence(
   let failure: { seq: number; error: unknown } | undefined;
   let running: Promise<void> | undefined;
 
+  const writeForm = async (form: DepositForm | undefined) => {
+    if (!form || sameForm(form, storedForm)) return;
+    if (held.form) throw heldBack('deposit form');
+    await store.setItem(FORM_KEY, JSON.stringify({ bettingId: form.bettingId, phone: form.phone }));
+    storedForm = form;
+  };
+
+  const writeHistory = async (lists: TransactionHistory | undefined) => {
+    if (!lists || lists === storedHistory) return;
+    if (held.history) throw heldBack('history');
+    await history.write(lists);
+    storedHistory = lists;
+  };
+
+  /** Writes both slices, the one held back or failing not keeping the other from being stored. */
   const write = async (entry: Entry) => {
-    const form = entry.depositForm as DepositForm | undefined;
-    const lists = entry.transactionHistory as TransactionHistory | undefined;
-    if (form && !sameForm(form, storedForm)) {
-      if (held.form) throw heldBack('deposit form');
-      await store.setItem(
-        FORM_KEY,
-        JSON.stringify({ bettingId: form.bettingId, phone: form.phone }),
-      );
-      storedForm = form;
-    }
-    if (lists && lists !== storedHistory) {
-      if (held.history) throw heldBack('history');
-      await history.write(lists);
-      storedHistory = lists;
-    }
+    const results = await Promise.allSettled([
+      writeForm(entry.depositForm as DepositForm | undefined),
+      writeHistory(entry.transactionHistory as TransactionHistory | undefined),
+    ]);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
     // The first layout goes only once everything it held is stored again.
     if (firstLayoutLeft && storedForm && storedHistory) {
       await store.removeItem(LOCAL_CACHE_KEY);
@@ -159,13 +165,8 @@ export function createCachePersistence(
       return 'held';
     }
     if (read.value == null) return 'absent';
-    let parsed: unknown;
-    try {
-      parsed = typeof read.value === 'string' ? JSON.parse(read.value) : undefined;
-    } catch {
-      parsed = undefined;
-    }
-    const form = soundDepositForm(parsed);
+    const parsed = parseStoredJson(read.value);
+    const form = parsed instanceof Error ? undefined : soundDepositForm(parsed.value);
     if (form) return form;
     return (await keepAside(FORM_KEY, read.value)) ? 'absent' : 'held';
   };
@@ -178,23 +179,18 @@ export function createCachePersistence(
       return 'held';
     }
     if (read.value == null) return {};
-    let parsed: unknown;
-    try {
-      parsed = typeof read.value === 'string' ? JSON.parse(read.value) : undefined;
-    } catch (error) {
-      parsed = error;
-    }
+    const parsed = parseStoredJson(read.value);
     const { state, problem } =
-      parsed === undefined || parsed instanceof Error
-        ? { state: {}, problem: parsed ?? new Error('stored entry is not text') }
-        : restoreLocalCacheState(parsed);
+      parsed instanceof Error
+        ? { state: {}, problem: parsed }
+        : restoreLocalCacheState(parsed.value);
     if (problem) {
       warnRestore(problem);
       // Left in place when no copy could be made: the new layout is written beside it.
       firstLayoutLeft = await keepAside(LOCAL_CACHE_KEY, read.value);
-      return state;
+    } else {
+      firstLayoutLeft = true;
     }
-    firstLayoutLeft = true;
     return state;
   };
 

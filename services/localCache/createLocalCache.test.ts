@@ -263,19 +263,19 @@ describe('writing', () => {
     expect(JSON.parse(items.get(FORM_KEY) ?? '').phone).toBe('2');
   });
 
-  test('writes never overlap and changes made during one collapse into one more', async () => {
-    let active = 0;
+  test('writes to a key never overlap and changes made during one collapse into one more', async () => {
+    const active = new Set<string>();
     let overlapped = false;
     const texts: string[] = [];
     const { store: inner } = spyStore();
     const store: KeyValueStore = {
       ...inner,
       setItem: async (key, value) => {
-        active += 1;
-        overlapped ||= active > 1;
+        overlapped ||= active.has(key);
+        active.add(key);
         await new Promise((resolve) => setTimeout(resolve, 5));
         if (key === FORM_KEY) texts.push(value);
-        active -= 1;
+        active.delete(key);
       },
     };
     const cache = await started(store);

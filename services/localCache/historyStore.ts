@@ -90,11 +90,10 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
 
   async function restorePiece(name: HistoryList, key: string, into: Stored, problems: Error[]) {
     const value = await read(key);
-    const text = typeof value === 'string' ? value : undefined;
-    const chunk = text === undefined ? undefined : parseChunk(text);
+    const chunk = value == null ? undefined : parseChunk(value);
     if (chunk === undefined || chunk instanceof Error) {
-      problems.push(new Error(`${key}: ${value == null ? 'missing' : 'unreadable'}`));
-      if (value != null && !(await options.keepAside(key, value))) throw new Unreadable(chunk);
+      problems.push(new Error(`${key}: ${chunk?.message ?? 'missing'}`));
+      if (chunk && !(await options.keepAside(key, value))) throw new Unreadable(chunk);
       return [];
     }
     const records = chunk.records;
@@ -126,7 +125,7 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
       if (shots[i] !== undefined)
         into.shotOf.set(withdrawalIdent(record as WithdrawalRequest), shots[i]);
     });
-    into.lists[name].push({ key, records: sound, text: text ?? '', shots, stale });
+    into.lists[name].push({ key, records: sound, text: value as string, shots, stale });
     return sound;
   }
 
@@ -140,7 +139,7 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
       return { status: 'unreadable', history: empty, error: (error as Unreadable).reason };
     }
     if (value == null) return { status: 'absent' };
-    const manifest = typeof value === 'string' ? parseManifest(value) : new Error('not text');
+    const manifest = parseManifest(value);
     if (manifest instanceof Error) {
       // Pieces named by the lost manifest stay as they are: this session writes a new epoch.
       if (!(await options.keepAside(HISTORY_KEY, value))) {
