@@ -15,7 +15,7 @@ export const HISTORY_KEY = `${LOCAL_CACHE_KEY}.history`;
 /** Records per chunk: a one-record change rewrites about this many records. */
 const CHUNK_SIZE = 50;
 
-const pieceKeyPattern = /^morivane-mobile\.history\.[0-9a-z]+\.\d+$/;
+const pieceKeyPattern = new RegExp(`^${HISTORY_KEY.replaceAll('.', '\\.')}\\.[0-9a-z]+\\.\\d+$`);
 
 const pieceKey = z.string().check(z.regex(pieceKeyPattern));
 
@@ -38,7 +38,9 @@ const chunkSchema = z.object({
 
 type StoredChunk = z.infer<typeof chunkSchema>;
 
-export const newEpoch = (now: Date): string => now.getTime().toString(36);
+// The time alone could repeat on a device whose clock was reset.
+export const newEpoch = (now: Date): string =>
+  `${now.getTime().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 export const pieceKeyOf = (epoch: string, n: number): string => `${HISTORY_KEY}.${epoch}.${n}`;
 
