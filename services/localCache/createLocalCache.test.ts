@@ -392,6 +392,22 @@ describe('a stored entry that cannot be read is never replaced', () => {
   });
 });
 
+test('a form that cannot be read is left alone while the history is still written', async () => {
+  const { store: inner, items } = spyStore({ [FORM_KEY]: JSON.stringify(form) });
+  const store: KeyValueStore = {
+    ...inner,
+    getItem: (key) =>
+      key === FORM_KEY ? Promise.reject(new Error('I/O error')) : inner.getItem(key),
+  };
+  const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1] });
+  await cache.whenRestored();
+  cache.dispatch(updateDepositFormCache({ phone: '1' }));
+  cache.dispatch(updateTransactionHistoryCache(history));
+  await expect(cache.flush()).rejects.toThrow('not overwritten');
+  expect(items.get(FORM_KEY)).toBe(JSON.stringify(form));
+  expect(slices(await started(inner)).transactionHistory).toEqual(history);
+});
+
 describe('a damaged piece of the history', () => {
   type Damage = (items: Map<string, string>, manifest: { deposits: string[] }) => void;
   test.each<[string, Damage, number, number]>([
