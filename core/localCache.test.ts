@@ -7,7 +7,6 @@ import {
   updateTransactionHistoryCache,
   type LocalCacheState,
 } from './localCache';
-import { createEntryEncoder } from './localCacheCodec';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
 const deposit: DepositRequest = {
@@ -162,30 +161,6 @@ describe('restoreLocalCacheState', () => {
   test('absent slices are simply left out', () => {
     expect(restoreLocalCacheState({ depositForm: { bettingId: '', phone: '7' } })).toEqual({
       state: { depositForm: { bettingId: '', phone: '7' } },
-    });
-  });
-});
-
-describe('createEntryEncoder', () => {
-  test('gives one JSON text and follows every slice change', () => {
-    const encode = createEntryEncoder();
-    const form = { bettingId: '1', phone: '2' };
-    expect(JSON.parse(encode({ depositForm: form, transactionHistory: history }))).toEqual({
-      depositForm: form,
-      transactionHistory: history,
-    });
-    const nextForm = { bettingId: '1', phone: '3' };
-    const nextHistory = { deposits: [], withdrawals: [withdrawal] };
-    expect(JSON.parse(encode({ depositForm: nextForm, transactionHistory: history }))).toEqual({
-      depositForm: nextForm,
-      transactionHistory: history,
-    });
-    expect(JSON.parse(encode({ depositForm: nextForm, transactionHistory: nextHistory }))).toEqual({
-      depositForm: nextForm,
-      transactionHistory: nextHistory,
-    });
-    expect(JSON.parse(encode({ depositForm: nextForm, transactionHistory: undefined }))).toEqual({
-      depositForm: nextForm,
     });
   });
 });

@@ -1,7 +1,7 @@
 import { combineReducers, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import type { DepositForm, DepositRequest, TransactionHistory, WithdrawalRequest } from './types';
+import type { DepositForm, TransactionHistory } from './types';
 
 export type LocalCacheState = {
   depositForm: DepositForm;
@@ -50,6 +50,7 @@ export const localCacheReducer = combineReducers({
   transactionHistory: transactionHistorySlice.reducer,
 });
 
+// zod's mini build: the same checks for a fraction of the bundle, and no locale texts.
 const requestFields = {
   id: z.string(),
   operation_id: z.string(),
@@ -60,8 +61,8 @@ const requestFields = {
   updatedAt: z.string(),
   clientId: z.string(),
   deviceId: z.string(),
-  accountId: z.string().nullable(),
-  remoteId: z.string().optional(),
+  accountId: z.nullable(z.string()),
+  remoteId: z.optional(z.string()),
 };
 
 const depositSchema = z.object({
@@ -80,29 +81,45 @@ const withdrawalSchema = z.object({
   bookmakerCity: z.string(),
   bookmakerStreet: z.string(),
   generatedCode: z.string(),
-  screenshot: z.string().optional(),
+  screenshot: z.optional(z.string()),
 });
 
+const depositFormSchema = z.object({ bettingId: z.string(), phone: z.string() });
+
 const sliceSchemas = {
-  depositForm: z.object({ bettingId: z.string(), phone: z.string() }),
+  depositForm: depositFormSchema,
   transactionHistory: z.object({
     deposits: z.array(depositSchema),
     withdrawals: z.array(withdrawalSchema),
   }),
 };
 
-function soundRecords(stored: unknown): TransactionHistory {
+const recordSchemas = { deposits: depositSchema, withdrawals: withdrawalSchema };
+
+export type HistoryList = keyof TransactionHistory;
+
+/** The records of `list` that are sound requests of its kind, as they were stored. */
+export function soundRecords<L extends HistoryList>(name: L, list: unknown): TransactionHistory[L] {
+  const schema: z.ZodMiniType = recordSchemas[name];
+  return (
+    Array.isArray(list) ? list.filter((r) => schema.safeParse(r).success) : []
+  ) as TransactionHistory[L];
+}
+
+/** The stored form when it is one, else nothing. */
+export const soundDepositForm = (stored: unknown): DepositForm | undefined =>
+  depositFormSchema.safeParse(stored).success ? (stored as DepositForm) : undefined;
+
+const soundHistory = (stored: unknown): TransactionHistory => {
   const lists = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<
     string,
     unknown
   >;
-  const keep = <T>(list: unknown, schema: z.ZodType): T[] =>
-    Array.isArray(list) ? (list.filter((r) => schema.safeParse(r).success) as T[]) : [];
   return {
-    deposits: keep<DepositRequest>(lists.deposits, depositSchema),
-    withdrawals: keep<WithdrawalRequest>(lists.withdrawals, withdrawalSchema),
+    deposits: soundRecords('deposits', lists.deposits),
+    withdrawals: soundRecords('withdrawals', lists.withdrawals),
   };
-}
+};
 
 export type RestoredLocalCache = {
   /** The valid slices found; a missing slice keeps its initial value. */
@@ -131,7 +148,7 @@ export function restoreLocalCacheState(stored: unknown): RestoredLocalCache {
       const issues = result.error.issues.slice(0, 3).map((i) => `${i.path.join('.')} ${i.message}`);
       problems.push(`${name}: ${issues.join('; ')}`);
       // One damaged record must not cost the customer the whole history: keep the sound ones.
-      if (name === 'transactionHistory') state.transactionHistory = soundRecords(entry[name]);
+      if (name === 'transactionHistory') state.transactionHistory = soundHistory(entry[name]);
     }
   }
   return problems.length > 0 ? { state, problem: new Error(problems.join('\n')) } : { state };

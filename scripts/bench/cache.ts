@@ -12,8 +12,9 @@ import { updateDepositFormCache, updateTransactionHistoryCache } from '../../cor
 import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '../../core/types';
 import { createLocalCache } from '../../services/localCache/createLocalCache';
 import { createAtomicFileStore } from '../../services/storage/atomicFileStore';
-import { createMemoryKeyValueStore } from '../../services/storage/memoryKeyValueStore';
+import { createIndexedDbKeyValueStore } from '../../services/storage/indexedDbKeyValueStore';
 import { createNodeFileOps } from '../../services/storage/nodeFileOps';
+import type { KeyValueStore } from '../../services/storage/types';
 
 const RUNS = 5;
 const KEY = 'morivane-mobile';
@@ -51,7 +52,7 @@ function makeHistory(): TransactionHistory {
     generatedCode: 'Capture',
     status: 'Payé',
     remoteId: `wdoc${i}`,
-    screenshot: `data:image/jpeg;base64,${randomBytes(30_000).toString('base64')}`,
+    screenshot: `data:image/jpeg;base64,${randomBytes(32_000).toString('base64')}`,
   }));
   return { deposits, withdrawals };
 }
@@ -69,6 +70,41 @@ async function median(task: () => Promise<unknown> | unknown): Promise<number> {
 const ms = (t: number) => `${t.toFixed(1).padStart(7)} ms`;
 const row = (label: string, t: number, base?: number) =>
   console.log(`${label.padEnd(58)}${ms(t)}${base ? `  ×${(t / base).toFixed(2)}` : ''}`);
+const size = (bytes: number) => {
+  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
+  return bytes >= 1e3 ? `${(bytes / 1e3).toFixed(1)} kB` : `${bytes.toFixed(0)} B`;
+};
+const bytesRow = (label: string, bytes: number, writes: number) =>
+  console.log(`${label.padEnd(58)}${size(bytes).padStart(10)} in ${writes} writes`);
+
+/** A key-value store that counts what is written through it. */
+function counting(inner: KeyValueStore) {
+  const count = { bytes: 0, writes: 0 };
+  const store: KeyValueStore = {
+    ...inner,
+    setItem: (key, value) => {
+      count.bytes += value.length;
+      count.writes += 1;
+      return inner.setItem(key, value);
+    },
+  };
+  const take = () => {
+    const taken = { ...count };
+    count.bytes = 0;
+    count.writes = 0;
+    return taken;
+  };
+  return { store, take };
+}
+
+async function restored(storage: KeyValueStore) {
+  const cache = createLocalCache({ storage });
+  await cache.whenRestored();
+  if (cache.getState().transactionHistory.withdrawals.length !== 500) {
+    throw new Error('not restored');
+  }
+  return cache;
+}
 
 export async function run(): Promise<void> {
   const history = makeHistory();
@@ -86,100 +122,116 @@ export async function run(): Promise<void> {
   try {
     const file = join(folder, 'bare.json');
     const parse = await median(() => JSON.parse(text));
-    const stringify = await median(() => JSON.stringify(state));
     await writeFile(file, text);
     const readParse = await median(async () => JSON.parse(await readFile(file, 'utf8')));
     const stringifyWrite = await median(() => writeFile(file, JSON.stringify(state)));
 
-    const doubled = JSON.stringify({
-      depositForm: JSON.stringify(state.depositForm),
-      transactionHistory: JSON.stringify(history),
-    });
-    const doubleParse = await median(() => {
-      const outer = JSON.parse(doubled) as Record<string, string>;
-      return Object.values(outer).map((v) => JSON.parse(v));
-    });
-    const doubleStringify = await median(() =>
-      JSON.stringify({
-        depositForm: JSON.stringify(state.depositForm),
-        transactionHistory: JSON.stringify(history),
-      }),
-    );
-
-    const storage = createAtomicFileStore(createNodeFileOps(folder));
-    await storage.setItem(KEY, text);
-    const restore = await median(async () => {
-      const cache = createLocalCache({ storage });
-      await cache.whenRestored();
-      if (cache.getState().transactionHistory.withdrawals.length !== 500)
-        throw new Error('not restored');
+    // The first layout: one entry, read back whole, written whole on every change.
+    const oldFiles = createAtomicFileStore(createNodeFileOps(join(folder, 'old')));
+    await oldFiles.setItem(KEY, text);
+    // Read only: the cache moves the first layout over as soon as it is restored.
+    const oldStore: KeyValueStore = {
+      getItem: (key) => oldFiles.getItem(key),
+      setItem: async () => {},
+      removeItem: async () => {},
+    };
+    const oldRestore = await median(async () => {
+      const cache = await restored(oldStore);
       cache.persistor.pause();
     });
 
-    // The cache's own work, without the device read: parse, validate, rehydrate.
-    const inMemory = createMemoryKeyValueStore({ [KEY]: text });
-    const restoreInMemory = await median(async () => {
-      const cache = createLocalCache({ storage: inMemory });
-      await cache.whenRestored();
-      if (cache.getState().transactionHistory.withdrawals.length !== 500)
-        throw new Error('not restored');
+    // Moving it over to the new layout, once; the same folder then holds the new layout.
+    const files = counting(createAtomicFileStore(createNodeFileOps(join(folder, 'new'))));
+    await files.store.setItem(KEY, text);
+    files.take();
+    const migrating = await restored(files.store);
+    const began = performance.now();
+    await migrating.flush();
+    const migrate = performance.now() - began;
+    migrating.persistor.pause();
+    const moved = files.take();
+    if ((await files.store.getItem(KEY)) !== null) throw new Error('first layout left behind');
+
+    const newRestore = await median(async () => {
+      const cache = await restored(files.store);
       cache.persistor.pause();
     });
 
-    const cache = createLocalCache({ storage });
-    await cache.whenRestored();
+    const cache = await restored(files.store);
+    await cache.flush();
+    const atStart = files.take();
     let n = 0;
-    const writeBack = await median(async () => {
-      n += 1;
-      const { deposits, withdrawals } = cache.getState().transactionHistory;
-      cache.dispatch(
-        updateTransactionHistoryCache({
-          deposits: [{ ...deposits[0], id: `DEP-9${n}` }, ...deposits.slice(1)],
-          withdrawals,
-        }),
-      );
-      await cache.flush();
-    });
     const keystroke = await median(async () => {
       n += 1;
       cache.dispatch(updateDepositFormCache({ phone: `9${n}` }));
       await cache.flush();
     });
+    const perKeystroke = files.take();
+    const oneRecord = await median(async () => {
+      n += 1;
+      const { deposits, withdrawals } = cache.getState().transactionHistory;
+      cache.dispatch(
+        updateTransactionHistoryCache({
+          deposits: deposits.with(1000, { ...deposits[1000], status: `Payé ${n}` }),
+          withdrawals,
+        }),
+      );
+      await cache.flush();
+    });
+    const perRecord = files.take();
+    const rebuilt = await median(async () => {
+      n += 1;
+      // Every record a new object, as a live result that rebuilds them all gives.
+      const { deposits, withdrawals } = cache.getState().transactionHistory;
+      cache.dispatch(
+        updateTransactionHistoryCache({
+          deposits: deposits.map((d, i) => (i === 0 ? { ...d, status: `Payé ${n}` } : { ...d })),
+          withdrawals: withdrawals.map((w) => ({ ...w })),
+        }),
+      );
+      await cache.flush();
+    });
+    const perRebuilt = files.take();
     cache.persistor.pause();
-    const stored = JSON.parse((await storage.getItem(KEY)) ?? '') as typeof state;
-    if (
-      stored.depositForm.phone !== `9${n}` ||
-      stored.transactionHistory.withdrawals.length !== 500
-    ) {
-      throw new Error('write-back not stored');
-    }
+    const back = await restored(files.store);
+    back.persistor.pause();
+    if (back.getState().depositForm.phone !== `9${RUNS}`) throw new Error('form not stored');
 
     const idb = createStore('bench', 'keyval');
     const idbTextSet = await median(() => set(KEY, text, idb));
     const idbTextGet = await median(async () => JSON.parse((await get<string>(KEY, idb)) ?? ''));
-    const idbCloneSet = await median(() => set(KEY, state, idb));
-    const idbCloneGet = await median(() => get(KEY, idb));
+    const web = createIndexedDbKeyValueStore('bench-new');
+    await web.setItem(KEY, text);
+    const webMigrating = await restored(web);
+    await webMigrating.flush();
+    webMigrating.persistor.pause();
+    const webRestore = await median(async () => {
+      const restoredCache = await restored(web);
+      restoredCache.persistor.pause();
+    });
 
     console.log('\nbare');
     row('JSON.parse', parse);
-    row('JSON.stringify', stringify);
     row('readFile + JSON.parse', readParse);
-    row('JSON.stringify + writeFile', stringifyWrite);
-    console.log("\nredux-persist's default form (each slice encoded, then the whole again)");
-    row('parse twice', doubleParse, parse);
-    row('stringify twice', doubleStringify, stringify);
-    console.log('\nlocal cache on the atomic file engine (Node fs)');
-    row('restore: read, parse, validate, rehydrate', restore, parse);
-    row('  … against readFile + JSON.parse', restore, readParse);
-    row('restore from a stored text (no file read)', restoreInMemory, parse);
-    row('write-back of a changed history: encode, temp file, rename', writeBack, stringify);
-    row('  … against JSON.stringify + writeFile', writeBack, stringifyWrite);
-    row('form keystroke + flush (history text reused)', keystroke, stringify);
-    console.log('\nweb engine choice (fake-indexeddb in Node: structured clone as in browsers)');
-    row('one JSON text, already encoded: set', idbTextSet);
-    row('one JSON text: get + JSON.parse', idbTextGet, parse);
-    row('the value itself: set (structured clone)', idbCloneSet);
-    row('the value itself: get (structured clone)', idbCloneGet, parse);
+    row('JSON.stringify + writeFile (each write of the first layout)', stringifyWrite);
+    console.log('\nfirst layout (one entry) on the atomic file engine (Node fs)');
+    row('restore: read, parse, validate, rehydrate', oldRestore, readParse);
+    bytesRow('bytes written per keystroke, per one-record change', text.length, 1);
+    console.log('\nnew layout (form, manifest, chunks, screenshots apart)');
+    row('moving the first layout over (once)', migrate, stringifyWrite);
+    bytesRow('  … written', moved.bytes, moved.writes);
+    row('restore: read, parse, validate, rehydrate', newRestore, readParse);
+    bytesRow('written at start when nothing changed', atStart.bytes, atStart.writes);
+    row('form keystroke + flush', keystroke);
+    bytesRow('  … written per keystroke', perKeystroke.bytes / RUNS, perKeystroke.writes / RUNS);
+    row('one changed record + flush', oneRecord);
+    bytesRow('  … written per change', perRecord.bytes / RUNS, perRecord.writes / RUNS);
+    row('one changed record, every record a new object + flush', rebuilt);
+    bytesRow('  … written per change', perRebuilt.bytes / RUNS, perRebuilt.writes / RUNS);
+    console.log('\nweb engine (fake-indexeddb in Node: structured clone as in browsers)');
+    row('first layout, one JSON text: set', idbTextSet);
+    row('first layout, one JSON text: get + JSON.parse', idbTextGet, parse);
+    row('new layout: restore (one entry per piece)', webRestore, idbTextGet);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

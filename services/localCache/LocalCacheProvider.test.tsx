@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { updateDepositFormCache } from '../../core/localCache';
+import { FORM_KEY } from '../../core/localCacheLayout';
 import { createMemoryKeyValueStore } from '../storage/memoryKeyValueStore';
 import type { KeyValueStore } from '../storage/types';
 import { createLocalCache } from './createLocalCache';
@@ -27,12 +28,13 @@ function FormProbe() {
 
 test('shows nothing until restored, then its children with the restored state', async () => {
   let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
   const inner = createMemoryKeyValueStore({
     [KEY]: JSON.stringify({ depositForm: { bettingId: '123', phone: '90000000' } }),
   });
   const gated: KeyValueStore = {
     ...inner,
-    getItem: (key) => new Promise((resolve) => (release = () => resolve(inner.getItem(key)))),
+    getItem: (key) => gate.then(() => inner.getItem(key)),
   };
   const cache = createLocalCache({ storage: gated });
   const view = render(
@@ -51,7 +53,7 @@ test('shows nothing until restored, then its children with the restored state', 
   // The provider's cache is the one the module-level accessors reach.
   expect(getLocalCache()).toBe(cache);
   await act(() => flushLocalCache());
-  expect(JSON.parse((await inner.getItem(KEY)) ?? '').depositForm).toEqual({
+  expect(JSON.parse((await inner.getItem(FORM_KEY)) ?? '')).toEqual({
     bettingId: '123',
     phone: '91111111',
   });

@@ -1,12 +1,23 @@
-import { createEntryEncoder } from '../../core/localCacheCodec';
 import {
+  LOCAL_CACHE_KEY,
   LOCAL_CACHE_SLICES,
   restoreLocalCacheState,
+  soundDepositForm,
   type LocalCacheState,
 } from '../../core/localCache';
+import { asideKeyOf, FORM_KEY, parseStoredJson } from '../../core/localCacheLayout';
+import type { DepositForm, TransactionHistory } from '../../core/types';
 import type { KeyValueStore } from '../storage/types';
+import { createHistoryStore } from './historyStore';
+import { readWithRetry } from './readWithRetry';
 
 type Entry = Readonly<Record<string, unknown>>;
+
+export type CachePersistenceOptions = {
+  /** Waits before each new attempt at a read that failed. */
+  retryDelaysMs?: readonly number[];
+  now?: () => Date;
+};
 
 const pickSlices = (state: Entry): Entry => {
   const entry: Record<string, unknown> = {};
@@ -17,26 +28,97 @@ const pickSlices = (state: Entry): Entry => {
 const sameSlices = (a: Entry, b: Entry | undefined) =>
   b !== undefined && LOCAL_CACHE_SLICES.every((name) => a[name] === b[name]);
 
+const sameForm = (a: DepositForm, b: DepositForm | undefined) =>
+  b !== undefined && a.bettingId === b.bettingId && a.phone === b.phone;
+
+const textOf = (value: unknown): string | undefined => {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const warnRestore = (problem: unknown) => console.warn('Unable to restore local cache:', problem);
+
+/** A slice whose stored copy could not be read: writing it would replace what is stored. */
+const heldBack = (slice: string) =>
+  new Error(`Stored ${slice} could not be read; it is kept as it is and not overwritten`);
+
 /**
- * Reading and writing the cache entry for redux-persist. Writes are one at a time and
- * coalesced: while one is under way, further changes collapse into one more write of the latest
- * state. Background writes never reject (redux-persist would only print them); `settle` is
- * where a failure reaches a caller.
+ * Reading and writing the cache for redux-persist: the deposit form under its own key, the
+ * history in pieces (see the layout), and the first layout's single entry read once and moved
+ * over. Writes are one at a time and coalesced: while one is under way, further changes
+ * collapse into one more write of the latest state. Background writes never reject
+ * (redux-persist would only print them); `settle` is where a failure reaches a caller.
  */
-export function createCachePersistence(store: KeyValueStore, key: string) {
-  const encode = createEntryEncoder();
+export function createCachePersistence(
+  store: KeyValueStore,
+  { retryDelaysMs = [50, 200, 500], now = () => new Date() }: CachePersistenceOptions = {},
+) {
+  /** Copies a stored value that could not be used beside it; false when that failed. */
+  const keepAside = async (key: string, value: unknown): Promise<boolean> => {
+    const text = textOf(value);
+    if (text === undefined) return false;
+    const aside = asideKeyOf(key, now());
+    try {
+      await store.setItem(aside, text);
+      warnRestore(new Error(`${key} could not be used; a copy is kept as ${aside}`));
+      return true;
+    } catch (error) {
+      warnRestore(error);
+      return false;
+    }
+  };
+  const history = createHistoryStore(store, { retryDelaysMs, now, keepAside });
+
+  // What is stored of each slice; a slice held back is never written in this session.
+  let storedForm: DepositForm | undefined;
+  let storedHistory: TransactionHistory | undefined;
+  const held = { form: false, history: false };
+  let firstLayoutLeft = false;
+
   let latest: Entry | undefined;
   let requested = 0;
   let written = 0;
   let failure: { seq: number; error: unknown } | undefined;
   let running: Promise<void> | undefined;
 
+  const writeForm = async (form: DepositForm | undefined) => {
+    if (!form || sameForm(form, storedForm)) return;
+    if (held.form) throw heldBack('deposit form');
+    await store.setItem(FORM_KEY, JSON.stringify({ bettingId: form.bettingId, phone: form.phone }));
+    storedForm = form;
+  };
+
+  const writeHistory = async (lists: TransactionHistory | undefined) => {
+    if (!lists || lists === storedHistory) return;
+    if (held.history) throw heldBack('history');
+    await history.write(lists);
+    storedHistory = lists;
+  };
+
+  /** Writes both slices, the one held back or failing not keeping the other from being stored. */
+  const write = async (entry: Entry) => {
+    const results = await Promise.allSettled([
+      writeForm(entry.depositForm as DepositForm | undefined),
+      writeHistory(entry.transactionHistory as TransactionHistory | undefined),
+    ]);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    // The first layout goes only once everything it held is stored again.
+    if (firstLayoutLeft && storedForm && storedHistory) {
+      await store.removeItem(LOCAL_CACHE_KEY);
+      firstLayoutLeft = false;
+    }
+  };
+
   const drain = async () => {
     while (written < requested) {
       const seq = requested;
-      const entry = latest as Entry;
       try {
-        await store.setItem(key, encode(entry));
+        await write(latest as Entry);
         written = seq;
         failure = undefined;
       } catch (error) {
@@ -76,18 +158,70 @@ export function createCachePersistence(store: KeyValueStore, key: string) {
     }
   };
 
-  const getStoredState = async (): Promise<Partial<LocalCacheState> | undefined> => {
-    try {
-      const text = await store.getItem(key);
-      if (text === null) return undefined;
-      const { state, problem } = restoreLocalCacheState(JSON.parse(text));
-      if (problem) console.warn('Unable to restore local cache:', problem);
-      latest = pickSlices(state);
-      return state;
-    } catch (error) {
-      console.warn('Unable to restore local cache:', error);
-      return undefined;
+  const restoreForm = async (): Promise<DepositForm | 'absent' | 'held'> => {
+    const read = await readWithRetry(store, FORM_KEY, retryDelaysMs);
+    if (!read.ok) {
+      warnRestore(read.error);
+      return 'held';
     }
+    if (read.value == null) return 'absent';
+    const parsed = parseStoredJson(read.value);
+    const form = parsed instanceof Error ? undefined : soundDepositForm(parsed.value);
+    if (form) return form;
+    return (await keepAside(FORM_KEY, read.value)) ? 'absent' : 'held';
+  };
+
+  /** The first layout's entry: the whole state as one JSON text. */
+  const restoreFirstLayout = async (): Promise<Partial<LocalCacheState> | 'held'> => {
+    const read = await readWithRetry(store, LOCAL_CACHE_KEY, retryDelaysMs);
+    if (!read.ok) {
+      warnRestore(read.error);
+      return 'held';
+    }
+    if (read.value == null) return {};
+    const parsed = parseStoredJson(read.value);
+    const { state, problem } =
+      parsed instanceof Error
+        ? { state: {}, problem: parsed }
+        : restoreLocalCacheState(parsed.value);
+    if (problem) {
+      warnRestore(problem);
+      // Left in place when no copy could be made: the new layout is written beside it.
+      firstLayoutLeft = await keepAside(LOCAL_CACHE_KEY, read.value);
+    } else {
+      firstLayoutLeft = true;
+    }
+    return state;
+  };
+
+  const getStoredState = async (): Promise<Partial<LocalCacheState>> => {
+    const [form, restored] = await Promise.all([restoreForm(), history.restore()]);
+    const state: Partial<LocalCacheState> = {};
+    if (form === 'held') held.form = true;
+    else if (form !== 'absent') state.depositForm = storedForm = form;
+
+    if (restored.status === 'absent') {
+      const first = await restoreFirstLayout();
+      if (first === 'held') {
+        held.history = true;
+        if (form === 'absent') held.form = true;
+      } else {
+        if (form === 'absent' && first.depositForm) state.depositForm = first.depositForm;
+        if (first.transactionHistory) state.transactionHistory = first.transactionHistory;
+      }
+    } else {
+      if (restored.status === 'unreadable') {
+        warnRestore(restored.error);
+        held.history = true;
+        storedHistory = restored.history;
+      } else if (restored.problems.length === 0) {
+        storedHistory = restored.history;
+      } else {
+        warnRestore(new Error(restored.problems.map((p) => p.message).join('\n')));
+      }
+      state.transactionHistory = restored.history;
+    }
+    return state;
   };
 
   return {

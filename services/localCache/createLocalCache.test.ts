@@ -1,6 +1,6 @@
 import { updateDepositFormCache, updateTransactionHistoryCache } from '../../core/localCache';
-import type { DepositRequest } from '../../core/types';
-import { createMemoryKeyValueStore } from '../storage/memoryKeyValueStore';
+import { FORM_KEY, HISTORY_KEY } from '../../core/localCacheLayout';
+import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '../../core/types';
 import type { KeyValueStore } from '../storage/types';
 import { createLocalCache } from './createLocalCache';
 
@@ -32,20 +32,27 @@ const empty = {
   transactionHistory: { deposits: [], withdrawals: [] },
 };
 
-/** A memory store that counts writes and can be told to fail them. */
+/** A store that keeps what it is given, records every write and can be told to fail them. */
 function spyStore(initial: Record<string, string> = {}) {
-  const inner = createMemoryKeyValueStore(initial);
-  const control = { writes: 0, fail: false };
+  const items = new Map(Object.entries(initial));
+  const control = { fail: (_key: string) => false, writes: [] as [string, number][] };
   const store: KeyValueStore = {
-    ...inner,
+    getItem: async (key) => items.get(key) ?? null,
     setItem: async (key, value) => {
-      control.writes += 1;
-      if (control.fail) throw new Error('disk full');
-      await inner.setItem(key, value);
+      control.writes.push([key, value.length]);
+      if (control.fail(key)) throw new Error('disk full');
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
     },
   };
-  return { store, control, stored: () => inner.getItem(KEY) };
+  const written = () => control.writes.map(([key]) => key);
+  const bytes = () => control.writes.reduce((sum, [, n]) => sum + n, 0);
+  return { store, items, control, written, bytes };
 }
+
+const firstLayout = (state: object) => ({ [KEY]: JSON.stringify(state) });
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -58,127 +65,220 @@ const slices = (cache: ReturnType<typeof createLocalCache>) => {
   return { depositForm, transactionHistory };
 };
 
+async function started(store: KeyValueStore) {
+  const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1] });
+  await cache.whenRestored();
+  await cache.flush();
+  return cache;
+}
+
+const shot = (n: number) => `data:image/jpeg;base64,${String(n).repeat(2000)}`;
+
+const withdrawal = (n: number): WithdrawalRequest => ({
+  ...deposit,
+  id: `RET-${n}`,
+  operation_id: `260101000000-${n}`,
+  type: 'R',
+  bookmakerId: 'b',
+  bookmakerCity: 'Lomé',
+  bookmakerStreet: 'Rue 1',
+  generatedCode: 'Capture',
+  remoteId: `w${n}`,
+  screenshot: shot(n),
+});
+
+/** A history larger than one chunk of each list. */
+function longHistory(): TransactionHistory {
+  return {
+    deposits: Array.from({ length: 120 }, (_, i) => ({
+      ...deposit,
+      id: `DEP-${i}`,
+      remoteId: `d${i}`,
+    })),
+    withdrawals: Array.from({ length: 60 }, (_, i) => withdrawal(i)),
+  };
+}
+
 describe('restore', () => {
   test.each([
+    ['no entry', {}, empty],
     [
-      'a valid entry',
-      JSON.stringify({ depositForm: form, transactionHistory: history }),
-      { depositForm: form, transactionHistory: history },
-      0,
+      'the first layout',
+      firstLayout({ depositForm: form, transactionHistory: history }),
+      {
+        depositForm: form,
+        transactionHistory: history,
+      },
     ],
-    ['no entry', undefined, empty, 0],
-    ['unparsable text', '{"depositForm":', empty, 1],
-    ['an entry that is not an object', '"hello"', empty, 1],
     [
-      'an invalid slice beside a valid one',
-      JSON.stringify({ depositForm: { phone: 5 }, transactionHistory: history }),
+      'the first layout with an invalid slice beside a valid one',
+      firstLayout({ depositForm: { phone: 5 }, transactionHistory: history }),
       { ...empty, transactionHistory: history },
-      1,
     ],
-  ])('from %s', async (_name, text, expected, warnings) => {
-    const { store } = spyStore(text === undefined ? {} : { [KEY]: text });
+  ])('from %s', async (_name, initial, expected) => {
+    const { store } = spyStore(initial);
     const cache = createLocalCache({ storage: store });
     await cache.whenRestored();
     expect(slices(cache)).toEqual(expected);
-    expect(warn).toHaveBeenCalledTimes(warnings);
-    if (warnings)
-      expect(warn).toHaveBeenCalledWith('Unable to restore local cache:', expect.any(Error));
   });
 
-  test('a failing read gives empty slices', async () => {
-    const store: KeyValueStore = {
-      ...createMemoryKeyValueStore(),
-      getItem: () => Promise.reject(new Error('unreadable')),
-    };
-    const cache = createLocalCache({ storage: store });
-    await cache.whenRestored();
-    expect(slices(cache)).toEqual(empty);
-    expect(warn).toHaveBeenCalledWith('Unable to restore local cache:', new Error('unreadable'));
+  test('the first layout is moved to the new one, and removed only once that is stored', async () => {
+    const long = longHistory();
+    const { store, items, control } = spyStore(
+      firstLayout({ depositForm: form, transactionHistory: long }),
+    );
+    control.fail = (key) => key === HISTORY_KEY;
+    const failing = createLocalCache({ storage: store });
+    await failing.whenRestored();
+    await expect(failing.flush()).rejects.toThrow('disk full');
+    expect(items.has(KEY)).toBe(true);
+
+    control.fail = () => false;
+    await started(store);
+    expect(items.has(KEY)).toBe(false);
+    const restarted = await started(store);
+    expect(slices(restarted)).toEqual({ depositForm: form, transactionHistory: long });
   });
 
-  test('an unchanged entry is not written back; a repaired one is', async () => {
-    const valid = spyStore({
-      [KEY]: JSON.stringify({ depositForm: form, transactionHistory: history }),
-    });
-    const cache = createLocalCache({ storage: valid.store });
-    await cache.whenRestored();
-    await cache.flush();
-    expect(valid.control.writes).toBe(0);
+  test('the new layout comes back whole, screenshots kept apart from the records', async () => {
+    const long = longHistory();
+    const { store, items } = spyStore();
+    const first = await started(store);
+    first.dispatch(updateDepositFormCache(form));
+    first.dispatch(updateTransactionHistoryCache(long));
+    await first.flush();
 
-    const broken = spyStore({
-      [KEY]: JSON.stringify({ depositForm: 1, transactionHistory: history }),
-    });
-    const repaired = createLocalCache({ storage: broken.store });
-    await repaired.whenRestored();
-    await repaired.flush();
-    expect(JSON.parse((await broken.stored()) ?? '')).toEqual({
-      ...empty,
-      transactionHistory: history,
-    });
+    const texts = [...items.values()];
+    expect(texts.filter((text) => text === shot(7))).toHaveLength(1);
+    expect(texts.filter((text) => text.includes('"RET-7"') && text.includes(shot(7)))).toEqual([]);
+
+    const second = await started(store);
+    expect(slices(second)).toEqual({ depositForm: form, transactionHistory: long });
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 
 describe('writing', () => {
-  test('flush stores the state as one JSON text', async () => {
-    const { store, stored } = spyStore();
-    const cache = createLocalCache({ storage: store });
-    await cache.whenRestored();
+  async function withLongHistory() {
+    const disk = spyStore();
+    const first = await started(disk.store);
+    first.dispatch(updateDepositFormCache(form));
+    first.dispatch(updateTransactionHistoryCache(longHistory()));
+    await first.flush();
+    const total = [...disk.items.values()].reduce((sum, text) => sum + text.length, 0);
+    const cache = await started(disk.store);
+    disk.control.writes.length = 0;
+    return { ...disk, cache, total };
+  }
+
+  test('a restored history that did not change writes nothing', async () => {
+    const { cache, written } = await withLongHistory();
+    const { deposits, withdrawals } = cache.getState().transactionHistory;
+    cache.dispatch(updateTransactionHistoryCache({ deposits: [...deposits], withdrawals }));
     cache.dispatch(updateDepositFormCache(form));
-    cache.dispatch(updateTransactionHistoryCache(history));
-    expect(cache.getState().depositForm).toEqual(form);
     await cache.flush();
-    expect(JSON.parse((await stored()) ?? '')).toEqual({
-      depositForm: form,
-      transactionHistory: history,
-    });
+    expect(written()).toEqual([]);
+  });
+
+  test('a keystroke writes only the form', async () => {
+    const { cache, written, items } = await withLongHistory();
+    cache.dispatch(updateDepositFormCache({ phone: '9' }));
+    await cache.flush();
+    expect(written()).toEqual([FORM_KEY]);
+    expect(JSON.parse(items.get(FORM_KEY) ?? '')).toEqual({ ...form, phone: '9' });
+  });
+
+  test.each([
+    [
+      'a deposit',
+      (h: TransactionHistory) => ({
+        ...h,
+        deposits: h.deposits.with(70, { ...h.deposits[70], status: 'Payé' }),
+      }),
+    ],
+    [
+      'a withdrawal',
+      (h: TransactionHistory) => ({
+        ...h,
+        withdrawals: h.withdrawals.with(3, { ...h.withdrawals[3], status: 'Payé' }),
+      }),
+    ],
+    [
+      'a new withdrawal',
+      (h: TransactionHistory) => ({ ...h, withdrawals: [withdrawal(99), ...h.withdrawals] }),
+    ],
+  ])(
+    'one changed record (%s) writes its chunk and the manifest, not the whole',
+    async (_name, change) => {
+      const { cache, bytes, written, total, store } = await withLongHistory();
+      const next = change(cache.getState().transactionHistory);
+      cache.dispatch(updateTransactionHistoryCache(next));
+      await cache.flush();
+      expect(written().at(-1)).toBe(HISTORY_KEY);
+      expect(bytes()).toBeLessThan(total / 4);
+      expect(slices(await started(store)).transactionHistory).toEqual(next);
+    },
+  );
+
+  test('a write cut short leaves the previous history whole', async () => {
+    const { cache, control, store } = await withLongHistory();
+    const before = cache.getState().transactionHistory;
+    let pieces = 0;
+    control.fail = (key) => key !== FORM_KEY && key !== HISTORY_KEY && (pieces += 1) > 1;
+    cache.dispatch(
+      updateTransactionHistoryCache({
+        deposits: [],
+        withdrawals: [withdrawal(98), withdrawal(99)],
+      }),
+    );
+    await expect(cache.flush()).rejects.toThrow('disk full');
+    expect(slices(await started(store)).transactionHistory).toEqual(before);
   });
 
   test('changes are written without a flush', async () => {
-    const { store, stored } = spyStore();
+    const { store, items } = spyStore();
     const cache = createLocalCache({ storage: store, throttleMs: 1 });
     await cache.whenRestored();
     cache.dispatch(updateDepositFormCache({ phone: '7' }));
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(JSON.parse((await stored()) ?? '').depositForm).toEqual({ bettingId: '', phone: '7' });
+    expect(JSON.parse(items.get(FORM_KEY) ?? '')).toEqual({ bettingId: '', phone: '7' });
   });
 
   test('a failed write rejects the flush; the state stays and later writes work', async () => {
-    const { store, control, stored } = spyStore();
-    const cache = createLocalCache({ storage: store });
-    await cache.whenRestored();
-    control.fail = true;
+    const { store, control, items } = spyStore();
+    const cache = await started(store);
+    control.fail = () => true;
     cache.dispatch(updateDepositFormCache({ phone: '1' }));
     await expect(cache.flush()).rejects.toThrow('disk full');
     expect(cache.getState().depositForm.phone).toBe('1');
 
     // A flush with nothing new tries the failed write again.
     await expect(cache.flush()).rejects.toThrow('disk full');
-    control.fail = false;
+    control.fail = () => false;
     await cache.flush();
-    expect(JSON.parse((await stored()) ?? '').depositForm.phone).toBe('1');
+    expect(JSON.parse(items.get(FORM_KEY) ?? '').phone).toBe('1');
 
     cache.dispatch(updateDepositFormCache({ phone: '2' }));
     await cache.flush();
-    expect(JSON.parse((await stored()) ?? '').depositForm.phone).toBe('2');
+    expect(JSON.parse(items.get(FORM_KEY) ?? '').phone).toBe('2');
   });
 
-  test('writes never overlap and changes made during one collapse into one more', async () => {
-    let active = 0;
+  test('writes to a key never overlap and changes made during one collapse into one more', async () => {
+    const active = new Set<string>();
     let overlapped = false;
     const texts: string[] = [];
+    const { store: inner } = spyStore();
     const store: KeyValueStore = {
-      ...createMemoryKeyValueStore(),
-      setItem: async (_key, value) => {
-        active += 1;
-        overlapped ||= active > 1;
+      ...inner,
+      setItem: async (key, value) => {
+        overlapped ||= active.has(key);
+        active.add(key);
         await new Promise((resolve) => setTimeout(resolve, 5));
-        texts.push(value);
-        active -= 1;
+        if (key === FORM_KEY) texts.push(value);
+        active.delete(key);
       },
     };
-    const cache = createLocalCache({ storage: store });
-    await cache.whenRestored();
-    await cache.flush();
+    const cache = await started(store);
     texts.length = 0;
     const flushes = ['1', '12', '123'].map((phone) => {
       cache.dispatch(updateDepositFormCache({ phone }));
@@ -187,6 +287,154 @@ describe('writing', () => {
     await Promise.all(flushes);
     expect(overlapped).toBe(false);
     expect(texts).toHaveLength(2);
-    expect(JSON.parse(texts[texts.length - 1]).depositForm.phone).toBe('123');
+    expect(JSON.parse(texts[texts.length - 1]).phone).toBe('123');
+  });
+});
+
+describe('a stored entry that cannot be read is never replaced', () => {
+  const withdrawal = {
+    ...deposit,
+    id: 'RET-00001',
+    type: 'R',
+    bookmakerId: 'b',
+    bookmakerCity: 'Lomé',
+    bookmakerStreet: 'Rue 1',
+    generatedCode: 'Capture',
+    screenshot: 'data:image/jpeg;base64,AAAA',
+  } as const;
+  const {
+    operator: _o,
+    operatorId: _oi,
+    bettingId: _b,
+    amount: _a,
+    ...withdrawalBase
+  } = withdrawal;
+  const stored = {
+    deposits: [deposit, { ...deposit, id: 'DEP-00002', remoteId: 'r2' }],
+    withdrawals: [withdrawalBase],
+  };
+  const text = JSON.stringify({ depositForm: form, transactionHistory: stored });
+  const later = { ...deposit, id: 'DEP-00003', remoteId: 'r3' };
+
+  /** A store that keeps any value, as a faulty engine might answer, and can fail reads. */
+  function disk(initial: unknown, failReads = 0) {
+    const items = new Map<string, unknown>([[KEY, initial]]);
+    const control = { failReads };
+    const store: KeyValueStore = {
+      getItem: async (key) => {
+        if (control.failReads > 0) {
+          control.failReads -= 1;
+          throw new Error('I/O error');
+        }
+        return (items.get(key) ?? null) as string | null;
+      },
+      setItem: async (key, value) => {
+        items.set(key, value);
+      },
+      removeItem: async (key) => {
+        items.delete(key);
+      },
+    };
+    return { store, items };
+  }
+
+  // Each row: what the read answers, how many reads fail, the records restored, and whether a
+  // copy of the original is kept aside (it is whenever something stored could not be used).
+  test.each<[string, unknown, number, number, boolean]>([
+    ['a read that rejects once', text, 1, 3, false],
+    ['an entry truncated by one byte', text.slice(0, -1), 0, 0, true],
+    ['an entry truncated mid-record', text.slice(0, text.indexOf('DEP-00002')), 0, 0, true],
+    ['an entry with trailing garbage', `${text}}x`, 0, 0, true],
+    ['an array', JSON.stringify([stored]), 0, 0, true],
+    ['a non-text answer', { depositForm: form, transactionHistory: stored }, 0, 0, true],
+    [
+      'an entry with one damaged record',
+      JSON.stringify({
+        transactionHistory: { ...stored, deposits: [...stored.deposits, { id: 1 }] },
+      }),
+      0,
+      3,
+      true,
+    ],
+  ])('%s', async (_name, original, failReads, restored, keptAside) => {
+    const { store, items } = disk(original, failReads);
+    const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1, 1, 1] });
+    await cache.whenRestored();
+    const { deposits, withdrawals } = cache.getState().transactionHistory;
+    expect(deposits.length + withdrawals.length).toBe(restored);
+    cache.dispatch(updateTransactionHistoryCache({ deposits: [later, ...deposits], withdrawals }));
+    await cache.flush();
+
+    const bytes = typeof original === 'string' ? original : JSON.stringify(original);
+    const copies = [...items].filter(([, value]) => value === bytes).map(([key]) => key);
+    if (keptAside) {
+      expect(copies).toEqual([expect.stringMatching(/^morivane-mobile\.unreadable-\d{8}T\d{6}/)]);
+      expect(warn).toHaveBeenCalledWith('Unable to restore local cache:', expect.any(Error));
+    }
+
+    // What was restored, and the change made since, come back at the next start.
+    const next = createLocalCache({ storage: store });
+    await next.whenRestored();
+    expect(next.getState().transactionHistory).toEqual({
+      deposits: [later, ...deposits],
+      withdrawals,
+    });
+  });
+
+  test('a read that keeps failing leaves the entry alone and fails the flush', async () => {
+    const { store, items } = disk(text, Infinity);
+    const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1, 1] });
+    await cache.whenRestored();
+    expect(slices(cache)).toEqual(empty);
+    cache.dispatch(updateTransactionHistoryCache({ deposits: [later], withdrawals: [] }));
+    await expect(cache.flush()).rejects.toThrow();
+    expect([...items.entries()]).toEqual([[KEY, text]]);
+  });
+});
+
+test('a form that cannot be read is left alone while the history is still written', async () => {
+  const { store: inner, items } = spyStore({ [FORM_KEY]: JSON.stringify(form) });
+  const store: KeyValueStore = {
+    ...inner,
+    getItem: (key) =>
+      key === FORM_KEY ? Promise.reject(new Error('I/O error')) : inner.getItem(key),
+  };
+  const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1] });
+  await cache.whenRestored();
+  cache.dispatch(updateDepositFormCache({ phone: '1' }));
+  cache.dispatch(updateTransactionHistoryCache(history));
+  await expect(cache.flush()).rejects.toThrow('not overwritten');
+  expect(items.get(FORM_KEY)).toBe(JSON.stringify(form));
+  expect(slices(await started(inner)).transactionHistory).toEqual(history);
+});
+
+describe('a damaged piece of the history', () => {
+  type Damage = (items: Map<string, string>, manifest: { deposits: string[] }) => void;
+  test.each<[string, Damage, number, number]>([
+    [
+      'a chunk cut short',
+      (items, { deposits }) => items.set(deposits[0], (items.get(deposits[0]) ?? '').slice(0, -1)),
+      70,
+      60,
+    ],
+    ['a missing chunk', (items, { deposits }) => items.delete(deposits[1]), 70, 60],
+    ['the manifest cut short', (items) => items.set(HISTORY_KEY, '{"layout":2,'), 0, 0],
+  ])('%s: the rest is kept, the damaged text copied aside', async (_name, damage, d, w) => {
+    const { store, items } = spyStore();
+    const first = await started(store);
+    first.dispatch(updateTransactionHistoryCache(longHistory()));
+    await first.flush();
+    damage(items, JSON.parse(items.get(HISTORY_KEY) ?? ''));
+    const damaged = new Map(items);
+
+    const cache = await started(store);
+    const { deposits, withdrawals } = cache.getState().transactionHistory;
+    expect([deposits.length, withdrawals.length]).toEqual([d, w]);
+    expect(warn).toHaveBeenCalledWith('Unable to restore local cache:', expect.any(Error));
+    // Every text that could not be used survives, in place or in a copy.
+    for (const [key, text] of damaged) {
+      if (items.get(key) !== text) expect([...items.values()]).toContain(text);
+    }
+    expect(slices(await started(store)).transactionHistory).toEqual({ deposits, withdrawals });
   });
 });

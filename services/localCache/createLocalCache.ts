@@ -28,17 +28,23 @@ export type LocalCacheOptions = {
   storage: KeyValueStore;
   /** Delay between background writes, in ms. */
   throttleMs?: number;
+  /** Waits before each new attempt at a stored entry whose read failed, in ms. */
+  readRetryDelaysMs?: readonly number[];
 };
 
-export function createLocalCache({ storage, throttleMs = 200 }: LocalCacheOptions): LocalCache {
-  const persistence = createCachePersistence(storage, LOCAL_CACHE_KEY);
+export function createLocalCache({
+  storage,
+  throttleMs = 200,
+  readRetryDelaysMs,
+}: LocalCacheOptions): LocalCache {
+  const persistence = createCachePersistence(storage, { retryDelaysMs: readRetryDelaysMs });
   const reducer = persistReducer<LocalCacheState>(
     {
       key: LOCAL_CACHE_KEY,
       keyPrefix: '',
       storage: persistence.storage,
       whitelist: [...LOCAL_CACHE_SLICES],
-      // One JSON text, written by our own encoder, instead of each slice encoded and then encoded again.
+      // The staged state object itself: the persistence writes only the pieces that changed.
       serialize: false,
       // Restored slices carry no `_persist` marker: there are no migrations to key on it.
       getStoredState: () => persistence.getStoredState() as Promise<PersistedState>,

@@ -25,10 +25,15 @@ export function createAtomicFileStore(ops: FileOps): KeyValueStore {
   const queues = new Map<string, Promise<unknown>>();
   const serialise = <T>(key: string, task: () => Promise<T>): Promise<T> => {
     const run = (queues.get(key) ?? Promise.resolve()).then(task, task);
-    queues.set(
-      key,
-      run.catch(() => undefined),
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
     );
+    queues.set(key, tail);
+    // The history uses a fresh key for every piece it writes: forget keys that went quiet.
+    void tail.then(() => {
+      if (queues.get(key) === tail) queues.delete(key);
+    });
     return run;
   };
 

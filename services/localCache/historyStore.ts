@@ -1,0 +1,259 @@
+import { soundRecords, type HistoryList } from '../../core/localCache';
+import {
+  chunksOf,
+  encodeChunk,
+  encodeManifest,
+  HISTORY_KEY,
+  HISTORY_LISTS,
+  joinChunks,
+  newEpoch,
+  parseChunk,
+  parseManifest,
+  pieceKeyOf,
+} from '../../core/localCacheLayout';
+import type { TransactionHistory, WithdrawalRequest } from '../../core/types';
+import type { KeyValueStore } from '../storage/types';
+import { readWithRetry } from './readWithRetry';
+
+/** A stored chunk as this session knows it. */
+type Piece = {
+  key: string;
+  records: readonly object[];
+  text: string;
+  /** Key of each record's screenshot, or undefined. */
+  shots: readonly (string | undefined)[];
+  /** Stored with records or screenshots that did not come back: rewrite it. */
+  stale?: boolean;
+};
+
+type Stored = {
+  epoch: string;
+  next: number;
+  lists: Record<HistoryList, Piece[]>;
+  /** Screenshot key → its text; and the key last used for each withdrawal. */
+  shotTexts: Map<string, string>;
+  shotOf: Map<string, string>;
+  /** Whether a manifest of this epoch is stored. */
+  committed: boolean;
+};
+
+export type HistoryRestore =
+  | { status: 'absent' }
+  | { status: 'restored'; history: TransactionHistory; problems: Error[] }
+  /** Some piece could not be read: it must not be written over. */
+  | { status: 'unreadable'; history: TransactionHistory; error: unknown };
+
+export type HistoryStoreOptions = {
+  retryDelaysMs: readonly number[];
+  now: () => Date;
+  /**
+   * Keeps a copy of a stored value that could not be used; resolves false when it could not,
+   * and the value must then stay where it is.
+   */
+  keepAside: (key: string, value: unknown) => Promise<boolean>;
+};
+
+const emptyStored = (epoch: string): Stored => ({
+  epoch,
+  next: 0,
+  lists: { deposits: [], withdrawals: [] },
+  shotTexts: new Map(),
+  shotOf: new Map(),
+  committed: false,
+});
+
+const withdrawalIdent = (record: WithdrawalRequest) =>
+  `${record.operation_id}|${record.id}|${record.remoteId ?? ''}`;
+
+const sameItems = (a: readonly object[], b: readonly object[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+class Unreadable extends Error {
+  constructor(readonly reason: unknown) {
+    super('unreadable');
+  }
+}
+
+/**
+ * The history kept in chunks of records with the screenshots apart, under a manifest that is
+ * written last: the manifest names only pieces already stored, so a write cut short leaves the
+ * previous history whole. A write stores only the chunks and screenshots that changed.
+ */
+export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOptions) {
+  let stored = emptyStored(newEpoch(options.now()));
+
+  const read = async (key: string): Promise<unknown> => {
+    const result = await readWithRetry(store, key, options.retryDelaysMs);
+    if (!result.ok) throw new Unreadable(result.error);
+    return result.value;
+  };
+
+  async function restorePiece(name: HistoryList, key: string, into: Stored, problems: Error[]) {
+    const value = await read(key);
+    const chunk = value == null ? undefined : parseChunk(value);
+    if (chunk === undefined || chunk instanceof Error) {
+      problems.push(new Error(`${key}: ${chunk?.message ?? 'missing'}`));
+      if (chunk && !(await options.keepAside(key, value))) throw new Unreadable(chunk);
+      return [];
+    }
+    const records = chunk.records;
+    let stale = false;
+    const shotOfRecord = new Map<unknown, string>();
+    await Promise.all(
+      Object.entries(chunk.shots).map(async ([at, shotKey]) => {
+        const record = records[Number(at)];
+        const shot = await read(shotKey);
+        if (typeof shot !== 'string' || typeof record !== 'object' || record === null) {
+          stale = true;
+          problems.push(new Error(`${shotKey}: screenshot missing`));
+          if (shot != null && !(await options.keepAside(shotKey, shot))) throw new Unreadable(shot);
+          return;
+        }
+        (record as { screenshot?: string }).screenshot = shot;
+        shotOfRecord.set(record, shotKey);
+        into.shotTexts.set(shotKey, shot);
+      }),
+    );
+    const sound: object[] = soundRecords(name, records);
+    if (sound.length < records.length) {
+      stale = true;
+      problems.push(new Error(`${key}: ${records.length - sound.length} damaged records`));
+      if (!(await options.keepAside(key, value))) throw new Unreadable(key);
+    }
+    const shots = sound.map((record) => shotOfRecord.get(record));
+    sound.forEach((record, i) => {
+      if (shots[i] !== undefined)
+        into.shotOf.set(withdrawalIdent(record as WithdrawalRequest), shots[i]);
+    });
+    into.lists[name].push({ key, records: sound, text: value as string, shots, stale });
+    return sound;
+  }
+
+  async function restore(): Promise<HistoryRestore> {
+    const problems: Error[] = [];
+    const empty: TransactionHistory = { deposits: [], withdrawals: [] };
+    let value: unknown;
+    try {
+      value = await read(HISTORY_KEY);
+    } catch (error) {
+      return { status: 'unreadable', history: empty, error: (error as Unreadable).reason };
+    }
+    if (value == null) return { status: 'absent' };
+    const manifest = parseManifest(value);
+    if (manifest instanceof Error) {
+      // Pieces named by the lost manifest stay as they are: this session writes a new epoch.
+      if (!(await options.keepAside(HISTORY_KEY, value))) {
+        return { status: 'unreadable', history: empty, error: manifest };
+      }
+      return { status: 'restored', history: empty, problems: [manifest] };
+    }
+    const into = { ...emptyStored(manifest.epoch), next: manifest.next, committed: true };
+    const history = { ...empty };
+    let unreadable: Unreadable | undefined;
+    await Promise.all(
+      HISTORY_LISTS.map(async (name) => {
+        const chunks = await Promise.all(
+          manifest[name].map((key) =>
+            restorePiece(name, key, into, problems).catch((error: unknown) => {
+              if (!(error instanceof Unreadable)) throw error;
+              unreadable ??= error;
+              return [];
+            }),
+          ),
+        );
+        Object.assign(history, { [name]: joinChunks(chunks) });
+        // Pieces were pushed as they came back; keep them in the manifest's order.
+        const order = new Map(manifest[name].map((key, i) => [key, i]));
+        into.lists[name].sort((a, b) => (order.get(a.key) ?? 0) - (order.get(b.key) ?? 0));
+      }),
+    );
+    stored = into;
+    if (unreadable) return { status: 'unreadable', history, error: unreadable.reason };
+    return { status: 'restored', history, problems };
+  }
+
+  /** Stores `history`; resolves true when something was written, false when nothing changed. */
+  async function write(history: TransactionHistory): Promise<boolean> {
+    const base = stored;
+    let next = base.next;
+    const writes: [string, string][] = [];
+    const shotTexts = new Map<string, string>();
+    const shotOf = new Map<string, string>();
+
+    const shotKeyOf = (record: WithdrawalRequest): string | undefined => {
+      const text = record.screenshot;
+      if (typeof text !== 'string') return undefined;
+      const ident = withdrawalIdent(record);
+      const known = shotOf.get(ident) ?? base.shotOf.get(ident);
+      let key = known;
+      if (key === undefined || (shotTexts.get(key) ?? base.shotTexts.get(key)) !== text) {
+        key = pieceKeyOf(base.epoch, next++);
+        writes.push([key, text]);
+      }
+      shotTexts.set(key, text);
+      shotOf.set(ident, key);
+      return key;
+    };
+
+    const carry = (piece: Piece) =>
+      piece.shots.forEach((key, i) => {
+        if (key === undefined) return;
+        shotTexts.set(key, base.shotTexts.get(key) as string);
+        shotOf.set(withdrawalIdent(piece.records[i] as WithdrawalRequest), key);
+      });
+
+    const lists = { deposits: [], withdrawals: [] } as Record<HistoryList, Piece[]>;
+    for (const name of HISTORY_LISTS) {
+      const previous = base.lists[name];
+      lists[name] = chunksOf<object>(history[name]).map((records, i) => {
+        const prev = previous[i] as Piece | undefined;
+        const reusable = prev && !prev.stale ? prev : undefined;
+        if (reusable && sameItems(reusable.records, records)) {
+          carry(reusable);
+          return reusable;
+        }
+        const shots = records.map((record) =>
+          name === 'withdrawals' ? shotKeyOf(record as WithdrawalRequest) : undefined,
+        );
+        const text = encodeChunk(records, shots);
+        if (reusable?.text === text) return { ...reusable, records };
+        const key = pieceKeyOf(base.epoch, next++);
+        writes.push([key, text]);
+        return { key, records, text, shots };
+      });
+    }
+
+    const keys = (s: { lists: Record<HistoryList, Piece[]> }) =>
+      HISTORY_LISTS.map((name) => s.lists[name].map((p) => p.key).join(' ')).join('|');
+    const written: Stored = { epoch: base.epoch, next, lists, shotTexts, shotOf, committed: true };
+    if (writes.length === 0 && base.committed && keys(written) === keys(base)) {
+      stored = written;
+      return false;
+    }
+    await Promise.all(writes.map(([key, text]) => store.setItem(key, text)));
+    await store.setItem(
+      HISTORY_KEY,
+      encodeManifest({
+        layout: 2,
+        epoch: base.epoch,
+        next,
+        deposits: lists.deposits.map((p) => p.key),
+        withdrawals: lists.withdrawals.map((p) => p.key),
+      }),
+    );
+    stored = written;
+    // Pieces the new manifest no longer names; one left behind by a failure is only space.
+    const kept = new Set([
+      ...HISTORY_LISTS.flatMap((n) => lists[n].map((p) => p.key)),
+      ...shotTexts.keys(),
+    ]);
+    const dropped = [
+      ...HISTORY_LISTS.flatMap((n) => base.lists[n].map((p) => p.key)),
+      ...base.shotTexts.keys(),
+    ].filter((key) => !kept.has(key));
+    await Promise.all(dropped.map((key) => store.removeItem(key).catch(() => undefined)));
+    return true;
+  }
+
+  return { restore, write };
+}
