@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './plugins/withLinkQueries';
 import { withNotificationIcon } from './plugins/withNotificationIcon';
+import { withPermissionUpTo } from './plugins/withPermissionUpTo';
 
 const BRAND_BLUE = '#2563EB';
 
@@ -57,12 +58,10 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         'android.permission.VIBRATE',
       ],
       // Brought by the project template and by libraries, used by nothing in the app: the photo
-      // picker and the camera need no storage access, and nothing records sound or draws over
-      // other apps.
+      // picker reads no shared storage, and nothing records sound or draws over other apps.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
       ...(googleServices ? { googleServicesFile: googleServices } : {}),
@@ -103,9 +102,15 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
       typedRoutes: false,
     },
   };
-  return withLinkQueries(
-    withNotificationIcon(config, { icon: './ui/assets/notification-icon.png', color: BRAND_BLUE }),
-    // What the app opens: USSD codes and the support number in the dialler, the WhatsApp chat.
-    [{ scheme: 'tel' }, { scheme: 'https', host: 'wa.me' }],
-  );
+  let android = withNotificationIcon(config, {
+    icon: './ui/assets/notification-icon.png',
+    color: BRAND_BLUE,
+  });
+  // What the app opens: USSD codes and the support number in the dialler, the WhatsApp chat.
+  android = withLinkQueries(android, [{ scheme: 'tel' }, { scheme: 'https', host: 'wa.me' }]);
+  // Up to Android 9 the image picker's camera will not start without shared storage access.
+  return withPermissionUpTo(android, {
+    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    maxSdkVersion: 28,
+  });
 }
