@@ -8,6 +8,8 @@ import { withNotificationIcon } from './plugins/withNotificationIcon';
 import { withPermissionUpTo } from './plugins/withPermissionUpTo';
 
 const BRAND_BLUE = '#2563EB';
+// White on transparent: Android draws notification icons from their alpha only.
+const NOTIFICATION_ICON = './ui/assets/notification-icon.png';
 
 // Push is opt-in: set MORIVANE_GOOGLE_SERVICES to the Firebase project's google-services.json
 // (never committed). A path that names no file stops the build rather than ship without push.
@@ -29,7 +31,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
           '@react-native-firebase/messaging',
           {
             android: {
-              notificationIcon: './ui/assets/notification-icon.png',
+              notificationIcon: NOTIFICATION_ICON,
               notificationColor: BRAND_BLUE,
             },
           },
@@ -52,6 +54,8 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         monochromeImage: './ui/assets/adaptive-icon.png',
         backgroundColor: BRAND_BLUE,
       },
+      // The camera for the withdrawal screenshot: declared by the app itself, not left to whatever
+      // the image picker's library manifest happens to say.
       permissions: [
         'android.permission.CAMERA',
         'android.permission.POST_NOTIFICATIONS',
@@ -102,10 +106,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
       typedRoutes: false,
     },
   };
-  let android = withNotificationIcon(config, {
-    icon: './ui/assets/notification-icon.png',
-    color: BRAND_BLUE,
-  });
+  let android = withNotificationIcon(config, { icon: NOTIFICATION_ICON, color: BRAND_BLUE });
   // What the app opens: USSD codes and the support number in the dialler, the WhatsApp chat.
   android = withLinkQueries(android, [{ scheme: 'tel' }, { scheme: 'https', host: 'wa.me' }]);
   // Up to Android 9 the image picker's camera will not start without shared storage access.
