@@ -21,10 +21,7 @@ export const expectedAndroid = {
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ],
   // Up to Android 9 only, where the image picker's camera needs it.
-  limitedPermissions: { 'android.permission.WRITE_EXTERNAL_STORAGE': '28' } as Record<
-    string,
-    string
-  >,
+  limitedPermissions: [{ name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '28' }],
   removedPermissions: [
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.RECORD_AUDIO',
@@ -71,7 +68,7 @@ export function androidProblems({ app, libraries, applicationId }: Found): strin
   };
   const { declared, removed } = readPermissions(app);
   expectSame('app manifest permissions', declared, expectedAndroid.appPermissions);
-  for (const [name, maxSdk] of Object.entries(expectedAndroid.limitedPermissions)) {
+  for (const { name, maxSdk } of expectedAndroid.limitedPermissions) {
     const found = readMaxSdk(app, name);
     if (found !== maxSdk) {
       problems.push(`${name}: up to Android SDK ${found ?? 'any'}, not ${maxSdk}`);
