@@ -94,7 +94,8 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         'expo-splash-screen',
         {
           image: './ui/assets/icon.png',
-          imageWidth: 160,
+          // Inside the 192 dp circle that Android 12+ shows of a splash icon, rounded corners included.
+          imageWidth: 150,
           resizeMode: 'contain',
           backgroundColor: '#F5F8FC',
           dark: { backgroundColor: '#07111F' },
