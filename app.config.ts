@@ -5,8 +5,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './plugins/withLinkQueries';
 import { withNotificationIcon } from './plugins/withNotificationIcon';
+import { withPermissionUpTo } from './plugins/withPermissionUpTo';
 
 const BRAND_BLUE = '#2563EB';
+// White on transparent: Android draws notification icons from their alpha only.
+const NOTIFICATION_ICON = './ui/assets/notification-icon.png';
 
 // Push is opt-in: set MORIVANE_GOOGLE_SERVICES to the Firebase project's google-services.json
 // (never committed). A path that names no file stops the build rather than ship without push.
@@ -28,7 +31,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
           '@react-native-firebase/messaging',
           {
             android: {
-              notificationIcon: './ui/assets/notification-icon.png',
+              notificationIcon: NOTIFICATION_ICON,
               notificationColor: BRAND_BLUE,
             },
           },
@@ -51,18 +54,18 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         monochromeImage: './ui/assets/adaptive-icon.png',
         backgroundColor: BRAND_BLUE,
       },
+      // The camera for the withdrawal screenshot: declared by the app itself, not left to whatever
+      // the image picker's library manifest happens to say.
       permissions: [
         'android.permission.CAMERA',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.VIBRATE',
       ],
       // Brought by the project template and by libraries, used by nothing in the app: the photo
-      // picker and the camera need no storage access, and nothing records sound or draws over
-      // other apps.
+      // picker reads no shared storage, and nothing records sound or draws over other apps.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
       ...(googleServices ? { googleServicesFile: googleServices } : {}),
@@ -91,7 +94,8 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         'expo-splash-screen',
         {
           image: './ui/assets/icon.png',
-          imageWidth: 160,
+          // Inside the 192 dp circle that Android 12+ shows of a splash icon, rounded corners included.
+          imageWidth: 150,
           resizeMode: 'contain',
           backgroundColor: '#F5F8FC',
           dark: { backgroundColor: '#07111F' },
@@ -103,9 +107,12 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
       typedRoutes: false,
     },
   };
-  return withLinkQueries(
-    withNotificationIcon(config, { icon: './ui/assets/notification-icon.png', color: BRAND_BLUE }),
-    // What the app opens: USSD codes and the support number in the dialler, the WhatsApp chat.
-    [{ scheme: 'tel' }, { scheme: 'https', host: 'wa.me' }],
-  );
+  let android = withNotificationIcon(config, { icon: NOTIFICATION_ICON, color: BRAND_BLUE });
+  // What the app opens: USSD codes and the support number in the dialler, the WhatsApp chat.
+  android = withLinkQueries(android, [{ scheme: 'tel' }, { scheme: 'https', host: 'wa.me' }]);
+  // Up to Android 9 the image picker's camera will not start without shared storage access.
+  return withPermissionUpTo(android, {
+    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    maxSdkVersion: 28,
+  });
 }

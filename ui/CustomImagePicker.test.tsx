@@ -206,4 +206,18 @@ describe('CustomImagePicker with the device camera', () => {
       expect(okFCT.mock.calls).toEqual([[IMAGE]]);
     },
   );
+
+  test('storage refused to the camera on an older Android: the same message', async () => {
+    answer(true, true);
+    camera.mockRejectedValue(
+      Object.assign(new Error('User rejected permissions'), {
+        code: 'ERR_USER_REJECTED_PERMISSIONS',
+      }),
+    );
+    const { okFCT } = open(media({ launchCam: takePicture }));
+    await choose('Caméra');
+
+    expect(screen.getByText("Autorisez l'accès à la caméra pour prendre une photo.")).toBeTruthy();
+    expect(okFCT).not.toHaveBeenCalled();
+  });
 });

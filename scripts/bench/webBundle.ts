@@ -1,9 +1,12 @@
-// Size of the exported web app's JavaScript, raw and gzipped, so that its growth is watched.
+// Size of the exported web app's JavaScript, raw and gzipped, and of the Android Hermes bundle,
+// so that their growth is watched.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { exportAndroid } from '../checkAndroid/exportAndroid';
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -14,13 +17,21 @@ function jsFiles(dir: string): string[] {
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+const root = resolve(__dirname, '../..');
 
 export async function run(): Promise<void> {
+  await webBundle();
+  // One export after the other, so that neither's time counts the other's work.
+  const { bytes, seconds } = await exportAndroid(root);
+  console.log(`android Hermes bundle: ${kB(bytes)} (export took ${seconds.toFixed(1)} s)`);
+}
+
+async function webBundle(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'morivane-bundle-'));
   try {
     const began = Date.now();
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: resolve(__dirname, '../..'),
+      cwd: root,
       env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'ignore', 'pipe'],
     });

@@ -7,8 +7,11 @@ import {
 } from './androidManifest';
 import { androidProblems, expectedAndroid } from './expectedAndroid';
 
-const permission = (name: string, remove = false) =>
-  `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
+const permission = (name: string, attributes = '') =>
+  `<uses-permission android:name="android.permission.${name}" ${attributes}/>`;
+const REMOVE = 'tools:node="remove"';
+const upTo = (sdk: number) =>
+  `android:maxSdkVersion="${sdk}" tools:replace="android:maxSdkVersion"`;
 
 const view = (data: string, browsable = false) =>
   `<intent><action android:name="android.intent.action.VIEW"/>${
@@ -35,8 +38,9 @@ const library = (...names: string[]) =>
 
 const GOOD_PERMISSIONS = [
   ...['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map((name) => permission(name)),
-  ...['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].map(
-    (name) => permission(name, true),
+  permission('WRITE_EXTERNAL_STORAGE', upTo(28)),
+  ...['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'].map((name) =>
+    permission(name, REMOVE),
   ),
 ].join('');
 const GOOD_QUERIES =
@@ -45,7 +49,7 @@ const GOOD_QUERIES =
 describe('the Android manifest check', () => {
   test("a library's permission is merged unless the app removes it", async () => {
     const app = await parseManifest(
-      manifest({ permissions: permission('CAMERA') + permission('RECORD_AUDIO', true) }),
+      manifest({ permissions: permission('CAMERA') + permission('RECORD_AUDIO', REMOVE) }),
     );
     const libraries = [await library('RECORD_AUDIO', 'WAKE_LOCK'), await library('CAMERA')];
     expect(mergedPermissions(app, libraries)).toEqual([
@@ -85,29 +89,34 @@ describe('the Android manifest check', () => {
   });
 
   test('each fault of the project before the fix is named', async () => {
-    // As the project template wrote it: no camera, the microphone and legacy storage, only the
-    // browsers' query.
+    // As the project template wrote it: no camera, the microphone, legacy storage and the overlay,
+    // only the browsers' query; with the image picker's and push messaging's libraries.
     const permissions = [
-      'INTERNET',
-      'POST_NOTIFICATIONS',
-      'RECORD_AUDIO',
-      'SYSTEM_ALERT_WINDOW',
-      'VIBRATE',
-    ]
-      .map((name) => permission(name))
-      .join('');
+      permission('INTERNET'),
+      permission('POST_NOTIFICATIONS'),
+      permission('READ_EXTERNAL_STORAGE', upTo(32)),
+      permission('RECORD_AUDIO'),
+      permission('SYSTEM_ALERT_WINDOW'),
+      permission('VIBRATE'),
+      permission('WRITE_EXTERNAL_STORAGE', upTo(32)),
+    ].join('');
     const app = await parseManifest(
       manifest({ permissions, queries: view('android:scheme="https"', true), scheme: 'other' }),
     );
-    const problems = androidProblems({
-      app,
-      libraries: [await library('WAKE_LOCK', 'ACCESS_NETWORK_STATE')],
-      applicationId: 'com.example',
-    });
-    expect(problems).toEqual([
-      'app manifest permissions: missing android.permission.CAMERA; unexpected android.permission.RECORD_AUDIO, android.permission.SYSTEM_ALERT_WINDOW',
-      'removed permissions: missing android.permission.READ_EXTERNAL_STORAGE, android.permission.RECORD_AUDIO, android.permission.SYSTEM_ALERT_WINDOW, android.permission.WRITE_EXTERNAL_STORAGE; unexpected none',
-      'merged permissions: missing android.permission.CAMERA; unexpected android.permission.RECORD_AUDIO, android.permission.SYSTEM_ALERT_WINDOW',
+    const libraries = [
+      await library('CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'),
+      await library('WAKE_LOCK', 'ACCESS_NETWORK_STATE'),
+    ];
+    const unused = (names: string) =>
+      names
+        .split(' ')
+        .map((name) => `android.permission.${name}`)
+        .join(', ');
+    expect(androidProblems({ app, libraries, applicationId: 'com.example' })).toEqual([
+      `app manifest permissions: missing android.permission.CAMERA; unexpected ${unused('READ_EXTERNAL_STORAGE RECORD_AUDIO SYSTEM_ALERT_WINDOW')}`,
+      'android.permission.WRITE_EXTERNAL_STORAGE: up to Android SDK 32, not 28',
+      `removed permissions: missing ${unused('READ_EXTERNAL_STORAGE RECORD_AUDIO SYSTEM_ALERT_WINDOW')}; unexpected none`,
+      `merged permissions: missing none; unexpected ${unused('READ_EXTERNAL_STORAGE RECORD_AUDIO SYSTEM_ALERT_WINDOW')}`,
       'queries: no VIEW intent for tel:',
       'queries: no VIEW intent for https://wa.me',
       'application id: com.example, not com.morivane.app',

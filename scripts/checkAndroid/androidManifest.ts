@@ -25,6 +25,19 @@ export function readPermissions({ manifest }: AndroidManifest): PermissionEntrie
 }
 
 /**
+ * The highest Android version for which the app declares a permission, when the app's entry
+ * limits it and overrides the libraries' own limits; undefined otherwise.
+ */
+export function readMaxSdk({ manifest }: AndroidManifest, name: string): string | undefined {
+  const entry = (manifest['uses-permission'] ?? []).find((p) => p.$['android:name'] === name);
+  const attributes: Record<string, string | undefined> = entry?.$ ?? {};
+  const replaces = (attributes['tools:replace'] ?? '').split(',').map((a) => a.trim());
+  return replaces.includes('android:maxSdkVersion')
+    ? attributes['android:maxSdkVersion']
+    : undefined;
+}
+
+/**
  * The permissions an install gets: those the app and its libraries declare, less those the app
  * removes (the manifest merger applies the app's `tools:node="remove"` to every library).
  */

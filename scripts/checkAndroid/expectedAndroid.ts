@@ -1,5 +1,6 @@
 import {
   mergedPermissions,
+  readMaxSdk,
   readPermissions,
   readQueries,
   readSchemes,
@@ -17,12 +18,14 @@ export const expectedAndroid = {
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.VIBRATE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
   ],
+  // Up to Android 9 only, where the image picker's camera needs it.
+  limitedPermissions: [{ name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '28' }],
   removedPermissions: [
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.RECORD_AUDIO',
     'android.permission.SYSTEM_ALERT_WINDOW',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
   ],
   // With what the linked libraries' own manifests add (push messaging keeps the device awake
   // for a message and watches the network).
@@ -33,6 +36,7 @@ export const expectedAndroid = {
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.VIBRATE',
     'android.permission.WAKE_LOCK',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
   ],
   // The dialler (USSD codes, the support number) and the WhatsApp chat.
   queries: [
@@ -64,6 +68,12 @@ export function androidProblems({ app, libraries, applicationId }: Found): strin
   };
   const { declared, removed } = readPermissions(app);
   expectSame('app manifest permissions', declared, expectedAndroid.appPermissions);
+  for (const { name, maxSdk } of expectedAndroid.limitedPermissions) {
+    const found = readMaxSdk(app, name);
+    if (found !== maxSdk) {
+      problems.push(`${name}: up to Android SDK ${found ?? 'any'}, not ${maxSdk}`);
+    }
+  }
   expectSame('removed permissions', removed, expectedAndroid.removedPermissions);
   expectSame(
     'merged permissions',

@@ -30,5 +30,15 @@ export async function takePicture(): Promise<PickedImage | false> {
   // Android refuses to start the camera for an app that declares the permission without it.
   const { granted, canAskAgain } = await requestCameraPermissionsAsync();
   if (!granted) throw new CameraPermissionRefused(!canAskAgain);
-  return firstPicked(await launchCameraAsync(STILL_IMAGE));
+  try {
+    return firstPicked(await launchCameraAsync(STILL_IMAGE));
+  } catch (error) {
+    // Up to Android 9 the camera also asks for shared storage itself, and fails when refused.
+    if (hasCode(error, 'ERR_USER_REJECTED_PERMISSIONS')) throw new CameraPermissionRefused(false);
+    throw error;
+  }
+}
+
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === code;
 }
