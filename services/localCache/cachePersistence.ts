@@ -194,7 +194,7 @@ export function createCachePersistence(
     return state;
   };
 
-  const getStoredState = async (): Promise<Partial<LocalCacheState>> => {
+  const readStoredState = async (): Promise<Partial<LocalCacheState>> => {
     const [form, restored] = await Promise.all([restoreForm(), history.restore()]);
     const state: Partial<LocalCacheState> = {};
     if (form === 'held') held.form = true;
@@ -225,7 +225,13 @@ export function createCachePersistence(
   };
 
   return {
-    getStoredState,
+    /** The restored slices; whatever goes wrong, nothing stored is written over unread. */
+    getStoredState: () =>
+      readStoredState().catch((error: unknown) => {
+        warnRestore(error);
+        held.form = held.history = true;
+        return {};
+      }),
     settle,
     /** The storage given to redux-persist, which hands it the staged state object itself. */
     storage: {

@@ -409,32 +409,50 @@ test('a form that cannot be read is left alone while the history is still writte
 });
 
 describe('a damaged piece of the history', () => {
-  type Damage = (items: Map<string, string>, manifest: { deposits: string[] }) => void;
+  type Manifest = { deposits: string[]; withdrawals: string[] };
+  /** Damages the stored history; gives the texts that must survive it. */
+  type Damage = (items: Map<string, string>, manifest: Manifest) => string[];
+  const cut = (items: Map<string, string>, key: string, text: string) => {
+    items.set(key, text);
+    return [text];
+  };
   test.each<[string, Damage, number, number]>([
     [
       'a chunk cut short',
-      (items, { deposits }) => items.set(deposits[0], (items.get(deposits[0]) ?? '').slice(0, -1)),
+      (items, { deposits }) => cut(items, deposits[0], (items.get(deposits[0]) ?? '').slice(0, -1)),
       70,
       60,
     ],
-    ['a missing chunk', (items, { deposits }) => items.delete(deposits[1]), 70, 60],
-    ['the manifest cut short', (items) => items.set(HISTORY_KEY, '{"layout":2,'), 0, 0],
+    ['a missing chunk', (items, { deposits }) => (items.delete(deposits[1]), []), 70, 60],
+    [
+      'a missing screenshot',
+      (items, { withdrawals }) => {
+        items.delete(JSON.parse(items.get(withdrawals[0]) ?? '').shots['0']);
+        return [];
+      },
+      120,
+      60,
+    ],
+    [
+      // Its pieces hold the history: none of them may go.
+      'the manifest cut short',
+      (items) => [...cut(items, HISTORY_KEY, '{"layout":2,'), ...items.values()],
+      0,
+      0,
+    ],
   ])('%s: the rest is kept, the damaged text copied aside', async (_name, damage, d, w) => {
     const { store, items } = spyStore();
     const first = await started(store);
     first.dispatch(updateTransactionHistoryCache(longHistory()));
     await first.flush();
-    damage(items, JSON.parse(items.get(HISTORY_KEY) ?? ''));
-    const damaged = new Map(items);
+    const survivors = damage(items, JSON.parse(items.get(HISTORY_KEY) ?? ''));
 
     const cache = await started(store);
     const { deposits, withdrawals } = cache.getState().transactionHistory;
     expect([deposits.length, withdrawals.length]).toEqual([d, w]);
     expect(warn).toHaveBeenCalledWith('Unable to restore local cache:', expect.any(Error));
-    // Every text that could not be used survives, in place or in a copy.
-    for (const [key, text] of damaged) {
-      if (items.get(key) !== text) expect([...items.values()]).toContain(text);
-    }
+    const texts = new Set(items.values());
+    expect(survivors.filter((text) => !texts.has(text))).toEqual([]);
     expect(slices(await started(store)).transactionHistory).toEqual({ deposits, withdrawals });
   });
 });

@@ -111,7 +111,6 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
         }
         (record as { screenshot?: string }).screenshot = shot;
         shotOfRecord.set(record, shotKey);
-        into.shotTexts.set(shotKey, shot);
       }),
     );
     const sound: object[] = soundRecords(name, records);
@@ -120,10 +119,14 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
       problems.push(new Error(`${key}: ${records.length - sound.length} damaged records`));
       if (!(await options.keepAside(key, value))) throw new Unreadable(key);
     }
+    // Only the screenshots of sound records are this session's to drop later: those of damaged
+    // ones stay stored beside the copy of their chunk.
     const shots = sound.map((record) => shotOfRecord.get(record));
     sound.forEach((record, i) => {
-      if (shots[i] !== undefined)
-        into.shotOf.set(withdrawalIdent(record as WithdrawalRequest), shots[i]);
+      const shotKey = shots[i];
+      if (shotKey === undefined) return;
+      into.shotTexts.set(shotKey, (record as WithdrawalRequest).screenshot as string);
+      into.shotOf.set(withdrawalIdent(record as WithdrawalRequest), shotKey);
     });
     into.lists[name].push({ key, records: sound, text: value as string, shots, stale });
     return sound;
