@@ -21,3 +21,37 @@ export function subscribeDocument(db: Database, ref: DocRef): SubscribeDocument 
   return (onNext, onError) =>
     db.listenDocument(ref, (doc) => onNext(doc.exists ? (doc.data ?? {}) : undefined), onError);
 }
+
+/**
+ * The device's request documents. With a sign-in, the database is asked for the documents of
+ * its uid (all that its rules let a device list), narrowed here to the device's `accountId`;
+ * nothing is delivered until the uid is known, and a failed sign-in fails the subscription.
+ */
+export function subscribeDeviceRequests(
+  db: Database,
+  accountId: string,
+  ownerUid?: () => Promise<string>,
+): SubscribeDocuments {
+  if (!ownerUid)
+    return subscribeCollection(db, 'deposits', { field: 'accountId', value: accountId });
+  return (onNext, onError) => {
+    let active = true;
+    let stop: (() => void) | undefined;
+    ownerUid().then(
+      (uid) => {
+        if (!active) return;
+        stop = subscribeCollection(db, 'deposits', { field: 'ownerUid', value: uid })(
+          (documents) => onNext(documents.filter((d) => d.fields.accountId === accountId)),
+          onError,
+        );
+      },
+      (error: unknown) => {
+        if (active) onError(error);
+      },
+    );
+    return () => {
+      active = false;
+      stop?.();
+    };
+  };
+}

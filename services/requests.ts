@@ -10,6 +10,12 @@ import { serverTimestamp, type Database, type DocData } from './database/port';
 export type RequestServiceDeps = {
   db: Database;
   getDeviceId: () => Promise<string>;
+  /**
+   * The uid of the device's anonymous sign-in, which the database rules bind each document
+   * to. Without it the documents carry no `ownerUid` (tests on the bare memory database);
+   * a database that enforces the rules refuses them.
+   */
+  getOwnerUid?: () => Promise<string>;
   getNotificationToken: () => Promise<string | null>;
   sendNotification: (message: RelayMessage) => Promise<void>;
   /** Milliseconds since the epoch. */
@@ -29,16 +35,18 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
       () => null,
     );
 
-  // Steps shared by both requests: the time, then the device's own id, then the push token.
+  // Steps shared by both requests: the time, the device's own id, the push token, the uid.
   const stamp = async () => {
     const time = nowIso(now());
     const accountId = await deps.getDeviceId();
-    return { time, accountId, token: await tokenOrNull() };
+    const token = await tokenOrNull();
+    const owner = deps.getOwnerUid ? { ownerUid: await deps.getOwnerUid() } : {};
+    return { time, accountId, token, owner };
   };
 
   return {
     async createDeposit(input: DepositSubmission): Promise<string> {
-      const { time, accountId, token } = await stamp();
+      const { time, accountId, token, owner } = await stamp();
       const document: DocData = {
         operation_id: input.operation_id,
         bookmaker: input.bookmaker,
@@ -59,6 +67,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         createdAtServer: serverTimestamp(),
         updatedAtServer: serverTimestamp(),
         source: 'mobile',
+        ...owner,
       };
       const documentId = await deps.db.add(DEPOSITS, document);
       void deps.sendNotification({
@@ -70,7 +79,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
     },
 
     async createWithdrawal(input: WithdrawalSubmission): Promise<string> {
-      const { time, accountId, token } = await stamp();
+      const { time, accountId, token, owner } = await stamp();
       const document: DocData = {
         operation_id: input.operation_id,
         bookmaker: input.bookmaker,
@@ -92,6 +101,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         updatedAtServer: serverTimestamp(),
         source: 'mobile',
         screenshot: input.screenshot ?? null,
+        ...owner,
       };
       return deps.db.add(DEPOSITS, document);
     },
