@@ -19,7 +19,8 @@ export function localBackendIdentity(): LocalBackendIdentity {
 /** The local backend's database, reached as this device. */
 export function openSignedInLocalDatabase(url: string): Database {
   const Socket = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
-  if (!Socket) throw new Error('No WebSocket implementation available');
+  // Without a WebSocket the client reports it.
+  if (!Socket) return createLocalBackendDatabase(url);
   return createLocalBackendDatabase(url, {
     WebSocket: withAccessToken(Socket, () => localBackendIdentity().token()),
   });
