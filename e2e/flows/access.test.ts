@@ -95,7 +95,7 @@ test('two devices see only their own requests and cannot touch each other’s', 
       accountId: firstRow.data.accountId,
       ownerUid: firstDevice.uid,
     });
-    await first.page.getByText(added, { exact: true }).waitFor();
+    await first.page.getByText(added, { exact: true }).first().waitFor();
     await new Promise((r) => setTimeout(r, 1000));
     assert.equal(await second.page.getByText(added, { exact: true }).count(), 0);
     assert.equal(await second.page.getByText(firstReference, { exact: true }).count(), 0);
