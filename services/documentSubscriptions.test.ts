@@ -38,21 +38,43 @@ test('asks for the uid’s documents once it is known, narrowed to the device', 
   expect(results).toEqual([['mine']]);
 });
 
-test('a failed sign-in fails the subscription; a cancelled one never starts', async () => {
+test('a failed sign-in is reported once and tried again until it succeeds', async () => {
+  jest.useFakeTimers();
+  try {
+    const db = await seeded();
+    const onError = jest.fn();
+    const results: string[][] = [];
+    const uid = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('no uid'))
+      .mockRejectedValueOnce(new Error('still none'))
+      .mockResolvedValue('uid-1');
+    subscribeDeviceRequests(
+      db,
+      'device-1',
+      uid,
+    )((docs) => results.push(docs.map((d) => d.id)), onError);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(onError.mock.calls).toEqual([[new Error('no uid')]]);
+    expect(uid).toHaveBeenCalledTimes(3);
+    expect(results).toEqual([['mine']]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a subscription cancelled before the uid is known never starts', async () => {
   const db = await seeded();
   const listen = jest.spyOn(db, 'listenCollection');
-  const onError = jest.fn();
-  subscribeDeviceRequests(db, 'device-1', () => Promise.reject(new Error('no uid')))(
-    () => undefined,
-    onError,
-  );
   const stop = subscribeDeviceRequests(
     db,
     'device-1',
     async () => 'uid-1',
-  )(() => undefined, onError);
+  )(
+    () => undefined,
+    () => undefined,
+  );
   stop();
   await flush();
-  expect(onError.mock.calls).toEqual([[new Error('no uid')]]);
   expect(listen).not.toHaveBeenCalled();
 });
