@@ -135,6 +135,21 @@ describe('createDeposit', () => {
       (db: Database) => ({ db: { ...db, add: () => Promise.reject(new Error('offline')) } }),
       'offline',
     ],
+    [
+      'the write, refused by the rules',
+      (db: Database) => ({
+        db: {
+          ...db,
+          add: () =>
+            Promise.reject(
+              Object.assign(new Error('Missing or insufficient permissions.'), {
+                code: 'permission-denied',
+              }),
+            ),
+        },
+      }),
+      'Accès refusé : cette opération n’est pas permise à cet appareil.',
+    ],
   ])(
     'a failure of %s fails the deposit with its error and sends no alert',
     async (_, fault, text) => {

@@ -1,3 +1,4 @@
+import { ACCESS_REFUSED_TEXT, isAccessRefusal } from '../core/accessRefused';
 import { nowIso } from '../core/requestRecords';
 import type {
   DepositSubmission,
@@ -24,6 +25,16 @@ export type RequestServiceDeps = {
 
 const DEPOSITS = 'deposits';
 const PENDING = 'En attente de paiement';
+
+/** Adds the document; a refusal of the rules fails with the customer's French text. */
+async function addRequest(db: Database, document: DocData): Promise<string> {
+  try {
+    return await db.add(DEPOSITS, document);
+  } catch (error) {
+    if (isAccessRefusal(error)) throw new Error(ACCESS_REFUSED_TEXT, { cause: error });
+    throw error;
+  }
+}
 
 export function createRequestService(deps: RequestServiceDeps): RequestService {
   const now = deps.now ?? Date.now;
@@ -69,7 +80,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         source: 'mobile',
         ...owner,
       };
-      const documentId = await deps.db.add(DEPOSITS, document);
+      const documentId = await addRequest(deps.db, document);
       void deps.sendNotification({
         title: 'NOUVEAU DEPOT',
         msg: `Book : ${input.bookmaker}. Phone : ${input.phone}. Mont : ${String(input.amount)}`,
@@ -103,7 +114,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         screenshot: input.screenshot ?? null,
         ...owner,
       };
-      return deps.db.add(DEPOSITS, document);
+      return addRequest(deps.db, document);
     },
 
     expireDepositIfPending(documentId: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 // Judges one `/db` message of a client before it runs: each read and write it holds becomes an
 // access request for the rules, with the document as it is now and as the write would leave it.
+import { ACCESS_REFUSED_TEXT } from '../../core/accessRefused';
 import type {
   ClientMessage,
   WireFilter,
@@ -9,8 +10,6 @@ import type {
 import { decodeData, decodeValue, type MemoryEngine } from '../../services/database/memory';
 import type { DocData, EqualityFilter } from '../../services/database/port';
 import { allows, type AccessRequest, type Caller } from './clientRules';
-
-export const REFUSED = 'Accès refusé : cette opération n’est pas permise à cet appareil.';
 
 const equality = (f: WireFilter): EqualityFilter => ({
   field: f.field,
@@ -116,9 +115,9 @@ export function dbRefusal(
     requests = requestsOf(engine, message);
   } catch {
     // What cannot be judged is not run.
-    return REFUSED;
+    return ACCESS_REFUSED_TEXT;
   }
   return requests.every((request) => request !== undefined && allows(caller, request))
     ? undefined
-    : REFUSED;
+    : ACCESS_REFUSED_TEXT;
 }

@@ -1,5 +1,6 @@
 // Runs the access table against one database: the back office seeds the documents before each
 // case, then the case's caller tries its operation through the database port.
+import { isAccessRefusal } from '../../core/accessRefused';
 import type { Database, DocData, DocRef } from '../../services/database/port';
 import { accessCases, givenDocuments, perform, type Uids, type Who } from './accessCases';
 
@@ -9,10 +10,6 @@ export type AccessTarget = {
   /** Writes with the back office's rights, which the rules do not restrict. */
   seed(docs: { ref: DocRef; data: DocData }[]): Promise<void>;
 };
-
-/** Only the database's refusal counts as refused: any other failure is a fault of the case. */
-const isRefusal = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'permission-denied';
 
 export function runAccessTable(label: string, open: () => Promise<AccessTarget>): void {
   describe(`access rules on the ${label}`, () => {
@@ -39,10 +36,11 @@ export function runAccessTable(label: string, open: () => Promise<AccessTarget>)
       const access = accessCases(uids)[index];
       await target.seed(givenDocuments(uids));
       const uid = access.who === 'stranger' ? uids.stranger : uids.owner;
+      // Only the database's refusal counts as refused: any other failure is a fault of the case.
       const outcome = await perform(target.client(access.who), uid, access.operation).then(
         () => 'allowed' as const,
         (error: unknown) => {
-          if (isRefusal(error)) return 'refused' as const;
+          if (isAccessRefusal(error)) return 'refused' as const;
           throw error;
         },
       );
