@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ACCESS_REFUSED_TEXT } from '../../core/accessRefused';
 import {
   admin,
   appUrl,
@@ -19,8 +20,6 @@ import {
 type Row = { id: string; data: Record<string, unknown> };
 
 after(closeBrowser);
-
-const REFUSED = 'Accès refusé : cette opération n’est pas permise à cet appareil.';
 
 async function sendWithdrawal(page: Page, code: string): Promise<string> {
   await page.goto(`${appUrl}/retrait`);
@@ -133,10 +132,10 @@ test('a write the database refuses shows its failure and no sent request', async
     await page.goto(`${appUrl}/retrait`);
     await page.getByRole('button', { name: 'Sportivo' }).click();
     const inputs = page.locator('input');
-    await inputs.nth(0).fill('RET-REFUSED');
+    await inputs.nth(0).fill('RET-ACCESS_REFUSED_TEXT');
     await inputs.nth(1).fill('90 55 66 77');
     await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
-    await page.getByText(REFUSED).first().waitFor();
+    await page.getByText(ACCESS_REFUSED_TEXT).first().waitFor();
     assert.equal(await page.getByText('Retrait envoye').count(), 0);
     assert.equal(await page.getByText(/^\d{12}-\d{4}$/).count(), 0, 'a card was added');
 
@@ -149,14 +148,14 @@ test('a write the database refuses shows its failure and no sent request', async
     await fields.nth(2).fill('5000');
     await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
     await page.getByRole('button', { name: 'Oui' }).click();
-    await page.getByTestId('payment-sheet').getByText(REFUSED).waitFor();
+    await page.getByTestId('payment-sheet').getByText(ACCESS_REFUSED_TEXT).waitFor();
     assert.equal(await page.getByText('Demande créée').count(), 0);
     assert.equal(await page.getByText(/^\d{12}-\d{4}$/).count(), 0, 'a card was added');
 
     const { requests } = await admin<{ requests: Row[] }>('GET', '/admin/state');
     assert.equal(
       requests.some(
-        (r) => r.data.phone === '90 55 66 77' && r.data.generatedCode === 'RET-REFUSED',
+        (r) => r.data.phone === '90 55 66 77' && r.data.generatedCode === 'RET-ACCESS_REFUSED_TEXT',
       ),
       false,
     );

@@ -231,6 +231,11 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
       collection: 'deposits',
       where: [{ field: 'ownerUid', op: '==', value: owner }],
     }),
+    refused('a query of every uid but its own', 'owner', {
+      op: 'query',
+      collection: 'deposits',
+      where: [{ field: 'ownerUid', op: '!=', value: owner }],
+    }),
     refused('a query without the owner filter', 'owner', {
       op: 'query',
       collection: 'deposits',
