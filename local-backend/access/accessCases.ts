@@ -247,6 +247,10 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
       op: 'expire',
       ref: OWN_PENDING,
     }),
+    refused('the request service expires another’s unpaid deposit', 'stranger', {
+      op: 'expire',
+      ref: OWN_PENDING,
+    }),
     refused('another’s unpaid deposit expired', 'stranger', {
       op: 'update',
       ref: OWN_PENDING,

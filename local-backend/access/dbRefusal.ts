@@ -16,7 +16,7 @@ const equality = (f: WireFilter): EqualityFilter => ({
   value: decodeValue(f.value),
 });
 
-/** An update names field paths: a dotted one replaces part of a map, never a whole value. */
+/** An update names field paths; a dotted one changes part of a map, so it is judged as a map. */
 function updated(before: DocData, data: DocData): DocData {
   const after = { ...before };
   for (const [path, value] of Object.entries(data)) {
@@ -26,9 +26,11 @@ function updated(before: DocData, data: DocData): DocData {
   return after;
 }
 
-function writeRequest(engine: MemoryEngine, write: WireWrite): AccessRequest | undefined {
+type Read = (ref: WireRef) => DocData | undefined;
+
+function writeRequest(read: Read, write: WireWrite): AccessRequest | undefined {
   const { collection, id } = write.ref;
-  const before = engine.read({ collection, id }).snapshot.data;
+  const before = read(write.ref);
   if (write.kind === 'delete') return { op: 'delete', collection, id };
   const data = decodeData(write.data);
   if (write.kind === 'update') {
@@ -51,7 +53,24 @@ function getRequest(engine: MemoryEngine, ref: WireRef): AccessRequest {
   return { op: 'get', collection: ref.collection, id: ref.id, resource: snapshot.data };
 }
 
+/** The writes of one commit, each judged on the document as the earlier ones leave it. */
+function commitRequests(engine: MemoryEngine, writes: WireWrite[]): (AccessRequest | undefined)[] {
+  const pending = new Map<string, DocData | undefined>();
+  const key = (ref: WireRef) => JSON.stringify([ref.collection, ref.id]);
+  const read: Read = (ref) =>
+    pending.has(key(ref)) ? pending.get(key(ref)) : engine.read(ref).snapshot.data;
+  return writes.map((write) => {
+    const request = writeRequest(read, write);
+    pending.set(
+      key(write.ref),
+      request?.op === 'create' || request?.op === 'update' ? request.after : undefined,
+    );
+    return request;
+  });
+}
+
 function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessRequest | undefined)[] {
+  const read: Read = (ref) => engine.read(ref).snapshot.data;
   switch (message.op) {
     case 'listenCollection':
       return [
@@ -85,7 +104,7 @@ function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessReques
       ];
     case 'set':
       return [
-        writeRequest(engine, {
+        writeRequest(read, {
           kind: 'set',
           ref: message.ref,
           data: message.data,
@@ -93,11 +112,11 @@ function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessReques
         }),
       ];
     case 'update':
-      return [writeRequest(engine, { kind: 'update', ref: message.ref, data: message.data })];
+      return [writeRequest(read, { kind: 'update', ref: message.ref, data: message.data })];
     case 'delete':
-      return [writeRequest(engine, { kind: 'delete', ref: message.ref })];
+      return [writeRequest(read, { kind: 'delete', ref: message.ref })];
     case 'commit':
-      return message.writes.map((write) => writeRequest(engine, write));
+      return commitRequests(engine, message.writes);
     case 'unlisten':
     case 'ping':
       return [];
