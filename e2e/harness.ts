@@ -72,3 +72,38 @@ export async function admin<T = unknown>(
   if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
   return (text ? JSON.parse(text) : undefined) as T;
 }
+
+/**
+ * The device's anonymous identity on the local backend, as the app keeps it in IndexedDB;
+ * waits for the app's sign-in. The database is only read once the app has made it.
+ */
+export async function deviceIdentity(page: Page): Promise<{ uid: string; token: string }> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const found = await page.evaluate(async () => {
+      const names = (await indexedDB.databases()).map((d) => d.name);
+      if (!names.includes('morivane')) return null;
+      return new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('morivane');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          try {
+            const read = open.result
+              .transaction('keyval', 'readonly')
+              .objectStore('keyval')
+              .get('morivane-local-identity');
+            read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
+            read.onerror = () => resolve(null);
+          } catch {
+            resolve(null);
+          } finally {
+            open.result.close();
+          }
+        };
+      });
+    });
+    if (found) return JSON.parse(found) as { uid: string; token: string };
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the app did not sign in on the local backend');
+}

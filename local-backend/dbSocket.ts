@@ -57,7 +57,11 @@ function toWrite(write: WireWrite): WriteOp {
   return { kind: 'set', ref: toRef(write.ref), data: decodeData(write.data), merge: write.merge };
 }
 
-export type DbSocketOptions = { log: (line: string) => void };
+export type DbSocketOptions = {
+  log: (line: string) => void;
+  /** Client rules: the judge of one connection's messages (undefined allows). */
+  judgeOf?: (req: IncomingMessage) => (message: ClientMessage) => string | undefined;
+};
 
 export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -66,7 +70,8 @@ export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
   const commit = (writes: WriteOp[], preconditions?: Precondition[]) =>
     guardedCommit(engine, writes, preconditions);
 
-  function connection(ws: WebSocket): void {
+  function connection(ws: WebSocket, req: IncomingMessage): void {
+    const judge = options.judgeOf?.(req);
     const subscriptions = new Map<number, Unsubscribe>();
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
@@ -179,6 +184,15 @@ export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
         return;
       }
       const { message } = parsed;
+      const refusal = judge?.(message);
+      if (refusal !== undefined) {
+        answer({
+          type: 'error',
+          id: message.id,
+          error: { code: 'permission-denied', message: refusal },
+        });
+        return;
+      }
       try {
         const result = run(message);
         // A listen is acknowledged by its first result.

@@ -22,6 +22,8 @@ async function start(options: Partial<LocalBackendOptions> = {}) {
     dataDir: dir,
     persistDebounceMs: 5,
     log: (line) => lines.push(line),
+    // The client rules have their own table (access/); these tests are about the mechanics.
+    rules: false,
     ...options,
   });
   started.push({ backend, dir });

@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DB_SOCKET_PATH } from '../services/database/localBackendProtocol';
+import { DB_SOCKET_PATH, SIGN_IN_PATH } from '../services/database/localBackendProtocol';
 import { createMemoryEngine, type MemoryEngine } from '../services/database/memory';
+import { createClientAccess } from './access/clientAccess';
 import { adminRefusal, newAdminToken } from './adminAccess';
 import { handleAdmin, type AdminContext } from './adminApi';
 import { adminState } from './adminState';
@@ -37,6 +38,8 @@ export type LocalBackendOptions = {
   log?: (line: string) => void;
   /** Debounce of data-file writes. */
   persistDebounceMs?: number;
+  /** Client access rules on `/db` and uploads (default true); off for database contract tests. */
+  rules?: boolean;
 };
 
 export type LocalBackend = {
@@ -104,7 +107,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       else res.destroy();
     });
   });
-  const db = createDbSocket(engine, { log });
+  const access = createClientAccess(engine, options.rules !== false);
+  const db = createDbSocket(engine, { log, judgeOf: access.judgeOf });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (path === DB_SOCKET_PATH) db.handleUpgrade(req, socket, head);
@@ -202,6 +206,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       sendJson(res, answer.status, answer.body);
       return;
     }
+    if (req.method === 'POST' && path === SIGN_IN_PATH) {
+      access.signIn(res);
+      return;
+    }
     if (req.method === 'POST' && path === '/sendNotification') {
       const body = await readAppBody(req, res);
       if (!body) return;
@@ -222,6 +230,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       return;
     }
     if (path.startsWith('/uploads/')) {
+      const refusal = access.uploadRefusal(req, path.slice('/uploads/'.length));
+      if (refusal) {
+        sendError(res, refusal.status, refusal.message);
+        return;
+      }
       try {
         await handleUpload(req, res, uploadsDir, path.slice('/uploads/'.length));
       } catch (error) {

@@ -1,6 +1,8 @@
 import { createOrUpdateAccount, type AccountInput } from './accounts';
 import { createMemoryDatabase, isTimestampLike } from './database/memory';
 
+const getOwnerUid = async () => 'uid-7';
+
 const input: AccountInput = {
   fullName: 'Awa Mensah',
   pseudo: 'awa',
@@ -17,7 +19,11 @@ test('merges its fields into the existing document and keeps the others', async 
     pinEnabled: true,
   });
 
-  const id = await createOrUpdateAccount(input, { db, getDeviceId: async () => 'android-42' });
+  const id = await createOrUpdateAccount(input, {
+    db,
+    getDeviceId: async () => 'android-42',
+    getOwnerUid,
+  });
 
   expect(id).toBe('android-42');
   const data = (await db.get(ref)).data ?? {};
@@ -29,6 +35,7 @@ test('merges its fields into the existing document and keeps the others', async 
     deviceId: 'android-42',
     phoneVerified: true,
     createdFrom: 'mobile',
+    ownerUid: 'uid-7',
     createdAt: '2026-01-02T00:00:00.000Z',
     pinEnabled: true,
   });
@@ -39,7 +46,7 @@ test('keys the document by the device id it reads, not by the caller’s deviceI
   const db = createMemoryDatabase();
   await createOrUpdateAccount(
     { ...input, deviceId: 'from-caller' },
-    { db, getDeviceId: async () => 'device-7' },
+    { db, getDeviceId: async () => 'device-7', getOwnerUid },
   );
   expect((await db.get({ collection: 'clients', id: 'device-7' })).data).toMatchObject({
     id: 'device-7',
@@ -50,9 +57,9 @@ test('keys the document by the device id it reads, not by the caller’s deviceI
 test('an empty device id fails before anything is written', async () => {
   const db = createMemoryDatabase();
   const set = jest.spyOn(db, 'set');
-  await expect(createOrUpdateAccount(input, { db, getDeviceId: async () => '' })).rejects.toThrow(
-    new Error('Numero de telephone invalide.'),
-  );
+  await expect(
+    createOrUpdateAccount(input, { db, getDeviceId: async () => '', getOwnerUid }),
+  ).rejects.toThrow(new Error('Numero de telephone invalide.'));
   expect(set).not.toHaveBeenCalled();
 });
 
@@ -60,12 +67,12 @@ test('failures of the device id and of the write reach the caller', async () => 
   const db = createMemoryDatabase();
   const noId = new Error('no id');
   await expect(
-    createOrUpdateAccount(input, { db, getDeviceId: () => Promise.reject(noId) }),
+    createOrUpdateAccount(input, { db, getDeviceId: () => Promise.reject(noId), getOwnerUid }),
   ).rejects.toBe(noId);
 
   const denied = new Error('permission-denied');
   jest.spyOn(db, 'set').mockRejectedValueOnce(denied);
-  await expect(createOrUpdateAccount(input, { db, getDeviceId: async () => 'a' })).rejects.toBe(
-    denied,
-  );
+  await expect(
+    createOrUpdateAccount(input, { db, getDeviceId: async () => 'a', getOwnerUid }),
+  ).rejects.toBe(denied);
 });

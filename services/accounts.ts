@@ -1,3 +1,4 @@
+import { getOwnerUid } from './auth/ownerUid';
 import { getDatabase } from './backend';
 import { serverTimestamp, type Database } from './database/port';
 import { getDeviceId } from './device/deviceId';
@@ -12,6 +13,8 @@ export type AccountInput = {
 export type AccountDeps = {
   db: Database;
   getDeviceId: () => Promise<string>;
+  /** The uid of the device's sign-in: the database lets only it write and read the record. */
+  getOwnerUid: () => Promise<string>;
 };
 
 const CLIENTS = 'clients';
@@ -19,10 +22,11 @@ const CLIENTS = 'clients';
 /** Writes the device's "clients" record, merged into what is there; completes with its id. */
 export async function createOrUpdateAccount(
   input: AccountInput,
-  deps: AccountDeps = { db: getDatabase(), getDeviceId },
+  deps: AccountDeps = { db: getDatabase(), getDeviceId, getOwnerUid },
 ): Promise<string> {
   const id = await deps.getDeviceId();
   if (!id) throw new Error('Numero de telephone invalide.');
+  const ownerUid = await deps.getOwnerUid();
   await deps.db.set(
     { collection: CLIENTS, id },
     {
@@ -34,6 +38,7 @@ export async function createOrUpdateAccount(
       phoneVerified: true,
       updatedAtServer: serverTimestamp(),
       createdFrom: 'mobile',
+      ownerUid,
     },
     { merge: true },
   );

@@ -4,8 +4,8 @@ import { getStorage as getFirebaseStorage, type FirebaseStorage } from 'firebase
 
 import { assertBackendConfig, type Settings } from '../config/readSettings';
 import { settings } from '../config/settings';
+import { openSignedInLocalDatabase } from './auth/localBackendSession';
 import { createFirestoreDatabase } from './database/firestore';
-import { createLocalBackendDatabase } from './database/localBackend';
 import type { Database } from './database/port';
 
 export type Backend = {
@@ -25,7 +25,7 @@ const DEFAULT_APP_NAME = '[DEFAULT]';
 /** Opens the connection the settings choose; throws when the Firebase settings are incomplete. */
 export function openBackend(
   chosen: Settings,
-  deps: BackendDeps = { createLocalBackendDatabase },
+  deps: BackendDeps = { createLocalBackendDatabase: openSignedInLocalDatabase },
 ): Backend {
   if (chosen.backend === 'local') {
     return {

@@ -20,6 +20,7 @@ function setup(overrides: Partial<RequestServiceDeps> & { db?: Database } = {}) 
   const service = createRequestService({
     db,
     getDeviceId: () => Promise.resolve('android-42'),
+    getOwnerUid: () => Promise.resolve('uid-7'),
     getNotificationToken: () => Promise.resolve('push-token'),
     sendNotification: relay,
     ...overrides,
@@ -87,6 +88,7 @@ describe('createDeposit', () => {
       'createdAtServer',
       'updatedAtServer',
       'source',
+      'ownerUid',
     ]);
     expect({ ...doc, createdAtServer: undefined, updatedAtServer: undefined }).toEqual({
       operation_id: '260624163000-0042',
@@ -108,6 +110,7 @@ describe('createDeposit', () => {
       createdAtServer: undefined,
       updatedAtServer: undefined,
       source: 'mobile',
+      ownerUid: 'uid-7',
     });
     expect(serverTime(doc?.createdAtServer)).toBe(NOW_ISO);
     expect(serverTime(doc?.updatedAtServer)).toBe(NOW_ISO);
@@ -123,9 +126,29 @@ describe('createDeposit', () => {
       'no id',
     ],
     [
+      'the sign-in',
+      (db: Database) => ({ db, getOwnerUid: () => Promise.reject(new Error('no uid')) }),
+      'no uid',
+    ],
+    [
       'the write',
       (db: Database) => ({ db: { ...db, add: () => Promise.reject(new Error('offline')) } }),
       'offline',
+    ],
+    [
+      'the write, refused by the rules',
+      (db: Database) => ({
+        db: {
+          ...db,
+          add: () =>
+            Promise.reject(
+              Object.assign(new Error('Missing or insufficient permissions.'), {
+                code: 'permission-denied',
+              }),
+            ),
+        },
+      }),
+      'Accès refusé : cette opération n’est pas permise à cet appareil.',
     ],
   ])(
     'a failure of %s fails the deposit with its error and sends no alert',
@@ -166,6 +189,7 @@ describe('createWithdrawal', () => {
       'updatedAtServer',
       'source',
       'screenshot',
+      'ownerUid',
     ]);
     expect(doc).toMatchObject({
       generatedCode: 'Capture',
@@ -175,6 +199,7 @@ describe('createWithdrawal', () => {
       notification_token: 'push-token',
       accountId: 'android-42',
       screenshot: null,
+      ownerUid: 'uid-7',
     });
     expect(relay).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import { ACCESS_REFUSED_TEXT, isAccessRefusal } from '../core/accessRefused';
 import { nowIso } from '../core/requestRecords';
 import type {
   DepositSubmission,
@@ -10,6 +11,12 @@ import { serverTimestamp, type Database, type DocData } from './database/port';
 export type RequestServiceDeps = {
   db: Database;
   getDeviceId: () => Promise<string>;
+  /**
+   * The uid of the device's anonymous sign-in, which the database rules bind each document
+   * to. Without it the documents carry no `ownerUid` (tests on the bare memory database);
+   * a database that enforces the rules refuses them.
+   */
+  getOwnerUid?: () => Promise<string>;
   getNotificationToken: () => Promise<string | null>;
   sendNotification: (message: RelayMessage) => Promise<void>;
   /** Milliseconds since the epoch. */
@@ -18,6 +25,16 @@ export type RequestServiceDeps = {
 
 const DEPOSITS = 'deposits';
 const PENDING = 'En attente de paiement';
+
+/** Adds the document; a refusal of the rules fails with the customer's French text. */
+async function addRequest(db: Database, document: DocData): Promise<string> {
+  try {
+    return await db.add(DEPOSITS, document);
+  } catch (error) {
+    if (isAccessRefusal(error)) throw new Error(ACCESS_REFUSED_TEXT, { cause: error });
+    throw error;
+  }
+}
 
 export function createRequestService(deps: RequestServiceDeps): RequestService {
   const now = deps.now ?? Date.now;
@@ -29,16 +46,18 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
       () => null,
     );
 
-  // Steps shared by both requests: the time, then the device's own id, then the push token.
+  // Steps shared by both requests: the time, the device's own id, the push token, the uid.
   const stamp = async () => {
     const time = nowIso(now());
     const accountId = await deps.getDeviceId();
-    return { time, accountId, token: await tokenOrNull() };
+    const token = await tokenOrNull();
+    const owner = deps.getOwnerUid ? { ownerUid: await deps.getOwnerUid() } : {};
+    return { time, accountId, token, owner };
   };
 
   return {
     async createDeposit(input: DepositSubmission): Promise<string> {
-      const { time, accountId, token } = await stamp();
+      const { time, accountId, token, owner } = await stamp();
       const document: DocData = {
         operation_id: input.operation_id,
         bookmaker: input.bookmaker,
@@ -59,8 +78,9 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         createdAtServer: serverTimestamp(),
         updatedAtServer: serverTimestamp(),
         source: 'mobile',
+        ...owner,
       };
-      const documentId = await deps.db.add(DEPOSITS, document);
+      const documentId = await addRequest(deps.db, document);
       void deps.sendNotification({
         title: 'NOUVEAU DEPOT',
         msg: `Book : ${input.bookmaker}. Phone : ${input.phone}. Mont : ${String(input.amount)}`,
@@ -70,7 +90,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
     },
 
     async createWithdrawal(input: WithdrawalSubmission): Promise<string> {
-      const { time, accountId, token } = await stamp();
+      const { time, accountId, token, owner } = await stamp();
       const document: DocData = {
         operation_id: input.operation_id,
         bookmaker: input.bookmaker,
@@ -92,8 +112,9 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         updatedAtServer: serverTimestamp(),
         source: 'mobile',
         screenshot: input.screenshot ?? null,
+        ...owner,
       };
-      return deps.db.add(DEPOSITS, document);
+      return addRequest(deps.db, document);
     },
 
     expireDepositIfPending(documentId: string): Promise<boolean> {

@@ -5,7 +5,14 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+import {
+  admin,
+  appUrl,
+  closeBrowser,
+  deviceIdentity,
+  newAppPage,
+  withScreenshotOnFailure,
+} from '../harness';
 
 after(closeBrowser);
 
@@ -32,10 +39,15 @@ async function pastSplash(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-async function addRequest(deviceId: string, fields: Record<string, unknown>): Promise<string> {
+async function addRequest(
+  page: Page,
+  deviceId: string,
+  fields: Record<string, unknown>,
+): Promise<string> {
   const { id } = await admin<{ id: string }>('POST', '/admin/deposits', {
     type: 'D',
     accountId: deviceId,
+    ownerUid: (await deviceIdentity(page)).uid,
     ...fields,
   });
   return id;
@@ -70,7 +82,7 @@ test('a request of this device shows on Home and follows the back office live', 
   await withScreenshotOnFailure('shell-live', page, async () => {
     await openAs(page, deviceId);
     await pastSplash(page);
-    const id = await addRequest(deviceId, {
+    const id = await addRequest(page, deviceId, {
       bookmaker: 'BetAfrik',
       amount: 2500,
       status: 'En cours de traitement',
@@ -109,7 +121,7 @@ test('a reload keeps the history', async () => {
   await withScreenshotOnFailure('shell-reload', page, async () => {
     await openAs(page, deviceId);
     await pastSplash(page);
-    const id = await addRequest(deviceId, {
+    const id = await addRequest(page, deviceId, {
       bookmaker: 'GoalPlus',
       status: 'En cours de traitement',
     });

@@ -15,7 +15,7 @@ const percentile = (sorted: number[], p: number) =>
 
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morivane-bench-'));
-  const backend = await startLocalBackend({ port: 0, dataDir, log: () => undefined });
+  const backend = await startLocalBackend({ port: 0, dataDir, log: () => undefined, rules: false });
   const writer = createLocalBackendDatabase(backend.url, { WebSocket });
   const reader = createLocalBackendDatabase(backend.url, { WebSocket });
   try {

@@ -7,7 +7,7 @@ import {
   subscribeServiceParams,
 } from '../catalogSubscriptions';
 import type { Database } from '../database/port';
-import { subscribeCollection } from '../documentSubscriptions';
+import { subscribeDeviceRequests } from '../documentSubscriptions';
 import type { LocalCache } from '../localCache/createLocalCache';
 
 export function historyCacheOf(cache: LocalCache): HistoryCache {
@@ -23,6 +23,8 @@ export type AppStoreWiring = {
   requests: RequestService;
   cache: LocalCache;
   getDeviceId: () => Promise<string>;
+  /** The uid of the device's sign-in; without it the device query selects on `accountId` only. */
+  getOwnerUid?: () => Promise<string>;
 };
 
 /** The engine's dependencies from a database, a request service and a cache. */
@@ -35,10 +37,7 @@ export function appStoreDeps(wiring: AppStoreWiring): AppStoreDeps {
     subscribeOperateurs: subscribeOperateurs(db),
     subscribeServiceParams: subscribeServiceParams(db),
     subscribeDeviceRequests: (accountId, onNext, onError) =>
-      subscribeCollection(db, 'deposits', { field: 'accountId', value: accountId })(
-        onNext,
-        onError,
-      ),
+      subscribeDeviceRequests(db, accountId, wiring.getOwnerUid)(onNext, onError),
     cache: historyCacheOf(wiring.cache),
   };
 }

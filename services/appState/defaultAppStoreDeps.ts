@@ -1,4 +1,5 @@
 import type { AppStoreDeps } from '../../core/appStore';
+import { getOwnerUid } from '../auth/ownerUid';
 import { getDatabase } from '../backend';
 import { getDeviceId } from '../device/deviceId';
 import { getLocalCache } from '../localCache/LocalCacheProvider';
@@ -12,8 +13,15 @@ export function defaultAppStoreDeps(): AppStoreDeps {
   const db = getDatabase();
   return appStoreDeps({
     db,
-    requests: createRequestService({ db, getDeviceId, getNotificationToken, sendNotification }),
+    requests: createRequestService({
+      db,
+      getDeviceId,
+      getOwnerUid,
+      getNotificationToken,
+      sendNotification,
+    }),
     cache: getLocalCache(),
     getDeviceId,
+    getOwnerUid,
   });
 }

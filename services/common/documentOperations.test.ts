@@ -26,7 +26,13 @@ const opened: { close(): void }[] = [];
 async function localBackendDb(): Promise<Database> {
   if (!backend) {
     dataDir = mkdtempSync(join(tmpdir(), 'morivane-common-'));
-    backend = await startLocalBackend({ port: 0, dataDir, seed: false, log: () => undefined });
+    backend = await startLocalBackend({
+      port: 0,
+      dataDir,
+      seed: false,
+      log: () => undefined,
+      rules: false,
+    });
   }
   const db = createLocalBackendDatabase(backend.url, { WebSocket });
   opened.push(db);

@@ -71,7 +71,13 @@ describe('uploadFb on the local backend', () => {
   let dataDir = '';
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'morivane-upload-'));
-    backend = await startLocalBackend({ port: 0, dataDir, seed: false, log: () => undefined });
+    backend = await startLocalBackend({
+      port: 0,
+      dataDir,
+      seed: false,
+      log: () => undefined,
+      rules: false,
+    });
   });
   afterAll(async () => {
     await backend.close();

@@ -15,7 +15,13 @@ let dataDir = '';
 async function server(): Promise<LocalBackend> {
   if (!backend) {
     dataDir = mkdtempSync(join(tmpdir(), 'morivane-contract-'));
-    backend = await startLocalBackend({ port: 0, dataDir, seed: false, log: () => undefined });
+    backend = await startLocalBackend({
+      port: 0,
+      dataDir,
+      seed: false,
+      log: () => undefined,
+      rules: false,
+    });
   }
   return backend;
 }
@@ -64,7 +70,13 @@ describe('local backend client across lost connections', () => {
   };
   const port = () => Number(new URL(live.url).port);
   const restart = async () => {
-    live = await startLocalBackend({ port: port(), dataDir: dir, seed: false, log: quiet });
+    live = await startLocalBackend({
+      port: port(),
+      dataDir: dir,
+      seed: false,
+      log: quiet,
+      rules: false,
+    });
   };
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -77,7 +89,13 @@ describe('local backend client across lost connections', () => {
 
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'morivane-reconnect-'));
-    live = await startLocalBackend({ port: 0, dataDir: dir, seed: false, log: quiet });
+    live = await startLocalBackend({
+      port: 0,
+      dataDir: dir,
+      seed: false,
+      log: quiet,
+      rules: false,
+    });
   });
 
   afterEach(async () => {

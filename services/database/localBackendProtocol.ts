@@ -53,7 +53,13 @@ export type ClientMessage =
 export type WireDoc = { id: string; exists: boolean; data: JsonMap | null };
 
 export type ErrorCode =
-  'bad-message' | 'unknown-op' | 'invalid-argument' | 'not-found' | 'too-large' | 'internal';
+  | 'bad-message'
+  | 'unknown-op'
+  | 'invalid-argument'
+  | 'not-found'
+  | 'too-large'
+  | 'permission-denied'
+  | 'internal';
 
 export type WireError = { code: ErrorCode; message: string };
 
@@ -66,3 +72,9 @@ export type ServerMessage =
   | { type: 'error'; id: number | null; error: WireError }
   | { type: 'collection'; sub: number; docs: WireDoc[] }
   | { type: 'document'; sub: number; doc: WireDoc };
+
+/** Where a device gets its anonymous identity: POST answers `{ uid, token }`. */
+export const SIGN_IN_PATH = '/auth/anonymous';
+
+/** The query parameter of `/db` that carries a device's token. */
+export const ACCESS_TOKEN_PARAM = 'access_token';

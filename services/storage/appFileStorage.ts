@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { localBackendIdentity } from '../auth/localBackendSession';
 import { getStorage } from '../backend';
 import type { FileStorage } from './fileStorage';
 import { createFirebaseFileStorage } from './firebaseFileStorage';
@@ -10,7 +11,9 @@ let chosen: FileStorage | undefined;
 export function getFileStorage(): FileStorage {
   chosen ??=
     settings.backend === 'local'
-      ? createLocalBackendFileStorage(settings.localBackendUrl)
+      ? createLocalBackendFileStorage(settings.localBackendUrl, fetch, () =>
+          localBackendIdentity().token(),
+        )
       : createFirebaseFileStorage(getStorage());
   return chosen;
 }

@@ -21,20 +21,27 @@ async function failure(res: Response): Promise<Error> {
 export function createLocalBackendFileStorage(
   baseUrl: string,
   fetchFn: Fetch = fetch,
+  /** The device's token, which the backend's storage rules check. */
+  accessToken?: () => Promise<string>,
 ): FileStorage {
   const address = (path: string) => `${baseUrl}${UPLOADS_PATH}${encodePath(path)}`;
+  const authorization = async (): Promise<Record<string, string>> =>
+    accessToken ? { Authorization: `Bearer ${await accessToken()}` } : {};
   return {
     async upload(path, bytes, contentType) {
       const res = await fetchFn(address(path), {
         method: 'POST',
-        headers: { 'Content-Type': contentType ?? 'application/octet-stream' },
+        headers: {
+          'Content-Type': contentType ?? 'application/octet-stream',
+          ...(await authorization()),
+        },
         body: bytes,
       });
       if (!res.ok) throw await failure(res);
     },
     async downloadUrl(path) {
       const url = address(path);
-      const res = await fetchFn(url, { method: 'HEAD' });
+      const res = await fetchFn(url, { method: 'HEAD', headers: await authorization() });
       if (!res.ok) throw new Error(`No stored file at ${path} (HTTP ${res.status})`);
       return url;
     },

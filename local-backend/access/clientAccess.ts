@@ -1,0 +1,46 @@
+// The local backend's client rules at its two doors, `/db` and `/uploads/`, and the sign-in
+// that gives a device its identity. Built with `enforced: false` for the database contract
+// tests, as an emulator runs without rules for them.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import {
+  ACCESS_TOKEN_PARAM,
+  type ClientMessage,
+} from '../../services/database/localBackendProtocol';
+import type { MemoryEngine } from '../../services/database/memory';
+import { sendJson } from '../http';
+import { issueIdentity, uidOfToken } from './anonymousIdentity';
+import type { Caller } from './clientRules';
+import { dbRefusal } from './dbRefusal';
+import { uploadRefusal, type Refusal } from './uploadRefusal';
+
+export type ClientAccess = {
+  /** The judge of one `/db` connection's messages: undefined allows, a text refuses. */
+  judgeOf(req: IncomingMessage): (message: ClientMessage) => string | undefined;
+  uploadRefusal(req: IncomingMessage, path: string): Refusal | undefined;
+  signIn(res: ServerResponse): void;
+};
+
+function bearer(req: IncomingMessage): string | undefined {
+  return /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
+}
+
+export function callerOf(req: IncomingMessage): Caller {
+  const token =
+    new URL(req.url ?? '/', 'http://x').searchParams.get(ACCESS_TOKEN_PARAM) ?? bearer(req);
+  return { uid: (token && uidOfToken(token)) || null };
+}
+
+export function createClientAccess(engine: MemoryEngine, enforced: boolean): ClientAccess {
+  return {
+    judgeOf(req) {
+      if (!enforced) return () => undefined;
+      const caller = callerOf(req);
+      return (message) => dbRefusal(engine, caller, message);
+    },
+    uploadRefusal: (req, path) => (enforced ? uploadRefusal(callerOf(req), req, path) : undefined),
+    signIn(res) {
+      sendJson(res, 200, issueIdentity());
+    },
+  };
+}

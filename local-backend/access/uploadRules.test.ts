@@ -1,0 +1,87 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { SIGN_IN_PATH } from '../../services/database/localBackendProtocol';
+import { startLocalBackend, type LocalBackend } from '../startLocalBackend';
+import { httpRequest } from '../testing/httpRequest';
+import { UPLOAD_IMAGE_LIMIT_BYTES } from './uploadRefusal';
+
+let backend: LocalBackend;
+let dataDir = '';
+let owner = { uid: '', token: '' };
+let stranger = { uid: '', token: '' };
+
+const signIn = async () =>
+  (await httpRequest(`${backend.url}${SIGN_IN_PATH}`, { method: 'POST' })).json<typeof owner>();
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'morivane-upload-rules-'));
+  backend = await startLocalBackend({ port: 0, dataDir, seed: false, log: () => undefined });
+  owner = await signIn();
+  stranger = await signIn();
+});
+
+afterAll(async () => {
+  await backend.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+type Attempt = {
+  who: 'owner' | 'stranger' | 'nobody';
+  method: 'POST' | 'GET' | 'HEAD';
+  /** Under users/: `own` stands for the owner's uid. */
+  folder: string;
+  type?: string;
+  size?: number;
+};
+
+async function attempt({ who, method, folder, type = 'image/jpeg', size = 64 }: Attempt) {
+  const token = who === 'owner' ? owner.token : who === 'stranger' ? stranger.token : undefined;
+  const path = folder.replace('own', owner.uid);
+  return httpRequest(`${backend.url}/uploads/${path}/shot.jpg`, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(method === 'POST' ? { 'Content-Type': type } : {}),
+    },
+    body: method === 'POST' ? Buffer.alloc(size, 7) : undefined,
+  });
+}
+
+test.each<[string, number, Attempt]>([
+  ['an image in its own folder', 200, { who: 'owner', method: 'POST', folder: 'users/own' }],
+  [
+    'an image at the size limit',
+    200,
+    { who: 'owner', method: 'POST', folder: 'users/own/a', size: UPLOAD_IMAGE_LIMIT_BYTES },
+  ],
+  ['an image in another’s folder', 403, { who: 'stranger', method: 'POST', folder: 'users/own' }],
+  ['an image without sign-in', 401, { who: 'nobody', method: 'POST', folder: 'users/own' }],
+  ['an image outside users/', 403, { who: 'owner', method: 'POST', folder: 'shots/own' }],
+  [
+    'a page in its own folder',
+    415,
+    { who: 'owner', method: 'POST', folder: 'users/own', type: 'text/html' },
+  ],
+  [
+    'an image above the limit',
+    413,
+    { who: 'owner', method: 'POST', folder: 'users/own', size: UPLOAD_IMAGE_LIMIT_BYTES + 1 },
+  ],
+])('upload: %s → HTTP %i', async (_, status, what) => {
+  expect((await attempt(what)).status).toBe(status);
+});
+
+test('a device reads back its own files only', async () => {
+  expect((await attempt({ who: 'owner', method: 'POST', folder: 'users/own/r' })).status).toBe(200);
+  const read = await attempt({ who: 'owner', method: 'GET', folder: 'users/own/r' });
+  expect(read.status).toBe(200);
+  expect(read.bytes).toEqual(Buffer.alloc(64, 7));
+  expect((await attempt({ who: 'owner', method: 'HEAD', folder: 'users/own/r' })).status).toBe(200);
+  expect((await attempt({ who: 'stranger', method: 'GET', folder: 'users/own/r' })).status).toBe(
+    403,
+  );
+  expect((await attempt({ who: 'nobody', method: 'GET', folder: 'users/own/r' })).status).toBe(401);
+});
