@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { updateDepositFormCache, updateTransactionHistoryCache } from '../../core/localCache';
 import { FORM_KEY, HISTORY_KEY } from '../../core/localCacheLayout';
 import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '../../core/types';
@@ -240,8 +242,10 @@ describe('writing', () => {
     const cache = createLocalCache({ storage: store, throttleMs: 1 });
     await cache.whenRestored();
     cache.dispatch(updateDepositFormCache({ phone: '7' }));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(JSON.parse(items.get(FORM_KEY) ?? '')).toEqual({ bettingId: '', phone: '7' });
+    // Written on the throttle's own timer: wait for it rather than for a guessed delay.
+    await waitFor(() =>
+      expect(JSON.parse(items.get(FORM_KEY) ?? 'null')).toEqual({ bettingId: '', phone: '7' }),
+    );
   });
 
   test('a failed write rejects the flush; the state stays and later writes work', async () => {
