@@ -14,15 +14,18 @@ type SegmentedControlProps = {
 export function SegmentedControl({ value, options, onChange }: SegmentedControlProps) {
   const { palette } = useAppTheme();
   return (
-    <View style={[styles.track, { backgroundColor: palette.chip, borderColor: palette.border }]}>
+    <View
+      role="radiogroup"
+      style={[styles.track, { backgroundColor: palette.chip, borderColor: palette.border }]}
+    >
       {options.map((option) => {
         const selected = option.value === value;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-label={option.label}
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={[
               styles.segment,

@@ -49,7 +49,9 @@ function TransactionCardView(props: TransactionCardProps) {
     <Card>
       <View style={styles.top}>
         <View style={styles.heading}>
-          <Text style={[styles.reference, { color: palette.text }]}>{reference}</Text>
+          <Text accessibilityRole="header" style={[styles.reference, { color: palette.text }]}>
+            {reference}
+          </Text>
           <Text style={[styles.meta, { color: palette.muted }]}>
             {`${props.kind} · ${formatDate(props.createdAt)}`}
           </Text>

@@ -62,7 +62,9 @@ export default function TutorialScreen() {
         <ScreenHeader title="Tuto" subtitle="Guides video locaux pour les etapes sensibles." />
         {error !== null ? (
           <Card accent="warning">
-            <Text style={[styles.heading, { color: palette.text }]}>Firebase indisponible</Text>
+            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+              Firebase indisponible
+            </Text>
             <BodyText>{error}</BodyText>
           </Card>
         ) : null}

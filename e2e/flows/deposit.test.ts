@@ -41,12 +41,12 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
 async function openDepositTab(page: Page): Promise<void> {
   await page.goto(`${appUrl}/depot`);
   await page.getByText('Sélectionner le bookmaker').waitFor();
-  await page.getByRole('button', { name: 'Sportivo' }).waitFor();
+  await page.getByRole('radio', { name: 'Sportivo' }).waitFor();
 }
 
 async function fillAndConfirm(page: Page, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sportivo' }).click();
-  await page.getByRole('button', { name: 'Orange Money' }).click();
+  await page.getByRole('radio', { name: 'Sportivo' }).click();
+  await page.getByRole('radio', { name: 'Orange Money' }).click();
   const inputs = page.locator('input');
   await inputs.nth(0).fill('90 11 22 33');
   await inputs.nth(1).fill('4455667');
@@ -172,14 +172,14 @@ test('an unpaid deposit is "Expiré" once its window has passed, in the app and 
     await page.clock.runFor(1000);
     await page.getByText('Temps restant : 4:59.', { exact: false }).waitFor();
 
-    await page.getByRole('button', { name: 'Mes dépôts' }).click();
+    await page.getByRole('radio', { name: 'Mes dépôts' }).click();
     const reference = await newestReference(page);
     await page.clock.runFor(300000);
     await page.getByText('Expiré', { exact: true }).first().waitFor();
     assert.equal(await pillColour(page, 'Expiré'), DANGER_RGB);
     assert.equal((await requestWith(reference)).data.status, 'Expiré');
 
-    await page.getByRole('button', { name: 'Nouveau' }).click();
+    await page.getByRole('radio', { name: 'Nouveau' }).click();
     await page.getByText('Sélectionner le bookmaker').waitFor();
     assert.equal(await page.getByText('Dépôt en attente de paiement').count(), 0);
   });

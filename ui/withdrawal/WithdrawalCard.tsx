@@ -19,7 +19,9 @@ function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
     <Card>
       <View style={styles.heading}>
         <View style={styles.headings}>
-          <Text style={[styles.reference, { color: palette.text }]}>{reference}</Text>
+          <Text accessibilityRole="header" style={[styles.reference, { color: palette.text }]}>
+            {reference}
+          </Text>
           <Text style={[styles.when, { color: palette.muted }]}>
             {`Retrait · ${formatDate(withdrawal.createdAt)}`}
           </Text>
