@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { useCompactWidth } from './layoutMetrics';
 import { useAppTheme } from './theme';
 
 export type SegmentOption = { label: string; value: string; icon?: IconName };
@@ -13,6 +14,8 @@ type SegmentedControlProps = {
 
 export function SegmentedControl({ value, options, onChange }: SegmentedControlProps) {
   const { palette } = useAppTheme();
+  // On a narrow phone the glyphs give their room to the labels, which carry the meaning.
+  const showIcons = !useCompactWidth();
   return (
     <View
       role="radiogroup"
@@ -32,7 +35,7 @@ export function SegmentedControl({ value, options, onChange }: SegmentedControlP
               selected && { backgroundColor: palette.surface, borderColor: palette.border },
             ]}
           >
-            {option.icon ? (
+            {option.icon && showIcons ? (
               <Icon
                 name={option.icon}
                 size={16}
@@ -66,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: 'transparent',

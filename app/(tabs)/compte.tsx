@@ -104,6 +104,7 @@ export default function AccountScreen() {
 
 const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '900' },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, flexBasis: 0 },
+  // Side by side while both labels fit; one under the other on a narrow phone or large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
 });
