@@ -87,7 +87,8 @@ async function settle() {
 const inputs = () => screen.UNSAFE_getAllByType(TextInput);
 const typeCode = (text: string) => fireEvent.changeText(inputs()[0], text);
 const typePhone = (text: string) => fireEvent.changeText(inputs()[1], text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// Buttons, and the radios of the bookmaker grid and the view switch.
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 
 async function attachScreenshot() {
   press("Joindre une capture d'ecran");
@@ -225,9 +226,9 @@ describe('WithdrawalScreen bookmakers and switches', () => {
       lome: bookmakerDoc('Premier', 1, { caisse: { id: '', des: '', ville: 'Lomé', rue: 'R1' } }),
       kara: bookmakerDoc('Premier', 2, { caisse: { id: '', des: '', ville: 'Kara', rue: 'R2' } }),
     });
-    const tiles = () => screen.getAllByRole('button', { name: 'Premier' });
+    const tiles = () => screen.getAllByRole('radio', { name: 'Premier' });
     fireEvent.press(tiles()[1]);
-    expect(tiles().map((tile) => tile.props.accessibilityState.selected)).toEqual([false, true]);
+    expect(tiles().map((tile) => tile.props.accessibilityState.checked)).toEqual([false, true]);
     expect(screen.getByText('Kara')).toBeTruthy();
     typeCode('RET-2');
     typePhone('90000000');

@@ -134,9 +134,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
+// Buttons, and the radios of the bookmaker grid, the operator list and the view switch.
+const button = (name: string) => screen.getByRole(/^(button|radio)$/, { name });
 const press = (name: string) => fireEvent.press(button(name));
-const isSelected = (name: string) => button(name).props.accessibilityState?.selected === true;
+const isSelected = (name: string) => button(name).props.accessibilityState?.checked === true;
 const inputs = () => screen.UNSAFE_getAllByType(TextInput);
 const phoneInput = () => inputs()[0];
 const bettingIdInput = () => inputs()[1];
@@ -182,7 +183,7 @@ describe('choices', () => {
   test('the grid shows rank order; the choice starts on, and falls back to, the store order', async () => {
     const { db } = await setup();
     const names = screen
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((node) => node.props.accessibilityLabel as string)
       .filter((name) => ['Alpha', 'Bravo', 'Charlie'].includes(name));
     expect(names).toEqual(['Bravo', 'Charlie', 'Alpha']);
@@ -208,8 +209,8 @@ describe('choices', () => {
         bookmakers: { 'bk-1': bookmakerDoc('Premier', 1), 'bk-2': bookmakerDoc('Premier', 2) },
       },
     });
-    const tiles = () => screen.getAllByRole('button', { name: 'Premier' });
-    const looks = () => tiles().map((tile) => tile.props.accessibilityState?.selected === true);
+    const tiles = () => screen.getAllByRole('radio', { name: 'Premier' });
+    const looks = () => tiles().map((tile) => tile.props.accessibilityState?.checked === true);
     expect(looks()).toEqual([true, false]);
     fireEvent.press(tiles()[1]);
     expect(looks()).toEqual([false, true]);

@@ -318,14 +318,14 @@ describe('Account', () => {
   test('the theme choice selects its segment and re-themes the app at once', async () => {
     fakeDeviceScheme('dark');
     await openTabs(await startStore(), '/compte');
-    expect(screen.getByRole('button', { name: 'Système' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Système' })).toBeChecked();
     const active = () => screen.getByText(/^Thème actif : /);
     expect(active()).toHaveTextContent('Thème actif : Mode sombre.');
     expect(StyleSheet.flatten(active().props.style).color).toBe(palettes.dark.muted);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Clair' }));
-    expect(screen.getByRole('button', { name: 'Clair' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Système' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Clair' }));
+    expect(screen.getByRole('radio', { name: 'Clair' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Système' })).not.toBeChecked();
     expect(active()).toHaveTextContent('Thème actif : Mode clair.');
     expect(StyleSheet.flatten(active().props.style).color).toBe(palettes.light.muted);
   });
@@ -348,7 +348,7 @@ describe('Account', () => {
       open.mockRejectedValueOnce(new Error('no handler'));
       fireEvent.press(screen.getByRole('button', { name: button }));
       await settle();
-      const dialog = screen.getByRole('alert', { name: title });
+      const dialog = screen.getByRole('alertdialog', { name: title });
       expect(within(dialog).getByText(message)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(screen.queryByText(message)).toBeNull();

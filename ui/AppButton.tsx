@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { getButtonColors, type ButtonVariant } from './getButtonColors';
 import { Icon, type IconName } from './Icon';
+import { useCompactWidth } from './layoutMetrics';
 import { useAppTheme } from './theme';
 
 type AppButtonProps = {
@@ -23,6 +24,7 @@ export function AppButton({
 }: AppButtonProps) {
   const { palette } = useAppTheme();
   const colors = getButtonColors(palette, variant, disabled);
+  const compact = useCompactWidth();
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,6 +38,7 @@ export function AppButton({
           backgroundColor: pressed && !disabled ? colors.pressedBackground : colors.background,
           borderColor: colors.border,
         },
+        compact && styles.compact,
         disabled && styles.disabled,
         style,
       ]}
@@ -59,6 +62,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
+  compact: { paddingHorizontal: 12 },
   disabled: { opacity: 0.58 },
   title: { flexShrink: 1, fontSize: 16, fontWeight: '800' },
 });

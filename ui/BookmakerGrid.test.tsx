@@ -53,12 +53,16 @@ test('the choice is an id: of two tiles with one name, only the chosen one looks
   );
   const selected = (name: string) =>
     screen
-      .getAllByRole('button', { name })
-      .map((tile) => tile.props.accessibilityState.selected as boolean);
+      .getAllByRole('radio', { name })
+      .map((tile) => tile.props.accessibilityState.checked as boolean);
   expect(selected('Premier')).toEqual([false, true]);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Premier' })[0]);
-  fireEvent.press(screen.getByRole('button', { name: 'sportivo' }));
-  fireEvent.press(screen.getByRole('button', { name: 'goal' }));
+  fireEvent.press(screen.getAllByRole('radio', { name: 'Premier' })[0]);
+  fireEvent.press(screen.getByRole('radio', { name: 'sportivo' }));
+  // Said unavailable, yet a press still explains why.
+  const unavailable = screen.getByRole('radio', { name: 'goal' });
+  expect(unavailable).toBeDisabled();
+  expect(unavailable.props.accessibilityHint).toBe('Indisponible. Touchez pour en savoir plus.');
+  fireEvent.press(unavailable);
   expect(onSelect.mock.calls).toEqual([['premier-lome'], ['sportivo']]);
   expect(onUnavailable.mock.calls).toEqual([[list[2]]]);
 });

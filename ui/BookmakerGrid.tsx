@@ -23,7 +23,7 @@ export function BookmakerGrid({
 }: BookmakerGridProps) {
   const ordered = useMemo(() => orderByRank(bookmakers), [bookmakers]);
   return (
-    <View style={styles.grid}>
+    <View role="radiogroup" aria-label="Bookmakers" style={styles.grid}>
       {ordered.map((bookmaker) => (
         <BookmakerTile
           key={bookmaker.id}

@@ -5,6 +5,8 @@ import type { Bookmaker } from '../core/types';
 import { CatalogLogo } from './CatalogLogo';
 import { useAppTheme } from './theme';
 
+const UNAVAILABLE_HINT = 'Indisponible. Touchez pour en savoir plus.';
+
 type BookmakerTileProps = {
   bookmaker: Bookmaker;
   selected: boolean;
@@ -18,9 +20,12 @@ function BookmakerTileView({ bookmaker, selected, onSelect, onUnavailable }: Boo
   const nameColor = selected ? palette.primary : available ? palette.text : palette.muted;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={bookmaker.des}
-      accessibilityState={{ selected, disabled: !available }}
+      role="radio"
+      aria-label={bookmaker.des}
+      aria-checked={selected}
+      // Said unavailable, yet a press still explains why: no `disabled`, which would stop it.
+      aria-disabled={!available}
+      accessibilityHint={available ? undefined : UNAVAILABLE_HINT}
       onPress={() => (available ? onSelect(bookmaker.id) : onUnavailable(bookmaker))}
       style={({ pressed }) => [
         styles.tile,

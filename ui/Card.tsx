@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { cardPadding } from './layoutMetrics';
 import type { Palette } from './theme';
 import { useAppTheme } from './theme';
 
@@ -13,6 +20,7 @@ type CardProps = {
 
 export function Card({ children, accent, style }: CardProps) {
   const { palette } = useAppTheme();
+  const { width } = useWindowDimensions();
   return (
     <View
       style={[
@@ -21,6 +29,7 @@ export function Card({ children, accent, style }: CardProps) {
           backgroundColor: palette.surface,
           borderColor: palette.border,
           shadowColor: palette.shadow,
+          padding: cardPadding(width),
         },
         accent && { borderLeftWidth: 4, borderLeftColor: palette[accent] },
         style,
@@ -35,7 +44,6 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderRadius: 18,
-    padding: 16,
     gap: 12,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 1,

@@ -77,6 +77,8 @@ export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePicker
       />
       <View
         accessibilityViewIsModal
+        role="dialog"
+        aria-label="Ajouter une photo"
         style={[styles.panel, { backgroundColor: LIGHT.surface, paddingBottom: 16 + bottom }]}
       >
         <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />

@@ -13,7 +13,9 @@ export function EmptyState({ title, body, icon }: EmptyStateProps) {
   return (
     <Card style={styles.card}>
       <IconBadge icon={icon} tone="info" />
-      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        {title}
+      </Text>
       <BodyText>{body}</BodyText>
     </Card>
   );

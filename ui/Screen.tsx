@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenMargin } from './layoutMetrics';
 import { useAppTheme } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -38,6 +39,7 @@ export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
   const { palette } = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  const { width } = useWindowDimensions();
   return (
     <View
       style={[
@@ -56,7 +58,13 @@ export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
         // Taps on controls reach them with the keyboard open; a tap on empty space closes it.
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="none"
-        contentContainerStyle={[styles.column, { paddingBottom: 96 + Math.max(insets.bottom, 16) }]}
+        contentContainerStyle={[
+          styles.column,
+          {
+            paddingHorizontal: screenMargin(width),
+            paddingBottom: 96 + Math.max(insets.bottom, 16),
+          },
+        ]}
       >
         <ScreenHeader title={title} subtitle={subtitle} rightSlot={rightSlot} />
         {children}
@@ -67,7 +75,7 @@ export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  column: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  column: { paddingTop: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headings: { flex: 1, gap: 4 },
   kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },

@@ -11,16 +11,17 @@ const options = [
 test('a segment reports its value, also when it is already selected', () => {
   const onChange = jest.fn();
   render(<SegmentedControl value="system" options={options} onChange={onChange} />);
-  expect(screen.getByRole('button', { name: 'Système' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Clair' })).not.toBeSelected();
-  fireEvent.press(screen.getByRole('button', { name: 'Système' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Clair' }));
+  expect(screen.getByRole('radio', { name: 'Système' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Clair' })).not.toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'Système' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Clair' }));
   expect(onChange.mock.calls).toEqual([['system'], ['light']]);
 });
 
 test('an unknown value selects no segment', () => {
   render(<SegmentedControl value="sepia" options={options} onChange={jest.fn()} />);
-  expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
 });
 
 test('a chip reports its text, also when it is already selected', () => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { useCompactWidth } from './layoutMetrics';
 import { useAppTheme } from './theme';
 
 export type SegmentOption = { label: string; value: string; icon?: IconName };
@@ -13,23 +14,28 @@ type SegmentedControlProps = {
 
 export function SegmentedControl({ value, options, onChange }: SegmentedControlProps) {
   const { palette } = useAppTheme();
+  // On a narrow phone the glyphs give their room to the labels, which carry the meaning.
+  const showIcons = !useCompactWidth();
   return (
-    <View style={[styles.track, { backgroundColor: palette.chip, borderColor: palette.border }]}>
+    <View
+      role="radiogroup"
+      style={[styles.track, { backgroundColor: palette.chip, borderColor: palette.border }]}
+    >
       {options.map((option) => {
         const selected = option.value === value;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-label={option.label}
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={[
               styles.segment,
               selected && { backgroundColor: palette.surface, borderColor: palette.border },
             ]}
           >
-            {option.icon ? (
+            {option.icon && showIcons ? (
               <Icon
                 name={option.icon}
                 size={16}
@@ -63,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: 'transparent',

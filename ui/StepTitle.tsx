@@ -11,7 +11,9 @@ export function StepTitle({ number, title }: StepTitleProps) {
       <View style={[styles.badge, { backgroundColor: palette.primarySoft }]}>
         <Text style={[styles.number, { color: palette.primary }]}>{number}</Text>
       </View>
-      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        {title}
+      </Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { formatAmount, formatDate } from '../core/format';
 
 import { Card } from './Card';
 import { Icon } from './Icon';
+import { useCompactWidth } from './layoutMetrics';
 import { StatusPill } from './StatusPill';
 import { useAppTheme } from './theme';
 
@@ -45,11 +46,17 @@ function TransactionCardView(props: TransactionCardProps) {
   const { palette } = useAppTheme();
   const reference = props.operationId ? props.operationId : props.id;
   const isDeposit = props.kind === DEPOSIT_KIND;
+  const compact = useCompactWidth();
   return (
     <Card>
       <View style={styles.top}>
         <View style={styles.heading}>
-          <Text style={[styles.reference, { color: palette.text }]}>{reference}</Text>
+          <Text
+            accessibilityRole="header"
+            style={[styles.reference, compact && styles.compactReference, { color: palette.text }]}
+          >
+            {reference}
+          </Text>
           <Text style={[styles.meta, { color: palette.muted }]}>
             {`${props.kind} · ${formatDate(props.createdAt)}`}
           </Text>
@@ -89,9 +96,17 @@ function TransactionCardView(props: TransactionCardProps) {
 export const TransactionCard = memo(TransactionCardView);
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
-  heading: { flex: 1, gap: 4 },
+  // The pill stands beside the reference while both fit, else under it: the reference stays whole.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  heading: { flexGrow: 1, flexShrink: 1, gap: 4 },
   reference: { fontSize: 18, fontWeight: '900' },
+  compactReference: { fontSize: 15 },
   meta: { fontSize: 13 },
   amountBox: {
     flexDirection: 'row',
@@ -105,7 +120,8 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: 13 },
   amount: { fontSize: 22, fontWeight: '900' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, columnGap: 12 },
-  cell: { flexGrow: 1, flexBasis: '47%', minWidth: '47%', maxWidth: '100%', gap: 2 },
+  // At least 47 % each, two to a row; a value that needs more room takes a row of its own.
+  cell: { flexGrow: 1, flexBasis: 'auto', minWidth: '47%', maxWidth: '100%', gap: 2 },
   cellLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   cellValue: { fontSize: 14, fontWeight: '700' },
 });

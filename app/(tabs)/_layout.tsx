@@ -1,11 +1,13 @@
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
-import type { GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tapFeedback } from '../../services/device/haptics';
 import { Icon, type IconName } from '../../ui/Icon';
+import { tabLabelSize } from '../../ui/tabLabelSize';
 import { useAppTheme } from '../../ui/theme';
+import { useFontScale } from '../../ui/useFontScale';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Accueil', icon: 'planet-sharp' },
@@ -31,6 +33,7 @@ export default function TabLayout() {
   const { palette } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
   const bottomClearance = Math.max(bottom, 10);
+  const labelSize = tabLabelSize(useWindowDimensions().width, TABS.length, useFontScale());
 
   return (
     <Tabs
@@ -40,7 +43,7 @@ export default function TabLayout() {
         tabBarInactiveTintColor: palette.muted,
         tabBarHideOnKeyboard: true,
         tabBarButton: HapticTabButton,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
+        tabBarItemStyle: styles.item,
         tabBarStyle: {
           backgroundColor: palette.tab,
           borderTopColor: palette.border,
@@ -57,6 +60,11 @@ export default function TabLayout() {
           options={{
             title,
             tabBarAccessibilityLabel: title,
+            tabBarLabel: ({ color }) => (
+              <Text numberOfLines={1} style={[styles.label, { color, fontSize: labelSize }]}>
+                {title}
+              </Text>
+            ),
             tabBarIcon: ({ color, size }) => <Icon name={icon} size={size} color={color} />,
           }}
         />
@@ -64,3 +72,8 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 0 },
+  label: { fontWeight: '800', textAlign: 'center' },
+});

@@ -45,7 +45,9 @@ export default function AccountScreen() {
   return (
     <Screen title="Compte" subtitle="Profil, thème, sécurité et support.">
       <Card>
-        <Text style={heading}>Apparence</Text>
+        <Text accessibilityRole="header" style={heading}>
+          Apparence
+        </Text>
         <SegmentedControl
           value={themeMode}
           options={THEME_OPTIONS}
@@ -57,7 +59,9 @@ export default function AccountScreen() {
       </Card>
 
       <Card>
-        <Text style={heading}>Support</Text>
+        <Text accessibilityRole="header" style={heading}>
+          Support
+        </Text>
         <View style={styles.row}>
           <AppButton
             title="WhatsApp"
@@ -77,7 +81,9 @@ export default function AccountScreen() {
       </Card>
 
       <Card>
-        <Text style={heading}>Politique de confidentialité</Text>
+        <Text accessibilityRole="header" style={heading}>
+          Politique de confidentialité
+        </Text>
         <BodyText>{privacyPolicy.text}</BodyText>
         <AppButton
           title="Lire la politique"
@@ -98,6 +104,7 @@ export default function AccountScreen() {
 
 const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '900' },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, flexBasis: 0 },
+  // Side by side while both labels fit; one under the other on a narrow phone or large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
 });

@@ -41,7 +41,12 @@ export default function HomeScreen() {
           <View style={styles.notice}>
             <IconBadge icon="lock-closed" tone="danger" />
             <View style={styles.noticeText}>
-              <Text style={[styles.noticeTitle, { color: palette.text }]}>Session fermee</Text>
+              <Text
+                accessibilityRole="header"
+                style={[styles.noticeTitle, { color: palette.text }]}
+              >
+                Session fermee
+              </Text>
               <BodyText>Reconnectez votre session WhatsApp pour continuer.</BodyText>
             </View>
           </View>
@@ -78,7 +83,9 @@ export default function HomeScreen() {
       </View>
 
       <View style={styles.header}>
-        <Text style={[styles.sectionTitle, { color: palette.text }]}>Codes promo</Text>
+        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+          Codes promo
+        </Text>
         <BodyText>Nouveaux clients : utilisez un code avant votre premiere recharge.</BodyText>
       </View>
 
@@ -109,13 +116,17 @@ export default function HomeScreen() {
 
       {bookmarkersError ? (
         <Card accent="warning">
-          <Text style={[styles.noticeTitle, { color: palette.text }]}>Firebase indisponible</Text>
+          <Text accessibilityRole="header" style={[styles.noticeTitle, { color: palette.text }]}>
+            Firebase indisponible
+          </Text>
           <BodyText>{`Affichage de la liste locale. Detail: ${bookmarkersError}`}</BodyText>
         </Card>
       ) : null}
 
       <View style={styles.recentHeader}>
-        <Text style={[styles.sectionTitle, { color: palette.text }]}>Derniers statuts</Text>
+        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+          Derniers statuts
+        </Text>
         {recent.length > 0 ? (
           <Pressable
             accessibilityRole="link"

@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +13,7 @@ import { useTutorials } from '../../services/tutorials';
 import { BodyText } from '../../ui/BodyText';
 import { Card } from '../../ui/Card';
 import { IconBadge } from '../../ui/IconBadge';
+import { screenMargin } from '../../ui/layoutMetrics';
 import { ScreenHeader } from '../../ui/Screen';
 import { useAppTheme, type Palette } from '../../ui/theme';
 import { VideoFrame } from '../../ui/video/VideoFrame';
@@ -21,6 +22,7 @@ import { useVideoController } from '../../ui/video/useVideoController';
 export default function TutorialScreen() {
   const { palette } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const margin = screenMargin(useWindowDimensions().width);
   const focused = useIsFocused();
   const { list: tutorials, loading, error } = useTutorials();
   const [selectedId, setSelectedId] = useState('');
@@ -58,11 +60,13 @@ export default function TutorialScreen() {
         },
       ]}
     >
-      <View style={styles.fixed}>
+      <View style={[styles.fixed, { paddingHorizontal: margin }]}>
         <ScreenHeader title="Tuto" subtitle="Guides video locaux pour les etapes sensibles." />
         {error !== null ? (
           <Card accent="warning">
-            <Text style={[styles.heading, { color: palette.text }]}>Firebase indisponible</Text>
+            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+              Firebase indisponible
+            </Text>
             <BodyText>{error}</BodyText>
           </Card>
         ) : null}
@@ -92,7 +96,7 @@ export default function TutorialScreen() {
         style={styles.list}
         contentContainerStyle={[
           styles.listContent,
-          { paddingBottom: 96 + Math.max(insets.bottom, 16) },
+          { paddingHorizontal: margin, paddingBottom: 96 + Math.max(insets.bottom, 16) },
         ]}
       >
         {tutorials.map((tutorial) => (
@@ -157,14 +161,14 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  fixed: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
+  fixed: { paddingTop: 16, gap: 16 },
   heading: { fontSize: 16, fontWeight: '800' },
   playerBlock: { borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
   caption: { padding: 14, gap: 4 },
   captionTitle: { fontSize: 16, fontWeight: '800' },
   unavailable: { borderRadius: 18, padding: 18, alignItems: 'center' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
+  listContent: { paddingTop: 16, gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontSize: 15, fontWeight: '800' },

@@ -23,7 +23,7 @@ after(closeBrowser);
 
 async function sendWithdrawal(page: Page, code: string): Promise<string> {
   await page.goto(`${appUrl}/retrait`);
-  await page.getByRole('button', { name: 'Sportivo' }).click();
+  await page.getByRole('radio', { name: 'Sportivo' }).click();
   const inputs = page.locator('input');
   await inputs.nth(0).fill(code);
   await inputs.nth(1).fill('90 55 66 77');
@@ -130,7 +130,7 @@ test('a write the database refuses shows its failure and no sent request', async
   );
   await withScreenshotOnFailure('access-refused-write', page, async () => {
     await page.goto(`${appUrl}/retrait`);
-    await page.getByRole('button', { name: 'Sportivo' }).click();
+    await page.getByRole('radio', { name: 'Sportivo' }).click();
     const inputs = page.locator('input');
     await inputs.nth(0).fill('RET-ACCESS_REFUSED_TEXT');
     await inputs.nth(1).fill('90 55 66 77');
@@ -140,8 +140,8 @@ test('a write the database refuses shows its failure and no sent request', async
     assert.equal(await page.getByText(/^\d{12}-\d{4}$/).count(), 0, 'a card was added');
 
     await page.goto(`${appUrl}/depot`);
-    await page.getByRole('button', { name: 'Sportivo' }).click();
-    await page.getByRole('button', { name: 'Orange Money' }).click();
+    await page.getByRole('radio', { name: 'Sportivo' }).click();
+    await page.getByRole('radio', { name: 'Orange Money' }).click();
     const fields = page.locator('input');
     await fields.nth(0).fill('90 11 22 33');
     await fields.nth(1).fill('4455667');

@@ -41,7 +41,7 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
 async function openDepositTab(page: Page): Promise<void> {
   await page.goto(`${appUrl}/depot`);
   await page.getByText('Sélectionner le bookmaker').waitFor();
-  await page.getByRole('button', { name: 'Sportivo' }).waitFor();
+  await page.getByRole('radio', { name: 'Sportivo' }).waitFor();
 }
 
 async function fillAndConfirm(
@@ -49,8 +49,8 @@ async function fillAndConfirm(
   amount: string,
   operator = 'Orange Money',
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Sportivo' }).click();
-  await page.getByRole('button', { name: operator }).click();
+  await page.getByRole('radio', { name: 'Sportivo' }).click();
+  await page.getByRole('radio', { name: operator }).click();
   const inputs = page.locator('input');
   await inputs.nth(0).fill('90 11 22 33');
   await inputs.nth(1).fill('4455667');
@@ -175,7 +175,7 @@ test('the operator paused from the console while the sheet is open: the recorded
       await admin('POST', '/admin/operateur/moov-money/statut', { statut: false });
       // The form behind the sheet has taken the pause in: its choice moved to Orange Money.
       await page
-        .getByRole('button', { name: 'Moov Money', disabled: true, includeHidden: true })
+        .getByRole('radio', { name: 'Moov Money', disabled: true, includeHidden: true })
         .waitFor({ state: 'attached' });
       await sheet.getByText('Moov Money', { exact: true }).waitFor();
       await sheet.getByText('*155*1*1*22899000000*2000#').waitFor();
@@ -206,14 +206,14 @@ test('an unpaid deposit is "Expiré" once its window has passed, in the app and 
     await page.clock.runFor(1000);
     await page.getByText('Temps restant : 4:59.', { exact: false }).waitFor();
 
-    await page.getByRole('button', { name: 'Mes dépôts' }).click();
+    await page.getByRole('radio', { name: 'Mes dépôts' }).click();
     const reference = await newestReference(page);
     await page.clock.runFor(300000);
     await page.getByText('Expiré', { exact: true }).first().waitFor();
     assert.equal(await pillColour(page, 'Expiré'), DANGER_RGB);
     assert.equal((await requestWith(reference)).data.status, 'Expiré');
 
-    await page.getByRole('button', { name: 'Nouveau' }).click();
+    await page.getByRole('radio', { name: 'Nouveau' }).click();
     await page.getByText('Sélectionner le bookmaker').waitFor();
     assert.equal(await page.getByText('Dépôt en attente de paiement').count(), 0);
   });

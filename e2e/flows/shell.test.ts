@@ -102,13 +102,13 @@ test('the account tab switches to dark and back', async () => {
   await withScreenshotOnFailure('shell-theme', page, async () => {
     await openAs(page, `e2e-theme-${Date.now()}`, '/compte');
     await page.clock.resume();
-    await page.getByRole('button', { name: 'Sombre' }).waitFor();
+    await page.getByRole('radio', { name: 'Sombre' }).waitFor();
     const light = await pageBackground(page);
-    await page.getByRole('button', { name: 'Sombre' }).click();
+    await page.getByRole('radio', { name: 'Sombre' }).click();
     await waitForChange(page, light);
     const dark = await pageBackground(page);
     assert.notEqual(dark, light);
-    await page.getByRole('button', { name: 'Clair' }).click();
+    await page.getByRole('radio', { name: 'Clair' }).click();
     await waitForChange(page, dark);
     assert.equal(await pageBackground(page), light);
   });

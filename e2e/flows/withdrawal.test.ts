@@ -36,7 +36,7 @@ function pngOf(width: number, height: number): Buffer {
 async function openWithdrawalTab(page: Page): Promise<void> {
   await page.goto(`${appUrl}/retrait`);
   await page.getByText('Selectionner le bookmakeur').waitFor();
-  await page.getByRole('button', { name: 'Sportivo' }).waitFor();
+  await page.getByRole('radio', { name: 'Sportivo' }).waitFor();
 }
 
 async function send(page: Page): Promise<string> {
@@ -61,7 +61,7 @@ test('a withdrawal with a typed code reaches the back office; "Terminé" reaches
   const { context, page } = await newAppPage();
   await withScreenshotOnFailure('withdrawal-code', page, async () => {
     await openWithdrawalTab(page);
-    await page.getByRole('button', { name: 'Sportivo' }).click();
+    await page.getByRole('radio', { name: 'Sportivo' }).click();
     const inputs = page.locator('input');
     await inputs.nth(0).fill('  RET-E2E-1 ');
     await inputs.nth(1).fill('90 55 66 77');

@@ -164,7 +164,6 @@ export function createLocalBackendDatabase(
       if (socket !== ws) return;
       connected = true;
       attempts = 0;
-      reportConnection('online');
       for (const sub of subscriptions.values()) ws.send(sub.text);
       for (const op of pending.values()) {
         if (!op.sent) {
@@ -175,7 +174,10 @@ export function createLocalBackendDatabase(
       armHeartbeat();
     };
     ws.onmessage = (event) => {
-      if (socket === ws) receive(String(event.data));
+      if (socket !== ws) return;
+      // An answer, not the open: a socket can open on something that never answers.
+      reportConnection('online');
+      receive(String(event.data));
     };
     ws.onclose = () => {
       if (socket === ws) lost();

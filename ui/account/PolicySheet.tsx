@@ -18,6 +18,9 @@ export function PolicySheet({ policy, visible, onClose }: PolicySheetProps) {
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
         <View
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label={policy.title}
           style={[
             styles.panel,
             {

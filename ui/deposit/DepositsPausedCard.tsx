@@ -11,7 +11,9 @@ export function DepositsPausedCard() {
   const { palette } = useAppTheme();
   return (
     <Card accent="warning">
-      <Text style={[styles.title, { color: palette.text }]}>Dépôts en pause</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        Dépôts en pause
+      </Text>
       <BodyText>{DEPOSITS_PAUSED_TEXT}</BodyText>
     </Card>
   );

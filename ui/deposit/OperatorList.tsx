@@ -14,7 +14,7 @@ type OperatorListProps = {
 export function OperatorList({ operators, selected, onSelect }: OperatorListProps) {
   if (operators.length === 0) return <BodyText>Aucun operateur disponible.</BodyText>;
   return (
-    <View style={styles.list}>
+    <View role="radiogroup" aria-label="Opérateurs" style={styles.list}>
       {operators.map((operator) => (
         <OperatorRow
           key={operator.id}

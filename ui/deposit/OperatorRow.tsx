@@ -17,9 +17,9 @@ function OperatorRowView({ operator, selected, onSelect }: OperatorRowProps) {
   const nameColor = selected ? palette.primary : available ? palette.text : palette.muted;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={operator.name}
-      accessibilityState={{ selected, disabled: !available }}
+      role="radio"
+      aria-label={operator.name}
+      aria-checked={selected}
       disabled={!available}
       onPress={() => onSelect(operator.id)}
       style={({ pressed }) => [

@@ -59,6 +59,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
         <View testID="payment-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} />
         <View
           accessibilityViewIsModal
+          role="dialog"
+          aria-label="Comment payer?"
           testID="payment-sheet"
           style={[
             styles.panel,

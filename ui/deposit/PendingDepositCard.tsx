@@ -11,7 +11,9 @@ function PendingDepositCardView({ depositId, createdAt }: PendingDepositCardProp
   const { palette } = useAppTheme();
   return (
     <Card accent="warning">
-      <Text style={[styles.title, { color: palette.text }]}>Dépôt en attente de paiement</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        Dépôt en attente de paiement
+      </Text>
       <PendingCountdownText key={depositId} createdAt={createdAt} />
     </Card>
   );

@@ -14,7 +14,7 @@ describe('in-app dialog layer', () => {
     render(<DialogHost />);
     raise({ title: '', message: 'Aucune image sélectionnée.' });
 
-    expect(screen.getByRole('alert', { name: 'Aucune image sélectionnée.' })).toBeTruthy();
+    expect(screen.getByRole('alertdialog', { name: 'Aucune image sélectionnée.' })).toBeTruthy();
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
     expect(buttons[0]).toHaveAccessibleName('OK');

@@ -45,14 +45,17 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           <View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} />
         )}
         <View
-          // Announced as one alert (named by its title, else its message); its buttons stay reachable.
+          // Announced as one alert dialog (named by its title, else its message); its buttons stay
+          // reachable.
           accessible
-          accessibilityRole="alert"
+          role="alertdialog"
           accessibilityLabel={dialog.title || dialog.message}
           style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
           {dialog.title ? (
-            <Text style={[styles.title, { color: palette.text }]}>{dialog.title}</Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              {dialog.title}
+            </Text>
           ) : null}
           {dialog.message ? (
             <Text style={[styles.message, { color: palette.muted }]}>{dialog.message}</Text>

@@ -16,7 +16,9 @@ export function InfoCard({ icon, title, body }: InfoCardProps) {
       <View style={styles.row}>
         <IconBadge icon={icon} tone="info" />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {title}
+          </Text>
           <BodyText>{body}</BodyText>
         </View>
       </View>

@@ -14,14 +14,20 @@ export function TransactionRow({ id, kind, status, amount, date, bookmaker }: Re
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
-        <IconBadge icon={deposit ? 'arrow-down' : 'arrow-up'} tone={deposit ? 'success' : 'info'} />
-        <View style={styles.middle}>
-          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
-            {`${kind} ${bookmaker}`}
-          </Text>
-          <Text numberOfLines={1} style={[styles.meta, { color: palette.muted }]}>
-            {`${id} - ${formatDate(date)}`}
-          </Text>
+        <View style={styles.main}>
+          <IconBadge
+            icon={deposit ? 'arrow-down' : 'arrow-up'}
+            tone={deposit ? 'success' : 'info'}
+          />
+          <View style={styles.middle}>
+            <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+              {`${kind} ${bookmaker}`}
+            </Text>
+            {/* Two lines at most, so that the date shows beside a long reference. */}
+            <Text numberOfLines={2} style={[styles.meta, { color: palette.muted }]}>
+              {`${id} - ${formatDate(date)}`}
+            </Text>
+          </View>
         </View>
         <View style={styles.right}>
           {typeof amount === 'number' ? (
@@ -38,10 +44,12 @@ export function TransactionRow({ id, kind, status, amount, date, bookmaker }: Re
 
 const styles = StyleSheet.create({
   card: { padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  middle: { flex: 1, gap: 2 },
+  // Amount and pill stand at the right while the texts fit beside them, else under them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
+  main: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  middle: { flexShrink: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '800' },
   meta: { fontSize: 12 },
-  right: { alignItems: 'flex-end', gap: 6, maxWidth: '45%' },
+  right: { marginLeft: 'auto', alignItems: 'flex-end', gap: 6 },
   amount: { fontSize: 14, fontWeight: '900' },
 });

@@ -19,7 +19,9 @@ function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
     <Card>
       <View style={styles.heading}>
         <View style={styles.headings}>
-          <Text style={[styles.reference, { color: palette.text }]}>{reference}</Text>
+          <Text accessibilityRole="header" style={[styles.reference, { color: palette.text }]}>
+            {reference}
+          </Text>
           <Text style={[styles.when, { color: palette.muted }]}>
             {`Retrait · ${formatDate(withdrawal.createdAt)}`}
           </Text>
@@ -49,8 +51,15 @@ function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
 export const WithdrawalCard = memo(WithdrawalCardView);
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  headings: { flex: 1, gap: 2 },
+  // The pill goes under the reference when both do not fit: the reference stays whole.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  headings: { flexGrow: 1, flexShrink: 1, gap: 2 },
   reference: { fontSize: 15, fontWeight: '800' },
   when: { fontSize: 12, fontWeight: '600' },
   details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },

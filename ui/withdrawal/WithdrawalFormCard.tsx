@@ -35,7 +35,9 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: palette.text }]}>Nouveau retrait</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          Nouveau retrait
+        </Text>
         <BodyText>Selectionnez le bookmaker, saisissez le code, puis envoyez.</BodyText>
       </View>
       <View style={styles.step}>

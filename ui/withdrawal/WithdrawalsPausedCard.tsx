@@ -11,7 +11,9 @@ export function WithdrawalsPausedCard() {
   const { palette } = useAppTheme();
   return (
     <Card accent="warning">
-      <Text style={[styles.title, { color: palette.text }]}>Retraits en pause</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        Retraits en pause
+      </Text>
       <BodyText>{WITHDRAWALS_PAUSED_TEXT}</BodyText>
     </Card>
   );

@@ -150,7 +150,7 @@ test('countdown tick with 500 deposits', async () => {
   expect(screen.getByText(/Temps restant : 4:50\./)).toBeTruthy();
 
   // "Mes dépôts": 500 cards.
-  fireEvent.press(screen.getByRole('button', { name: 'Mes dépôts' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Mes dépôts' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
   const cardsMounted = screen.getAllByText('Montant').length;
   resetRenderCounts();

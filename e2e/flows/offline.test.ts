@@ -1,0 +1,111 @@
+// The connection notice: the database stops under the app, the banner shows after a few
+// seconds and Home's badge stops saying "Actif"; it starts again, and both go back by themselves.
+// The app's database socket is routed to a local backend of this flow's own, which it can stop.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, test } from 'node:test';
+
+import type { Page, WebSocketRoute } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { freePort } from '../freePort';
+import { appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+
+const OFFLINE_TEXT = "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
+const root = resolve(__dirname, '..', '..');
+const artifacts = join(root, 'e2e-artifacts');
+const dataDir = mkdtempSync(join(tmpdir(), 'morivane-offline-'));
+
+let backend: ChildProcess | null = null;
+
+after(async () => {
+  await stopBackend();
+  await closeBrowser();
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+});
+
+/** Starts the backend on `port` with this flow's data, and waits until it answers. */
+async function startBackend(port: number): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'local-backend/main.ts', '--port', String(port), '--data', dataDir],
+    { cwd: root, stdio: 'ignore' },
+  );
+  backend = child;
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    const up = await fetch(`http://127.0.0.1:${port}/`).then(
+      (res) => res.ok,
+      () => false,
+    );
+    if (up) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('backend did not answer');
+}
+
+async function stopBackend(): Promise<void> {
+  const child = backend;
+  backend = null;
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/**
+ * Relays the page's database socket to this flow's backend; while it is stopped, the page's
+ * socket closes as a socket to a stopped server does.
+ */
+function relay(socket: WebSocketRoute, port: number): void {
+  const server = new WebSocket(`ws://127.0.0.1:${port}/db`);
+  const early: string[] = [];
+  server.on('open', () => early.splice(0).forEach((text) => server.send(text)));
+  server.on('message', (data) => socket.send(String(data)));
+  server.on('close', () => socket.close());
+  server.on('error', () => socket.close({ code: 1011 }));
+  socket.onMessage((message) => {
+    const text = String(message);
+    if (server.readyState === WebSocket.OPEN) server.send(text);
+    else early.push(text);
+  });
+  socket.onClose(() => server.close());
+}
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+test('the banner shows while the database is stopped and goes when it is back', async () => {
+  const port = await freePort();
+  await startBackend(port);
+  const { page, context } = await newAppPage();
+  await page.setViewportSize({ width: 360, height: 760 });
+  await page.routeWebSocket(/\/db$/, (socket) => relay(socket, port));
+  await withScreenshotOnFailure('offline-banner', page, async () => {
+    await page.addInitScript(() => localStorage.setItem('morivane-device-id', 'e2e-offline'));
+    await page.goto(`${appUrl}/depot`);
+    await page.getByRole('radio', { name: 'Sportivo' }).waitFor();
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    await shown(page, 'Actif').waitFor();
+    assert.equal(await shown(page, OFFLINE_TEXT).count(), 0, 'banner while online');
+
+    await stopBackend();
+    const banner = page.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
+    await banner.waitFor({ timeout: 15000 });
+    await shown(page, 'Hors ligne').waitFor();
+    assert.equal(await shown(page, 'Actif').count(), 0, '"Actif" while offline');
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: join(artifacts, 'offline-banner-360.png') });
+
+    await startBackend(port);
+    // The client retries with a backoff of at most 5 s.
+    await banner.waitFor({ state: 'detached', timeout: 15000 });
+    await shown(page, 'Actif').waitFor();
+    assert.equal(await shown(page, 'Hors ligne').count(), 0);
+  });
+  await context.close();
+});

@@ -1,0 +1,25 @@
+import { useWindowDimensions } from 'react-native';
+
+/** At this width and above, the layout keeps its full sizes. */
+const ROOMY_WIDTH = 390;
+const NARROW_WIDTH = 360;
+
+/** Under 390 units of width: screens give their content more of the row. */
+export function isCompactWidth(width: number): boolean {
+  return width < ROOMY_WIDTH;
+}
+
+/** The side margin of a screen: 20 from 390 units, 16 from 360, 12 below. */
+export function screenMargin(width: number): number {
+  if (!isCompactWidth(width)) return 20;
+  return width < NARROW_WIDTH ? 12 : 16;
+}
+
+/** The inner padding of a card: 16, and 12 under 360 units. */
+export function cardPadding(width: number): number {
+  return width < NARROW_WIDTH ? 12 : 16;
+}
+
+export function useCompactWidth(): boolean {
+  return isCompactWidth(useWindowDimensions().width);
+}
