@@ -8,7 +8,14 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, appUrl, closeBrowser, launch, withScreenshotOnFailure } from '../harness';
+import {
+  admin,
+  appUrl,
+  closeBrowser,
+  deviceIdentity,
+  launch,
+  withScreenshotOnFailure,
+} from '../harness';
 import { emulateFontScale, findClippedTexts } from './layoutProbe';
 
 after(closeBrowser);
@@ -25,9 +32,9 @@ const SIZES = [
 const SCHEMES = ['light', 'dark'] as const;
 const SCALES = [1, 1.3] as const;
 
-async function seed(deviceId: string): Promise<void> {
+async function seed(deviceId: string, ownerUid: string): Promise<void> {
   const deposit = (fields: Record<string, unknown>) =>
-    admin('POST', '/admin/deposits', { type: 'D', accountId: deviceId, ...fields });
+    admin('POST', '/admin/deposits', { type: 'D', accountId: deviceId, ownerUid, ...fields });
   // No operation id: the reference is the 20-character document id.
   await deposit({
     operation_id: '',
@@ -40,6 +47,7 @@ async function seed(deviceId: string): Promise<void> {
   await admin('POST', '/admin/deposits', {
     type: 'R',
     accountId: deviceId,
+    ownerUid,
     status: 'En cours',
   });
 }
@@ -73,7 +81,6 @@ for (const size of SIZES) {
         const deviceId = `e2e-layout-${name}-${Date.now()}`;
         await page.addInitScript((id) => localStorage.setItem('morivane-device-id', id), deviceId);
         await emulateFontScale(page, scale);
-        await seed(deviceId);
         const cuts: string[] = [];
         const check = (view: string, focus?: string) =>
           lookForCuts(page, `layout-${name}-${view}`, cuts, focus);
@@ -82,6 +89,8 @@ for (const size of SIZES) {
           await page.goto(`${appUrl}/depot`);
           await page.getByRole('radio', { name: 'Sportivo' }).waitFor();
           await page.getByRole('radio', { name: 'Orange Money' }).waitFor();
+          // The device's requests are those of its signed-in identity, known once the app ran.
+          await seed(deviceId, (await deviceIdentity(page)).uid);
           await check('depot');
 
           await page.getByRole('radio', { name: 'Mega Pari' }).click();

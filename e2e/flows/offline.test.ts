@@ -62,7 +62,8 @@ async function stopBackend(): Promise<void> {
  * socket closes as a socket to a stopped server does.
  */
 function relay(socket: WebSocketRoute, port: number): void {
-  const server = new WebSocket(`ws://127.0.0.1:${port}/db`);
+  // The query carries the device's access token.
+  const server = new WebSocket(`ws://127.0.0.1:${port}/db${new URL(socket.url()).search}`);
   const early: string[] = [];
   server.on('open', () => early.splice(0).forEach((text) => server.send(text)));
   server.on('message', (data) => socket.send(String(data)));
@@ -84,7 +85,7 @@ test('the banner shows while the database is stopped and goes when it is back', 
   await startBackend(port);
   const { page, context } = await newAppPage();
   await page.setViewportSize({ width: 360, height: 760 });
-  await page.routeWebSocket(/\/db$/, (socket) => relay(socket, port));
+  await page.routeWebSocket(/\/db(\?|$)/, (socket) => relay(socket, port));
   await withScreenshotOnFailure('offline-banner', page, async () => {
     await page.addInitScript(() => localStorage.setItem('morivane-device-id', 'e2e-offline'));
     await page.goto(`${appUrl}/depot`);
