@@ -1,0 +1,55 @@
+// Write throughput and per-write latency (send → answer) through a real backend, with many
+// clients writing at once: the figures of the write path, disk included.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+
+import { createLocalBackendDatabase } from '../../services/database/localBackend';
+import { startLocalBackend } from '../startLocalBackend';
+import { percentile } from './percentile';
+
+const CLIENTS = 20;
+const WRITES_PER_CLIENT = 250;
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morivane-bench-'));
+  const backend = await startLocalBackend({ port: 0, dataDir, seed: false, log: () => undefined });
+  const clients = Array.from({ length: CLIENTS }, () =>
+    createLocalBackendDatabase(backend.url, { WebSocket }),
+  );
+  try {
+    await Promise.all(clients.map((c) => c.get({ collection: 'params', id: 'params' })));
+    const latencies: number[] = [];
+    const started = performance.now();
+    await Promise.all(
+      clients.map(async (db, c) => {
+        for (let i = 0; i < WRITES_PER_CLIENT; i += 1) {
+          const sent = performance.now();
+          await db.set(
+            { collection: 'deposits', id: `c${c}-${i % 50}` },
+            {
+              accountId: `device-${c}`,
+              status: 'En cours',
+              amount: 1500 + i,
+              note: 'x'.repeat(200),
+            },
+          );
+          latencies.push(performance.now() - sent);
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    console.log(
+      `writes (${CLIENTS} clients × ${WRITES_PER_CLIENT}, each awaited): ` +
+        `${Math.round(latencies.length / seconds)} writes/s; latency median ` +
+        `${percentile(latencies, 50).toFixed(2)} ms, p95 ${percentile(latencies, 95).toFixed(2)} ms, ` +
+        `p99 ${percentile(latencies, 99).toFixed(2)} ms, max ${latencies[latencies.length - 1].toFixed(2)} ms`,
+    );
+  } finally {
+    for (const c of clients) c.close();
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
