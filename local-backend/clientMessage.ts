@@ -7,6 +7,7 @@ import type { ClientMessage, WireError } from '../services/database/localBackend
 const jsonMap = z.record(z.string(), z.unknown());
 const ref = z.object({ collection: z.string(), id: z.string() });
 const filter = z.object({ field: z.string(), op: z.string().optional(), value: z.unknown() });
+const commitId = z.string().min(1).max(200).optional();
 const write = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('set'), ref, data: jsonMap, merge: z.boolean().optional() }),
   z.object({ kind: z.literal('update'), ref, data: jsonMap }),
@@ -19,9 +20,9 @@ const OPERATIONS = {
   unlisten: z.object({ sub: z.number().int() }),
   add: z.object({ collection: z.string(), docId: z.string().optional(), data: jsonMap }),
   get: z.object({ ref }),
-  set: z.object({ ref, data: jsonMap, merge: z.boolean().optional() }),
-  update: z.object({ ref, data: jsonMap }),
-  delete: z.object({ ref }),
+  set: z.object({ ref, data: jsonMap, merge: z.boolean().optional(), commitId }),
+  update: z.object({ ref, data: jsonMap, commitId }),
+  delete: z.object({ ref, commitId }),
   query: z.object({
     query: z.object({
       collection: z.string(),
@@ -34,6 +35,7 @@ const OPERATIONS = {
     }),
   }),
   commit: z.object({
+    commitId,
     writes: z.array(write),
     preconditions: z.array(z.object({ ref, version: z.number().int().nonnegative() })),
   }),

@@ -20,7 +20,6 @@ async function start(options: Partial<LocalBackendOptions> = {}) {
   const backend = await startLocalBackend({
     port: 0,
     dataDir: dir,
-    persistDebounceMs: 5,
     log: (line) => lines.push(line),
     ...options,
   });
@@ -45,8 +44,8 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
 }
 
 /** A raw `/db` connection: send text, read the next messages. */
-async function rawSocket(url: string) {
-  const ws = new WebSocket(`${url.replace('http', 'ws')}/db`);
+async function rawSocket(url: string, query = '', headers: Record<string, string> = {}) {
+  const ws = new WebSocket(`${url.replace('http', 'ws')}/db${query}`, { headers });
   const inbox: ServerMessage[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (data) => {
@@ -258,7 +257,9 @@ describe('who may use the console and the admin API', () => {
     expect(backend.consoleUrl).toContain(`?token=${token}`);
 
     expect((await post(`${backend.url}/auth/otp/start`, { phone: '90000000' })).status).toBe(200);
-    const socket = await rawSocket(backend.url);
+    await expect(rawSocket(backend.url)).rejects.toThrow('401');
+    await expect(rawSocket(backend.url, `?token=${token}`)).rejects.toThrow('401');
+    const socket = await rawSocket(backend.url, `?token=${backend.lanToken ?? ''}`);
     socket.send(JSON.stringify({ id: 1, op: 'get', ref: { collection: 'params', id: 'params' } }));
     expect(await socket.next()).toMatchObject({ type: 'result', id: 1 });
     socket.ws.close();
@@ -274,6 +275,12 @@ describe('who may use the console and the admin API', () => {
       headers: { Host: 'evil.example' },
     });
     expect(rebound.status).toBe(403);
+
+    await expect(rawSocket(backend.url, '', { Origin: 'http://evil.example' })).rejects.toThrow(
+      '403',
+    );
+    const app = await rawSocket(backend.url, '', { Origin: 'http://localhost:8081' });
+    app.ws.close();
   });
 });
 

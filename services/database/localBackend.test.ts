@@ -145,7 +145,7 @@ describe('local backend client across lost connections', () => {
     await until(() => errors.length > 0, 'the refusal');
     sockets.at(-1)?.terminate();
     await sleep(300);
-    expect(errors.map((e) => e.message)).toEqual(['Invalid collection path "deposits/x"']);
+    expect(errors.map((e) => e.message)).toEqual(['Chemin de collection "deposits/x" invalide.']);
     expect(delivered).toEqual([]);
   });
 

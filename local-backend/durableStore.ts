@@ -1,0 +1,254 @@
+// Acknowledged means on disk. Every change becomes a journal record; records that arrive
+// while the disk is busy are appended and flushed together (group commit), and waiters are
+// told in order once their records are durable. The journal is folded into the snapshot file
+// when it grows. A write that cannot reach the disk undoes everything not yet saved (the
+// state goes back to what the disk holds), and writes are refused until the disk takes a
+// snapshot again.
+import { open, type FileHandle } from 'node:fs/promises';
+
+import type { ExportedData } from '../services/database/memory';
+import {
+  DATA_FORMAT,
+  loadDataFile,
+  moveAside,
+  writeFileAtomically,
+  type CommitOutcome,
+} from './dataFile';
+import { journalLine, readJournal, type JournalRecord } from './journal';
+
+export type DurableState = { database: ExportedData; relay: unknown[]; commits: CommitOutcome[] };
+
+export type Loaded = { state: DurableState | undefined; seq: number };
+
+const RETRY_MS = 1000;
+const COMPACT_AT_BYTES = 32 * 1024 * 1024;
+
+/** The state on disk: the snapshot, then the journal records it does not hold yet. */
+export function loadDurableState(
+  dataFile: string,
+  journalFile: string,
+  log: (line: string) => void,
+): Loaded {
+  const snapshot = loadDataFile(dataFile);
+  if (snapshot.kind === 'unreadable') {
+    log(
+      `data: ${dataFile} could not be used (${snapshot.reason}); moved aside whole to ` +
+        `${snapshot.movedTo}. Starting from the demo data: repair that file and put it back ` +
+        `(with the backend stopped), or delete it.`,
+    );
+    const journal = readJournal(journalFile);
+    if (journal.records.length > 0 || journal.soundBytes > 0) {
+      log(`data: its journal ${journalFile} moved aside too, to ${moveAside(journalFile)}`);
+    }
+    return { state: undefined, seq: 0 };
+  }
+  const journal = readJournal(journalFile);
+  if (journal.damage) {
+    log(
+      `data: ${journalFile} is damaged (${journal.damage}); the records before the damage were ` +
+        `applied and the whole file was moved aside to ${moveAside(journalFile)}. Look at it, ` +
+        `then delete it.`,
+    );
+  }
+  const base = snapshot.kind === 'loaded' ? snapshot.content : undefined;
+  if (!base && journal.records.length === 0) return { state: undefined, seq: 0 };
+  const collections: ExportedData['collections'] =
+    base?.database.collections ?? Object.create(null);
+  const relay = [...(base?.relay ?? [])];
+  const commits = [...(base?.commits ?? [])];
+  let seq = base?.journalSeq ?? 0;
+  for (const record of journal.records) {
+    if (record.seq <= seq) continue;
+    seq = record.seq;
+    for (const [collection, id, data] of record.docs ?? []) {
+      const docs = (collections[collection] ??= Object.create(null) as Record<string, never>);
+      if (data) docs[id] = data;
+      else delete docs[id];
+    }
+    if (record.relay !== undefined) relay.unshift(record.relay);
+    if (record.commit) commits.push(record.commit);
+  }
+  return { state: { database: { format: 'morivane-memory/1', collections }, relay, commits }, seq };
+}
+
+export class NotSavedError extends Error {
+  constructor(reason: string) {
+    super(`Écriture non enregistrée : ${reason}. Réessayez plus tard.`);
+    this.name = 'NotSavedError';
+  }
+}
+
+export type DurableStoreOptions = {
+  dataFile: string;
+  journalFile: string;
+  /** Record number of the state loaded at start. */
+  seq: number;
+  current(): DurableState;
+  /** Puts back what the disk holds after a failed save. */
+  restore(state: DurableState): void;
+  log(line: string): void;
+  compactAtBytes?: number;
+};
+
+function reasonOf(error: NodeJS.ErrnoException): string {
+  if (error.code === 'ENOSPC' || error.code === 'EDQUOT') return 'disque du serveur local plein';
+  if (error.code === 'EIO') return 'erreur du disque du serveur local';
+  return 'le serveur local ne peut pas écrire ses données';
+}
+
+async function writeAll(file: FileHandle, data: Buffer): Promise<void> {
+  for (let done = 0; done < data.length;) {
+    const { bytesWritten } = await file.write(data, done, data.length - done);
+    done += bytesWritten;
+  }
+}
+
+export async function createDurableStore(options: DurableStoreOptions) {
+  const { dataFile, journalFile, log } = options;
+  const compactAt = options.compactAtBytes ?? COMPACT_AT_BYTES;
+  const journal = await open(journalFile, 'a');
+  let seq = options.seq;
+  let durableSeq = seq;
+  let queue: string[] = [];
+  let compactWanted = false;
+  let journalBytes = 0;
+  let snapshotBytes = 0;
+  let running: Promise<void> | undefined;
+  let kicked = false;
+  let degraded: string | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+  const waiters: { seq: number; fn: (saved: boolean) => void }[] = [];
+
+  function release(saved: boolean): void {
+    while (waiters.length > 0 && (!saved || waiters[0].seq <= durableSeq)) {
+      const waiter = waiters.shift() as (typeof waiters)[number];
+      try {
+        waiter.fn(saved);
+      } catch (error) {
+        log(`data: a waiter failed: ${(error as Error).message}`);
+      }
+    }
+  }
+
+  async function append(): Promise<void> {
+    const upto = seq;
+    const data = Buffer.from(queue.join(''));
+    queue = [];
+    await writeAll(journal, data);
+    await journal.datasync();
+    journalBytes += data.length;
+    durableSeq = upto;
+  }
+
+  async function compact(): Promise<void> {
+    compactWanted = false;
+    const upto = seq;
+    queue = [];
+    const text = JSON.stringify({ format: DATA_FORMAT, ...options.current(), journalSeq: upto });
+    await writeFileAtomically(dataFile, text);
+    await journal.truncate(0);
+    await journal.datasync();
+    journalBytes = 0;
+    snapshotBytes = text.length;
+    durableSeq = upto;
+  }
+
+  async function failed(error: NodeJS.ErrnoException): Promise<void> {
+    const first = degraded === undefined;
+    degraded = reasonOf(error);
+    if (first) {
+      log(
+        `data: could not save (${error.code ?? error.message}); unsaved writes were undone and ` +
+          `writes are refused until the data folder can be written again`,
+      );
+    }
+    queue = [];
+    compactWanted = false;
+    durableSeq = seq;
+    release(false);
+    await journal.truncate(journalBytes).catch(() => undefined);
+    const loaded = loadDurableState(dataFile, journalFile, log);
+    if (loaded.state) options.restore(loaded.state);
+    if (!closed) {
+      retry = setTimeout(() => {
+        retry = undefined;
+        compactWanted = true;
+        kick();
+      }, RETRY_MS);
+    }
+  }
+
+  async function drain(): Promise<void> {
+    try {
+      while (queue.length > 0 || compactWanted) {
+        const big = journalBytes >= Math.max(compactAt, snapshotBytes * 2);
+        if (compactWanted || big) await compact();
+        else await append();
+        if (degraded) {
+          degraded = undefined;
+          log('data: saving again');
+        }
+        release(true);
+      }
+    } catch (error) {
+      await failed(error as NodeJS.ErrnoException);
+    }
+  }
+
+  function kick(): void {
+    if (kicked || running) return;
+    kicked = true;
+    setImmediate(() => {
+      kicked = false;
+      running = drain().finally(() => {
+        running = undefined;
+        if (queue.length > 0 || compactWanted) kick();
+      });
+    });
+  }
+
+  return {
+    record(record: Omit<JournalRecord, 'seq'>): void {
+      seq += 1;
+      queue.push(journalLine({ ...record, seq }));
+      kick();
+    },
+    /** The whole state changed (an import): the next save is a snapshot. */
+    snapshot(): void {
+      seq += 1;
+      compactWanted = true;
+      kick();
+    },
+    /** `fn(true)` once everything recorded so far is on disk; `fn(false)` if it was lost. */
+    afterDurable(fn: (saved: boolean) => void): void {
+      if (durableSeq >= seq && waiters.length === 0) fn(true);
+      else waiters.push({ seq, fn });
+    },
+    saved(): Promise<void> {
+      return new Promise((resolve, reject) =>
+        this.afterDurable((ok) =>
+          ok ? resolve() : reject(new NotSavedError(degraded ?? 'erreur du disque')),
+        ),
+      );
+    },
+    /** Why writes are refused, while the disk cannot take them. */
+    degraded: (): string | undefined => degraded,
+    /** Saves what is pending; fails if it could not be saved. */
+    async close(): Promise<void> {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      try {
+        if (degraded) throw new NotSavedError(degraded);
+        // A graceful stop leaves the whole state in the data file.
+        this.snapshot();
+        await this.saved();
+        while (running) await running;
+      } finally {
+        await journal.close();
+      }
+    },
+  };
+}
+
+export type DurableStore = Awaited<ReturnType<typeof createDurableStore>>;
