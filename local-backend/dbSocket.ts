@@ -51,7 +51,7 @@ export type DbSocketLimits = {
 export const DEFAULT_DB_LIMITS: DbSocketLimits = {
   subscriptions: 100,
   bufferedBytes: 64 * 1024 * 1024,
-  connectionsPerPeer: 64,
+  connectionsPerPeer: 128,
 };
 
 /** Close code of a connection that let too much pile up unread. */

@@ -169,7 +169,13 @@ export async function createDurableStore(options: DurableStoreOptions) {
     release(false);
     await journal.truncate(journalBytes).catch(() => undefined);
     const loaded = loadDurableState(dataFile, journalFile, log);
-    if (loaded.state) options.restore(loaded.state);
+    options.restore(
+      loaded.state ?? {
+        database: { format: 'morivane-memory/1', collections: {} },
+        relay: [],
+        commits: [],
+      },
+    );
     if (!closed) {
       retry = setTimeout(() => {
         retry = undefined;
@@ -232,6 +238,8 @@ export async function createDurableStore(options: DurableStoreOptions) {
         ),
       );
     },
+    seq: (): number => seq,
+    durableSeq: (): number => durableSeq,
     /** Why writes are refused, while the disk cannot take them. */
     degraded: (): string | undefined => degraded,
     /** Saves what is pending; fails if it could not be saved. */

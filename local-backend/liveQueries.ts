@@ -1,7 +1,7 @@
 // Live collection queries as Firestore's listeners deliver them: one complete result, then
 // only the documents added, modified and removed since the previous message. Changes come
-// from the engine's commit stream; a subscription's message goes out once the changes it
-// carries are on disk.
+// from the engine's commit stream, each tagged with the journal record that holds it, and a
+// client is sent only what is already on disk.
 import type { WireDoc, WireFilter } from '../services/database/localBackendProtocol';
 import {
   decodeValue,
@@ -17,14 +17,27 @@ export type LiveMessage =
   | { type: 'collection'; docs: WireDoc[] }
   | { type: 'changes'; added: WireDoc[]; modified: WireDoc[]; removed: string[] };
 
+/** What the live queries need of the store that makes changes durable. */
+export type Durability = {
+  afterDurable(fn: (saved: boolean) => void): void;
+  /** Number of the latest record, saved or not. */
+  seq(): number;
+  /** Number of the latest record on disk. */
+  durableSeq(): number;
+};
+
+type Change = { data: DocData | undefined; seq: number };
+
 type Live = {
   collection: string;
+  filter: WireFilter | undefined;
   matches(data: StoredMap): boolean;
   /** Ids the client holds. */
   held: Set<string>;
-  /** Latest data of documents changed since the last message (undefined: deleted). */
-  pending: Map<string, DocData | undefined>;
-  full: boolean;
+  /** A complete result taken when the query started (or the data was replaced). */
+  full: WireDoc[] | undefined;
+  /** Latest change of each document since the last message. */
+  pending: Map<string, Change>;
   scheduled: boolean;
   active: boolean;
   deliver(message: LiveMessage): void;
@@ -32,63 +45,67 @@ type Live = {
 
 const wire = (id: string, data: DocData): WireDoc => ({ id, exists: true, data: encodeData(data) });
 
-export function createLiveQueries(
-  engine: MemoryEngine,
-  afterDurable: (fn: (saved: boolean) => void) => void,
-) {
+export function createLiveQueries(engine: MemoryEngine, durability: Durability) {
   const byCollection = new Map<string, Set<Live>>();
+
+  function fullResult(live: Live): WireDoc[] {
+    const { filter } = live;
+    return engine
+      .query({
+        collection: live.collection,
+        where: filter ? [{ field: filter.field, op: '==', value: decodeValue(filter.value) }] : [],
+      })
+      .map((d) => wire(d.id, d.data ?? {}));
+  }
 
   function flush(live: Live): void {
     live.scheduled = false;
     if (!live.active) return;
     if (live.full) {
-      live.full = false;
-      live.pending.clear();
-      const docs = fullQuery(live).filter((d) => d.data !== undefined);
+      const docs = live.full;
+      live.full = undefined;
       live.held = new Set(docs.map((d) => d.id));
-      live.deliver({ type: 'collection', docs: docs.map((d) => wire(d.id, d.data as DocData)) });
-      return;
+      live.deliver({ type: 'collection', docs });
     }
-    const message = {
-      type: 'changes' as const,
-      added: [] as WireDoc[],
-      modified: [] as WireDoc[],
-      removed: [] as string[],
+    const durable = durability.durableSeq();
+    const message: Extract<LiveMessage, { type: 'changes' }> = {
+      type: 'changes',
+      added: [],
+      modified: [],
+      removed: [],
     };
-    for (const [id, data] of live.pending) {
-      const is = data !== undefined && live.matches(data as StoredMap);
+    for (const [id, change] of live.pending) {
+      // Not on disk yet: it goes with a later message.
+      if (change.seq > durable) continue;
+      live.pending.delete(id);
+      const is = change.data !== undefined && live.matches(change.data as StoredMap);
       const was = live.held.has(id);
-      if (is) (was ? message.modified : message.added).push(wire(id, data));
+      if (is) (was ? message.modified : message.added).push(wire(id, change.data as DocData));
       else if (was) message.removed.push(id);
       if (is) live.held.add(id);
       else live.held.delete(id);
     }
-    live.pending.clear();
     if (message.added.length + message.modified.length + message.removed.length > 0) {
       live.deliver(message);
     }
-  }
-
-  // The filter's query, run on the engine so that the first result follows its semantics.
-  const filters = new WeakMap<Live, WireFilter>();
-  function fullQuery(live: Live) {
-    const filter = filters.get(live);
-    return engine.query({
-      collection: live.collection,
-      where: filter ? [{ field: filter.field, op: '==', value: decodeValue(filter.value) }] : [],
-    });
+    if (live.pending.size > 0) schedule(live);
   }
 
   function schedule(live: Live): void {
     if (live.scheduled) return;
     live.scheduled = true;
-    afterDurable(() => flush(live));
+    durability.afterDurable((saved) => {
+      // Unsaved changes are undone, and every query is sent a complete result again.
+      if (saved) flush(live);
+      else live.scheduled = false;
+    });
   }
 
   engine.observe((changes: EngineChange[]) => {
+    const seq = durability.seq();
     for (const change of changes) {
       for (const live of byCollection.get(change.ref.collection) ?? []) {
-        live.pending.set(change.ref.id, change.data);
+        live.pending.set(change.ref.id, { data: change.data, seq });
         schedule(live);
       }
     }
@@ -100,20 +117,20 @@ export function createLiveQueries(
       filter: WireFilter | undefined,
       deliver: (message: LiveMessage) => void,
     ): Unsubscribe {
-      const matches = filter
-        ? compileEquality({ field: filter.field, value: decodeValue(filter.value) })
-        : everything;
       const live: Live = {
         collection,
-        matches,
+        filter,
+        matches: filter
+          ? compileEquality({ field: filter.field, value: decodeValue(filter.value) })
+          : () => true,
         held: new Set(),
+        full: undefined,
         pending: new Map(),
-        full: true,
         scheduled: false,
         active: true,
         deliver,
       };
-      if (filter) filters.set(live, filter);
+      live.full = fullResult(live);
       let set = byCollection.get(collection);
       if (!set) byCollection.set(collection, (set = new Set()));
       set.add(live);
@@ -128,14 +145,13 @@ export function createLiveQueries(
     resync(): void {
       for (const set of byCollection.values()) {
         for (const live of set) {
-          live.full = true;
+          live.pending.clear();
+          live.full = fullResult(live);
           schedule(live);
         }
       }
     },
   };
 }
-
-const everything = (): boolean => true;
 
 export type LiveQueries = ReturnType<typeof createLiveQueries>;

@@ -134,7 +134,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       pushState();
     },
   });
-  const live = createLiveQueries(engine, store.afterDurable);
+  // Recorded first, so that the live queries observing after it see the change's record.
   engine.observe((changes) => {
     if (changes.length === 0) return;
     store.record({
@@ -142,6 +142,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     });
     pushState();
   });
+  const live = createLiveQueries(engine, store);
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
@@ -231,9 +232,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     if (pushTimer || stateStreams.size === 0) return;
     pushTimer = setTimeout(() => {
       pushTimer = undefined;
-      store.afterDurable(() => {
-        const event = stateEvent();
-        for (const res of stateStreams) res.write(event);
+      const event = stateEvent();
+      store.afterDurable((saved) => {
+        if (saved) for (const res of stateStreams) res.write(event);
       });
     }, STATE_PUSH_MS);
   }

@@ -1,5 +1,5 @@
-// Write throughput and per-write latency (send → answer) through a real backend, with many
-// clients writing at once: the figures of the write path, disk included.
+// Write throughput and per-write latency (send → answer) through a real backend, with one
+// and with many clients writing at once: the figures of the write path, disk included.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,13 +9,16 @@ import { createLocalBackendDatabase } from '../../services/database/localBackend
 import { startLocalBackend } from '../startLocalBackend';
 import { percentile } from './percentile';
 
-const CLIENTS = 20;
-const WRITES_PER_CLIENT = 250;
+const CASES = [
+  { clients: 1, perClient: 1000 },
+  { clients: 20, perClient: 250 },
+  { clients: 100, perClient: 50 },
+];
 
-export async function run(): Promise<void> {
+async function measure(clientCount: number, perClient: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morivane-bench-'));
   const backend = await startLocalBackend({ port: 0, dataDir, seed: false, log: () => undefined });
-  const clients = Array.from({ length: CLIENTS }, () =>
+  const clients = Array.from({ length: clientCount }, () =>
     createLocalBackendDatabase(backend.url, { WebSocket }),
   );
   try {
@@ -24,7 +27,7 @@ export async function run(): Promise<void> {
     const started = performance.now();
     await Promise.all(
       clients.map(async (db, c) => {
-        for (let i = 0; i < WRITES_PER_CLIENT; i += 1) {
+        for (let i = 0; i < perClient; i += 1) {
           const sent = performance.now();
           await db.set(
             { collection: 'deposits', id: `c${c}-${i % 50}` },
@@ -42,7 +45,7 @@ export async function run(): Promise<void> {
     const seconds = (performance.now() - started) / 1000;
     latencies.sort((a, b) => a - b);
     console.log(
-      `writes (${CLIENTS} clients × ${WRITES_PER_CLIENT}, each awaited): ` +
+      `writes (${clientCount} clients × ${perClient}, each awaited): ` +
         `${Math.round(latencies.length / seconds)} writes/s; latency median ` +
         `${percentile(latencies, 50).toFixed(2)} ms, p95 ${percentile(latencies, 95).toFixed(2)} ms, ` +
         `p99 ${percentile(latencies, 99).toFixed(2)} ms, max ${latencies[latencies.length - 1].toFixed(2)} ms`,
@@ -52,4 +55,8 @@ export async function run(): Promise<void> {
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+export async function run(): Promise<void> {
+  for (const c of CASES) await measure(c.clients, c.perClient);
 }
