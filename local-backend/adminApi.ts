@@ -242,8 +242,11 @@ const ROUTES: Route[] = [
   },
 ];
 
-function stateOf(ctx: AdminContext) {
-  return adminState(ctx.engine, ctx.otp.list(), ctx.relay.list());
+export function stateOf(ctx: AdminContext) {
+  return {
+    ...adminState(ctx.engine, ctx.otp.list(), ctx.relay.list()),
+    degraded: ctx.store.degraded() ?? null,
+  };
 }
 
 const STATUS_OF_CODE: Record<string, number> = { 'not-found': 404, 'too-large': 413 };

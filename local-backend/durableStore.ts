@@ -87,6 +87,8 @@ export type DurableStoreOptions = {
   /** Puts back what the disk holds after a failed save. */
   restore(state: DurableState): void;
   log(line: string): void;
+  /** Called when saving stops or starts working again. */
+  onHealth?: () => void;
   compactAtBytes?: number;
 };
 
@@ -110,9 +112,12 @@ export async function createDurableStore(options: DurableStoreOptions) {
   let seq = options.seq;
   let durableSeq = seq;
   let queue: string[] = [];
-  let compactWanted = false;
+  // A snapshot is required after an import (the journal does not hold it); folding the
+  // journal into the data file is only wanted, and may wait when the disk is short.
+  let snapshotRequired = false;
+  let foldWanted = false;
+  let foldAt = compactAt;
   let journalBytes = 0;
-  let snapshotBytes = 0;
   let running: Promise<void> | undefined;
   let kicked = false;
   let degraded: string | undefined;
@@ -139,19 +144,34 @@ export async function createDurableStore(options: DurableStoreOptions) {
     await journal.datasync();
     journalBytes += data.length;
     durableSeq = upto;
+    if (journalBytes >= foldAt) foldWanted = true;
   }
 
   async function compact(): Promise<void> {
-    compactWanted = false;
+    snapshotRequired = false;
+    foldWanted = false;
     const upto = seq;
     queue = [];
     const text = JSON.stringify({ format: DATA_FORMAT, ...options.current(), journalSeq: upto });
     await writeFileAtomically(dataFile, text);
+    durableSeq = upto;
     await journal.truncate(0);
     await journal.datasync();
     journalBytes = 0;
-    snapshotBytes = text.length;
-    durableSeq = upto;
+    foldAt = Math.max(compactAt, text.length * 2);
+  }
+
+  /** Folding may fail without loss: the journal still holds everything. */
+  async function fold(): Promise<void> {
+    try {
+      await compact();
+    } catch (error) {
+      foldAt = journalBytes * 2;
+      log(
+        `data: could not fold the journal into ${dataFile} ` +
+          `(${(error as NodeJS.ErrnoException).code ?? (error as Error).message}); it stays in ${journalFile}`,
+      );
+    }
   }
 
   async function failed(error: NodeJS.ErrnoException): Promise<void> {
@@ -164,10 +184,10 @@ export async function createDurableStore(options: DurableStoreOptions) {
       );
     }
     queue = [];
-    compactWanted = false;
-    durableSeq = seq;
-    release(false);
+    snapshotRequired = false;
+    foldWanted = false;
     await journal.truncate(journalBytes).catch(() => undefined);
+    // Undone before anyone hears of the failure: what they read next is what the disk holds.
     const loaded = loadDurableState(dataFile, journalFile, log);
     options.restore(
       loaded.state ?? {
@@ -176,24 +196,29 @@ export async function createDurableStore(options: DurableStoreOptions) {
         commits: [],
       },
     );
+    queue = [];
+    durableSeq = seq;
+    release(false);
+    if (first) options.onHealth?.();
     if (!closed) {
+      // A record that holds nothing tells when the disk takes writes again.
       retry = setTimeout(() => {
         retry = undefined;
-        compactWanted = true;
-        kick();
+        store.record({});
       }, RETRY_MS);
     }
   }
 
   async function drain(): Promise<void> {
     try {
-      while (queue.length > 0 || compactWanted) {
-        const big = journalBytes >= Math.max(compactAt, snapshotBytes * 2);
-        if (compactWanted || big) await compact();
-        else await append();
+      while (queue.length > 0 || snapshotRequired || foldWanted) {
+        if (snapshotRequired) await compact();
+        else if (queue.length > 0) await append();
+        else await fold();
         if (degraded) {
           degraded = undefined;
           log('data: saving again');
+          options.onHealth?.();
         }
         release(true);
       }
@@ -209,12 +234,12 @@ export async function createDurableStore(options: DurableStoreOptions) {
       kicked = false;
       running = drain().finally(() => {
         running = undefined;
-        if (queue.length > 0 || compactWanted) kick();
+        if (queue.length > 0 || snapshotRequired || foldWanted) kick();
       });
     });
   }
 
-  return {
+  const store = {
     record(record: Omit<JournalRecord, 'seq'>): void {
       seq += 1;
       queue.push(journalLine({ ...record, seq }));
@@ -223,7 +248,7 @@ export async function createDurableStore(options: DurableStoreOptions) {
     /** The whole state changed (an import): the next save is a snapshot. */
     snapshot(): void {
       seq += 1;
-      compactWanted = true;
+      snapshotRequired = true;
       kick();
     },
     /** `fn(true)` once everything recorded so far is on disk; `fn(false)` if it was lost. */
@@ -247,16 +272,20 @@ export async function createDurableStore(options: DurableStoreOptions) {
       closed = true;
       if (retry) clearTimeout(retry);
       try {
-        if (degraded) throw new NotSavedError(degraded);
-        // A graceful stop leaves the whole state in the data file.
-        this.snapshot();
         await this.saved();
+        while (running) await running;
+        if (degraded) throw new NotSavedError(degraded);
+        // A graceful stop leaves the whole state in the data file when it can.
+        foldWanted = true;
+        kick();
+        await new Promise<void>((resolve) => setImmediate(resolve));
         while (running) await running;
       } finally {
         await journal.close();
       }
     },
   };
+  return store;
 }
 
 export type DurableStore = Awaited<ReturnType<typeof createDurableStore>>;

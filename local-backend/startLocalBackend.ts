@@ -9,8 +9,7 @@ import { join, resolve } from 'node:path';
 import { DB_SOCKET_PATH } from '../services/database/localBackendProtocol';
 import { createMemoryEngine, encodeData, type MemoryEngine } from '../services/database/memory';
 import { adminRefusal, newAdminToken } from './adminAccess';
-import { handleAdmin, type AdminContext } from './adminApi';
-import { adminState } from './adminState';
+import { handleAdmin, stateOf, type AdminContext } from './adminApi';
 import { createCommitLog } from './commitLog';
 import { removeTemporaries } from './dataFile';
 import { createDbSocket, refuseUpgrade, type DbSocketLimits } from './dbSocket';
@@ -120,6 +119,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     journalFile,
     seq: loaded.seq,
     log,
+    onHealth: () => pushState(),
     compactAtBytes: options.compactAtBytes,
     current: () => ({
       database: engine.exportData(),
@@ -221,11 +221,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
 
   function stateEvent(): string {
-    const state = {
-      ...adminState(engine, otp.list(), relay.list()),
-      degraded: store.degraded() ?? null,
-    };
-    return `event: state\ndata: ${JSON.stringify(state)}\n\n`;
+    return `event: state\ndata: ${JSON.stringify(stateOf(admin))}\n\n`;
   }
 
   function pushState(): void {
@@ -268,6 +264,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     if (req.method === 'POST' && path === '/sendNotification') {
       const body = await readAppBody(req, res);
       if (!body) return;
+      const degraded = store.degraded();
+      if (degraded) throw new NotSavedError(degraded);
       const message = readRelayMessage(body);
       if (typeof message === 'string') {
         sendError(res, 400, message);
