@@ -87,7 +87,7 @@ export function parseClientMessage(text: string): Parsed {
       id,
       error: {
         code: 'invalid-argument',
-        message: `Opération "${op}" mal formée (${where} : ${issue?.message ?? 'invalide'}).`,
+        message: `Opération "${op}" mal formée : champ « ${where} » absent ou invalide.`,
       },
     };
   }

@@ -263,7 +263,8 @@ export function createDbSocket(options: DbSocketOptions) {
       }
       try {
         handle(parsed.message);
-      } catch (error) {
+      } catch (thrown) {
+        const error = callerError(thrown);
         const known = error instanceof RequestError;
         if (!known)
           log(`db: ${parsed.message.op} failed: ${(error as Error).stack ?? String(error)}`);
@@ -323,6 +324,18 @@ export function createDbSocket(options: DbSocketOptions) {
       wss.close();
     },
   };
+}
+
+/** The engine refuses a caller's bad query or data with an "Invalid …" error. */
+function callerError(error: unknown): unknown {
+  if (
+    error instanceof Error &&
+    !(error instanceof RequestError) &&
+    /^Invalid /.test(error.message)
+  ) {
+    return new RequestError('invalid-argument', `Requête refusée : ${error.message}`);
+  }
+  return error;
 }
 
 const REASONS: Record<number, string> = {

@@ -7,7 +7,10 @@ import { dataRefusal, refRefusal } from './documentRules';
 function refsAndData(message: ClientMessage): { refs: WireRef[]; data: [JsonMap, boolean][] } {
   switch (message.op) {
     case 'listenCollection':
-      return { refs: [{ collection: message.collection, id: 'x' }], data: [] };
+      return {
+        refs: [{ collection: message.collection, id: 'x' }],
+        data: message.filter ? [[{ value: message.filter.value }, false]] : [],
+      };
     case 'add':
       return {
         refs: [{ collection: message.collection, id: message.docId ?? 'x' }],
@@ -22,7 +25,14 @@ function refsAndData(message: ClientMessage): { refs: WireRef[]; data: [JsonMap,
     case 'delete':
       return { refs: [message.ref], data: [] };
     case 'query':
-      return { refs: [{ collection: message.query.collection, id: 'x' }], data: [] };
+      return {
+        refs: [{ collection: message.query.collection, id: 'x' }],
+        // Compared values obey the same limits as stored ones.
+        data: [
+          ...(message.query.where ?? []).map((f) => f.value),
+          ...(message.query.startAfter ?? []),
+        ].map((value): [JsonMap, boolean] => [{ value }, false]),
+      };
     case 'commit':
       return {
         refs: [...message.writes.map((w) => w.ref), ...message.preconditions.map((p) => p.ref)],

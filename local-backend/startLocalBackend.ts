@@ -257,7 +257,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     if (req.method === 'POST' && (path === '/auth/otp/start' || path === '/auth/otp/verify')) {
       const body = await readAppBody(req, res);
       if (!body) return;
-      const answer = path.endsWith('/start') ? otp.start(body) : otp.verify(body);
+      const peer = req.socket.remoteAddress ?? '';
+      const answer = path.endsWith('/start') ? otp.start(body, peer) : otp.verify(body, peer);
       sendJson(res, answer.status, answer.body);
       return;
     }
