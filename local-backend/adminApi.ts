@@ -93,9 +93,10 @@ function requestDocument(body: Record<string, unknown>): DocData {
           status: 'En cours',
           screenshot: null,
         };
-  const { type: _type, data: _data, ...overrides } = body;
-  const refusal = dataRefusal(overrides as JsonMap);
+  // Checked whole, before any copy: a copy by assignment would drop a "__proto__" key.
+  const refusal = dataRefusal(body as JsonMap);
   if (refusal) throw new HttpError(400, refusal);
+  const { type: _type, data: _data, ...overrides } = body;
   return { ...common, ...typed, ...decodeData(overrides as JsonMap) };
 }
 

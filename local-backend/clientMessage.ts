@@ -3,8 +3,12 @@ import { z } from 'zod';
 
 import type { ClientMessage, WireError } from '../services/database/localBackendProtocol';
 
-// Parsed JSON is JSON already: maps and values are checked for shape only.
-const jsonMap = z.record(z.string(), z.unknown());
+// Parsed JSON is JSON already: maps are checked for shape only and passed on as they are
+// (a copy made by assignment would turn a "__proto__" key into a prototype).
+const jsonMap = z.custom<Record<string, unknown>>(
+  (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+  { message: 'objet attendu' },
+);
 const ref = z.object({ collection: z.string(), id: z.string() });
 const filter = z.object({ field: z.string(), op: z.string().optional(), value: z.unknown() });
 const commitId = z.string().min(1).max(200).optional();

@@ -80,10 +80,12 @@ export function dataRefusal(data: { [key: string]: JsonValue }, paths = false): 
     }
     stack.push({ value, depth: segments.length });
   }
+  // `depth`: a top-level field is at 1, a field of a map inside it at 2, and so on.
+  const tooDeep = `Données trop imbriquées : ${MAX_NESTING} niveaux au plus.`;
   while (stack.length > 0) {
     const { value, depth } = stack.pop() as { value: JsonValue; depth: number };
+    if (depth > MAX_NESTING) return tooDeep;
     if (Array.isArray(value)) {
-      if (depth > MAX_NESTING) return `Données trop imbriquées : ${MAX_NESTING} niveaux au plus.`;
       for (const item of value) stack.push({ value: item, depth: depth + 1 });
     } else if (isMap(value)) {
       const timestamp = timestampRefusal(value);
@@ -91,7 +93,6 @@ export function dataRefusal(data: { [key: string]: JsonValue }, paths = false): 
         if (timestamp) return timestamp;
         continue;
       }
-      if (depth > MAX_NESTING) return `Données trop imbriquées : ${MAX_NESTING} niveaux au plus.`;
       for (const [key, item] of Object.entries(value)) {
         const refusal = nameRefusal(key, 'Nom de champ');
         if (refusal) return refusal;

@@ -6,6 +6,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import { DB_TOKEN_PARAM } from '../services/database/localBackendProtocol';
+import { requestAddress } from './http';
 
 const LOOPBACK_NAME = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -39,7 +40,7 @@ export function socketRefusal(
     }
   }
   if (access.lanToken !== undefined) {
-    const given = new URL(req.url ?? '/', 'http://x').searchParams.get(DB_TOKEN_PARAM);
+    const given = requestAddress(req)?.searchParams.get(DB_TOKEN_PARAM) ?? null;
     if (given === null || !sameText(given, access.lanToken)) {
       return { status: 401, message: 'Jeton réseau local manquant ou invalide.' };
     }

@@ -2,10 +2,9 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket } from 'ws';
 
-import type { ServerMessage } from '../services/database/localBackendProtocol';
 import { httpRequest } from './testing/httpRequest';
+import { rawSocket } from './testing/rawSocket';
 import {
   startLocalBackend,
   type LocalBackend,
@@ -41,23 +40,6 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, body: res.json() };
-}
-
-/** A raw `/db` connection: send text, read the next messages. */
-async function rawSocket(url: string, query = '', headers: Record<string, string> = {}) {
-  const ws = new WebSocket(`${url.replace('http', 'ws')}/db${query}`, { headers });
-  const inbox: ServerMessage[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    inbox.push(JSON.parse(data.toString()) as ServerMessage);
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
-  const next = async (): Promise<ServerMessage> => {
-    while (inbox.length === 0) await new Promise<void>((ok) => waiters.push(ok));
-    return inbox.shift() as ServerMessage;
-  };
-  return { ws, send: (text: string) => ws.send(text), next };
 }
 
 describe('one-time codes over HTTP', () => {

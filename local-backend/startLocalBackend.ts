@@ -17,7 +17,14 @@ import { createDurableStore, loadDurableState, NotSavedError } from './durableSt
 import { createLiveQueries } from './liveQueries';
 import { socketRefusal } from './socketAccess';
 import { demoData, rebaseOwnAssets } from './demoData';
-import { appCorsHeaders, HttpError, readJsonObject, sendError, sendJson } from './http';
+import {
+  appCorsHeaders,
+  HttpError,
+  readJsonObject,
+  requestAddress,
+  sendError,
+  sendJson,
+} from './http';
 import { createOtpCodes } from './otpCodes';
 import { createRelayLog, readRelayEntries, readRelayMessage } from './relayLog';
 import { handleUpload } from './uploads';
@@ -162,8 +169,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const db = createDbSocket({ engine, store, commits, live, log, limits: options.dbLimits });
   const socketAccess = { lanToken, allowedOrigins: options.allowedOrigins ?? [] };
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path !== DB_SOCKET_PATH) {
+    if (requestAddress(req)?.pathname !== DB_SOCKET_PATH) {
       socket.destroy();
       return;
     }
@@ -236,7 +242,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const address = new URL(req.url ?? '/', 'http://x');
+    const address = requestAddress(req);
+    if (!address) {
+      sendError(res, 400, 'Adresse de requête invalide.');
+      return;
+    }
     const path = address.pathname;
     const isAppPath =
       path.startsWith('/auth/') ||

@@ -43,6 +43,8 @@ export async function handleUpload(
   path: string,
 ): Promise<void> {
   const file = storedPath(root, path);
+  // A refused upload's bytes are read and dropped, so the connection stays usable.
+  if (!file || file === 'too-long') req.resume();
   if (!file) {
     sendError(res, 400, 'Chemin de fichier invalide.');
     return;
