@@ -50,8 +50,8 @@ export type DbSocketLimits = {
 
 export const DEFAULT_DB_LIMITS: DbSocketLimits = {
   subscriptions: 100,
-  bufferedBytes: 64 * 1024 * 1024,
-  connectionsPerPeer: 128,
+  bufferedBytes: 32 * 1024 * 1024,
+  connectionsPerPeer: 32,
 };
 
 /** Close code of a connection that let too much pile up unread. */

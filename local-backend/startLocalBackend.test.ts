@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -435,5 +436,61 @@ describe('file storage', () => {
     expect(
       (await httpRequest(`${backend.url}/uploads/missing.jpg`, { method: 'HEAD' })).status,
     ).toBe(404);
+  });
+});
+
+describe('slow or greedy clients', () => {
+  test('connections per address are capped, with a clear refusal', async () => {
+    const { backend } = await start({ dbLimits: { connectionsPerPeer: 2 } });
+    const first = await rawSocket(backend.url);
+    const second = await rawSocket(backend.url);
+    await expect(rawSocket(backend.url)).rejects.toThrow('429');
+    first.ws.close();
+    await new Promise((r) => first.ws.once('close', r));
+    await new Promise((r) => setTimeout(r, 50));
+    const third = await rawSocket(backend.url);
+    second.ws.close();
+    third.ws.close();
+  });
+
+  test('a client that does not read is cut off once too much waits for it; others are served', async () => {
+    const { backend, lines } = await start({ dbLimits: { bufferedBytes: 1024 * 1024 } });
+    for (let i = 0; i < 12; i += 1) {
+      backend.engine.commit([
+        {
+          kind: 'set',
+          ref: { collection: 'big', id: `b${i}` },
+          data: { text: 'x'.repeat(900_000) },
+        },
+      ]);
+    }
+    // A WebSocket by hand that asks for the big collection and then never reads.
+    const { port } = new URL(backend.url);
+    const raw = connect(Number(port), '127.0.0.1');
+    await new Promise((ok) => raw.once('connect', ok));
+    raw.write(
+      'GET /db HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    const payload = Buffer.from(
+      JSON.stringify({ id: 1, op: 'listenCollection', collection: 'big' }),
+    );
+    const mask = Buffer.from([1, 2, 3, 4]);
+    const frame = Buffer.concat([
+      Buffer.from([0x81, 0x80 | payload.length]),
+      mask,
+      payload.map((byte, i) => byte ^ mask[i % 4]),
+    ]);
+    raw.write(frame);
+    raw.pause();
+    for (let waited = 0; !lines.some((l) => l.includes('unread')); waited += 20) {
+      if (waited > 5000) throw new Error('the slow client was not cut off');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    raw.destroy();
+    const other = await rawSocket(backend.url);
+    other.send(JSON.stringify({ id: 2, op: 'get', ref: { collection: 'big', id: 'b0' } }));
+    expect(await other.next()).toMatchObject({ type: 'result', id: 2 });
+    other.ws.close();
   });
 });

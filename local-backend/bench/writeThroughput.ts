@@ -17,7 +17,13 @@ const CASES = [
 
 async function measure(clientCount: number, perClient: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morivane-bench-'));
-  const backend = await startLocalBackend({ port: 0, dataDir, seed: false, log: () => undefined });
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir,
+    seed: false,
+    log: () => undefined,
+    dbLimits: { connectionsPerPeer: 200 },
+  });
   const clients = Array.from({ length: clientCount }, () =>
     createLocalBackendDatabase(backend.url, { WebSocket }),
   );

@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/startLocalBackend';
 import { describeDatabaseContract } from './contract';
 import { createLocalBackendDatabase, type SocketConstructor } from './localBackend';
+import { increment } from './port';
 
 const Socket: SocketConstructor = WebSocket;
 let backend: LocalBackend | undefined;
@@ -161,5 +162,29 @@ describe('local backend client across lost connections', () => {
     expect(sockets.length).toBeGreaterThan(1);
     const stored = live.engine.query({ collection: 'deposits' });
     expect(stored.map((d) => d.id)).toEqual([id]);
+  });
+
+  test('a transaction or an increment whose answer is lost is answered again, not applied twice', async () => {
+    const db = client();
+    const ref = { collection: 'counters', id: 'c' };
+    await db.set(ref, { n: 0 });
+    const cutOnNextCommit = () => {
+      const stop = live.engine.observe(() => {
+        stop();
+        sockets.at(-1)?.terminate();
+      });
+    };
+    cutOnNextCommit();
+    const result = await db.runTransaction(ref, (snapshot) => ({
+      update: { n: Number(snapshot.data?.n) + 1 },
+      result: 'done',
+    }));
+    expect(result).toBe('done');
+    expect(live.engine.read(ref).snapshot.data).toEqual({ n: 1 });
+
+    cutOnNextCommit();
+    await db.update(ref, { n: increment(1) });
+    expect(live.engine.read(ref).snapshot.data).toEqual({ n: 2 });
+    expect(sockets.length).toBeGreaterThan(2);
   });
 });
