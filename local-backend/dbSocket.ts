@@ -151,9 +151,9 @@ export function createDbSocket(options: DbSocketOptions) {
         case 'listenDocument':
           listen(message.id, () =>
             engine.watchDocument(toRef(message.ref), (doc) =>
-              store.afterDurable(() =>
-                send({ type: 'document', sub: message.id, doc: wireDoc(doc) }),
-              ),
+              store.afterDurable((saved) => {
+                if (saved) send({ type: 'document', sub: message.id, doc: wireDoc(doc) });
+              }),
             ),
           );
           return undefined;

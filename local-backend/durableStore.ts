@@ -188,6 +188,10 @@ export async function createDurableStore(options: DurableStoreOptions) {
     foldWanted = false;
     await journal.truncate(journalBytes).catch(() => undefined);
     // Undone before anyone hears of the failure: what they read next is what the disk holds.
+    // Whoever waits from here on waits for nothing unsaved.
+    const lost = waiters.splice(0);
+    queue = [];
+    durableSeq = seq;
     const loaded = loadDurableState(dataFile, journalFile, log);
     options.restore(
       loaded.state ?? {
@@ -196,8 +200,7 @@ export async function createDurableStore(options: DurableStoreOptions) {
         commits: [],
       },
     );
-    queue = [];
-    durableSeq = seq;
+    waiters.unshift(...lost);
     release(false);
     if (first) options.onHealth?.();
     if (!closed) {

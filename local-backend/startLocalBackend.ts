@@ -208,10 +208,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     store,
     reset() {
       seedDemo();
+      store.snapshot();
       live.resync();
       otp.clear();
       relay.clear();
-      store.snapshot();
       log('data: demo data reset');
     },
     streamState(req, res) {
