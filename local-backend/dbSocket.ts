@@ -34,7 +34,7 @@ import { parseClientMessage } from './clientMessage';
 import type { CommitLog } from './commitLog';
 import type { DurableStore } from './durableStore';
 import { guardedCommit, RequestError } from './guardedCommit';
-import type { LiveQueries } from './liveQueries';
+import type { LiveQueries, LiveQuery } from './liveQueries';
 import { isWrite, messageRefusal } from './messageRules';
 
 const HEARTBEAT_MS = 30_000;
@@ -94,6 +94,7 @@ export function createDbSocket(options: DbSocketOptions) {
 
   function connection(ws: WebSocket, peer: string): void {
     const subscriptions = new Map<number, Unsubscribe>();
+    const liveQueries = new Set<LiveQuery>();
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
 
@@ -112,6 +113,7 @@ export function createDbSocket(options: DbSocketOptions) {
     const answer = (message: ServerMessage & { id: number | null }) =>
       queueMicrotask(() =>
         store.afterDurable((saved) => {
+          if (saved) for (const query of liveQueries) query.flush();
           if (saved || message.type === 'error') send(message);
           else {
             const reason = store.degraded() ?? 'erreur du disque';
@@ -143,9 +145,16 @@ export function createDbSocket(options: DbSocketOptions) {
     function apply(message: ClientMessage): JsonValue | undefined {
       switch (message.op) {
         case 'listenCollection': {
-          listen(message.id, () =>
-            live.watch(message.collection, message.filter, (m) => send({ ...m, sub: message.id })),
-          );
+          listen(message.id, () => {
+            const query = live.watch(message.collection, message.filter, (m) =>
+              send({ ...m, sub: message.id }),
+            );
+            liveQueries.add(query);
+            return () => {
+              liveQueries.delete(query);
+              query.stop();
+            };
+          });
           return undefined;
         }
         case 'listenDocument':

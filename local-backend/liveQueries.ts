@@ -28,6 +28,8 @@ export type Durability = {
 
 type Change = { data: DocData | undefined; seq: number };
 
+export type LiveQuery = { stop: Unsubscribe; flush(): void };
+
 type Live = {
   collection: string;
   filter: WireFilter | undefined;
@@ -36,6 +38,8 @@ type Live = {
   held: Set<string>;
   /** A complete result taken when the query started (or the data was replaced). */
   full: WireDoc[] | undefined;
+  /** The record the complete result was taken at. */
+  fullSeq: number;
   /** Latest change of each document since the last message. */
   pending: Map<string, Change>;
   scheduled: boolean;
@@ -61,13 +65,17 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
   function flush(live: Live): void {
     live.scheduled = false;
     if (!live.active) return;
+    const durable = durability.durableSeq();
+    if (live.full && live.fullSeq > durable) {
+      schedule(live);
+      return;
+    }
     if (live.full) {
       const docs = live.full;
       live.full = undefined;
       live.held = new Set(docs.map((d) => d.id));
       live.deliver({ type: 'collection', docs });
     }
-    const durable = durability.durableSeq();
     const message: Extract<LiveMessage, { type: 'changes' }> = {
       type: 'changes',
       added: [],
@@ -116,7 +124,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
       collection: string,
       filter: WireFilter | undefined,
       deliver: (message: LiveMessage) => void,
-    ): Unsubscribe {
+    ): LiveQuery {
       const live: Live = {
         collection,
         filter,
@@ -125,20 +133,26 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
           : () => true,
         held: new Set(),
         full: undefined,
+        fullSeq: 0,
         pending: new Map(),
         scheduled: false,
         active: true,
         deliver,
       };
       live.full = fullResult(live);
+      live.fullSeq = durability.seq();
       let set = byCollection.get(collection);
       if (!set) byCollection.set(collection, (set = new Set()));
       set.add(live);
       schedule(live);
-      return () => {
-        live.active = false;
-        set.delete(live);
-        if (set.size === 0) byCollection.delete(collection);
+      return {
+        stop(): void {
+          live.active = false;
+          set.delete(live);
+          if (set.size === 0) byCollection.delete(collection);
+        },
+        /** Sends now what is on disk, so that an answer never overtakes its own change. */
+        flush: () => flush(live),
       };
     },
     /** After a wholesale import: every query gets a complete result again. */
@@ -147,6 +161,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
         for (const live of set) {
           live.pending.clear();
           live.full = fullResult(live);
+          live.fullSeq = durability.seq();
           schedule(live);
         }
       }

@@ -187,4 +187,27 @@ describe('local backend client across lost connections', () => {
     expect(live.engine.read(ref).snapshot.data).toEqual({ n: 2 });
     expect(sockets.length).toBeGreaterThan(2);
   });
+
+  test('under a burst of writes, each write ends after the live result that shows it', async () => {
+    const db = client();
+    let seen = new Set<string>();
+    db.listenCollection(
+      'burst',
+      undefined,
+      (docs) => (seen = new Set(docs.map((d) => d.id))),
+      (e) => {
+        throw e;
+      },
+    );
+    await db.get({ collection: 'params', id: 'params' });
+    const late: string[] = [];
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        db.set({ collection: 'burst', id: `b${i}` }, { i }).then(() => {
+          if (!seen.has(`b${i}`)) late.push(`b${i}`);
+        }),
+      ),
+    );
+    expect(late).toEqual([]);
+  });
 });
