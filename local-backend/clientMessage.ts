@@ -79,7 +79,10 @@ export function parseClientMessage(text: string): Parsed {
     return {
       ok: false,
       id,
-      error: { code: 'unknown-op', message: `Opération inconnue : ${JSON.stringify(op ?? null)}.` },
+      error: {
+        code: 'unknown-op',
+        message: `Opération inconnue : ${JSON.stringify(op ?? null).slice(0, 60)}.`,
+      },
     };
   }
   const checked = OPERATIONS[op as keyof typeof OPERATIONS].safeParse(value);

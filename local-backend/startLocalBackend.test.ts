@@ -262,6 +262,10 @@ describe('who may use the console and the admin API', () => {
     await expect(rawSocket(backend.url, '', { Origin: 'http://evil.example' })).rejects.toThrow(
       '403',
     );
+    // A page whose host name was rebound to this machine names itself in Host and Origin.
+    await expect(
+      rawSocket(backend.url, '', { Origin: 'http://evil.example:80', Host: 'evil.example:80' }),
+    ).rejects.toThrow('403');
     const app = await rawSocket(backend.url, '', { Origin: 'http://localhost:8081' });
     app.ws.close();
   });

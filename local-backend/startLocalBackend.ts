@@ -167,7 +167,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     });
   });
   const db = createDbSocket({ engine, store, commits, live, log, limits: options.dbLimits });
-  const socketAccess = { lanToken, allowedOrigins: options.allowedOrigins ?? [] };
+  const socketAccess = {
+    lanToken,
+    allowedOrigins: options.allowedOrigins ?? [],
+    ownHosts: [...lanAddresses(), host],
+  };
   server.on('upgrade', (req, socket, head) => {
     if (requestAddress(req)?.pathname !== DB_SOCKET_PATH) {
       socket.destroy();
