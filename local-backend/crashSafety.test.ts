@@ -52,41 +52,45 @@ function writeUntilDeath(url: string, round: number, writer: number): Promise<Ac
   });
 }
 
-test(`acknowledged writes survive ${KILLS} kill -9 under heavy writes`, async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'morivane-crash-'));
-  let acknowledged = 0;
-  const missing: (Acked & { age: number })[] = [];
-  try {
-    for (let round = 0; round < KILLS; round += 1) {
-      // A small journal threshold, so that kills also land during compactions.
-      const { child, url } = await spawnBackend(dataDir, ['--compact-at', '2000000']);
-      const writers = Array.from({ length: WRITERS }, (_, w) => writeUntilDeath(url, round, w));
-      await new Promise((r) => setTimeout(r, 300 + Math.random() * 700));
-      const killedAt = Date.now();
-      await killHard(child);
-      const acked = (await Promise.all(writers)).flat();
-      acknowledged += acked.length;
+test(
+  `acknowledged writes survive ${KILLS} kill -9 under heavy writes`,
+  async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'morivane-crash-'));
+    let acknowledged = 0;
+    const missing: (Acked & { age: number })[] = [];
+    try {
+      for (let round = 0; round < KILLS; round += 1) {
+        // A small journal threshold, so that kills also land during compactions.
+        const { child, url } = await spawnBackend(dataDir, ['--compact-at', '2000000']);
+        const writers = Array.from({ length: WRITERS }, (_, w) => writeUntilDeath(url, round, w));
+        await new Promise((r) => setTimeout(r, 300 + Math.random() * 700));
+        const killedAt = Date.now();
+        await killHard(child);
+        const acked = (await Promise.all(writers)).flat();
+        acknowledged += acked.length;
 
-      const { state } = loadDurableState(
-        join(dataDir, DATA_FILE_NAME),
-        join(dataDir, JOURNAL_FILE_NAME),
-        () => undefined,
-      );
-      const docs = state?.database.collections.deposits ?? {};
-      for (const write of acked) {
-        const stored = docs[write.id] as { n?: number } | undefined;
-        // An overwritten counter may hold a later value, never an earlier one.
-        if (!stored || (stored.n ?? -1) < write.n) {
-          missing.push({ ...write, age: killedAt - write.at });
+        const { state } = loadDurableState(
+          join(dataDir, DATA_FILE_NAME),
+          join(dataDir, JOURNAL_FILE_NAME),
+          () => undefined,
+        );
+        const docs = state?.database.collections.deposits ?? {};
+        for (const write of acked) {
+          const stored = docs[write.id] as { n?: number } | undefined;
+          // An overwritten counter may hold a later value, never an earlier one.
+          if (!stored || (stored.n ?? -1) < write.n) {
+            missing.push({ ...write, age: killedAt - write.at });
+          }
         }
       }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-  console.log(
-    `crash test: ${KILLS} kills, ${acknowledged} acknowledged writes, ${missing.length} missing`,
-  );
-  expect(acknowledged).toBeGreaterThan(KILLS * 100);
-  expect(missing).toEqual([]);
-}, 120_000);
+    console.log(
+      `crash test: ${KILLS} kills, ${acknowledged} acknowledged writes, ${missing.length} missing`,
+    );
+    expect(acknowledged).toBeGreaterThan(KILLS * 100);
+    expect(missing).toEqual([]);
+  },
+  30_000 + KILLS * 5000,
+);
