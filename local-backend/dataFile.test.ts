@@ -38,6 +38,7 @@ describe('the data file', () => {
     ],
     ['nesting too deep', file(db({ notes: { n: nested(25) } }))],
     ['a bad journal position', file(db({}), { journalSeq: -1 })],
+    ['a malformed relay message', file(db({}), { relay: [{ id: 'r', receivedAt: 5 }] })],
   ])('%s: moved aside whole, and the backend starts from the demo data', async (_, text) => {
     const dataDir = join(dir, 'data');
     const started = await startLocalBackend({

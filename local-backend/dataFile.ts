@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { ExportedData, JsonMap, JsonValue } from '../services/database/memory';
 import { dataRefusal, refRefusal } from './documentRules';
+import { readRelayEntries } from './relayLog';
 
 export const DATA_FORMAT = 'morivane-local-backend/1';
 const TEMPORARY = /\.[0-9a-f]{12}\.tmp$/;
@@ -64,7 +65,9 @@ function parseContent(text: string): DataFileContent {
     collections[name] = copy;
   }
   const relay = value.relay ?? [];
-  if (!Array.isArray(relay)) throw new Error('relay is not a list');
+  if (!Array.isArray(relay) || readRelayEntries(relay).length !== relay.length) {
+    throw new Error('relay is not a list of messages');
+  }
   const commits = value.commits ?? [];
   if (
     !Array.isArray(commits) ||

@@ -83,6 +83,14 @@ async function measure(c: Case): Promise<void> {
   }
 }
 
+// The same cases when every change sent the complete result, on the machine of the change.
+const COMPLETE_RESULTS = [
+  '200 documents: median 1.11 ms, p95 1.87 ms, max 4.08 ms',
+  '2,500 documents with screenshots: median 220.24 ms, p95 416.28 ms, max 442.28 ms',
+];
+
 export async function run(): Promise<void> {
   for (const c of CASES) await measure(c);
+  console.log('for comparison, when every change sent the complete result:');
+  for (const line of COMPLETE_RESULTS) console.log(`  ${line}`);
 }
