@@ -15,7 +15,7 @@ const TEMPORARY = /\.[0-9a-f]{12}\.tmp$/;
 
 export type CommitOutcome = [commitId: string, answer: JsonValue];
 
-export type DataFileContent = {
+type DataFileContent = {
   format: typeof DATA_FORMAT;
   database: ExportedData;
   relay: unknown[];
@@ -25,7 +25,7 @@ export type DataFileContent = {
   journalSeq?: number;
 };
 
-export type LoadResult =
+type LoadResult =
   | { kind: 'missing' }
   | { kind: 'loaded'; content: DataFileContent }
   /** The file could not be used; it was moved aside to `movedTo` so nothing is lost. */
@@ -136,7 +136,7 @@ export async function writeFileAtomically(
   await syncFolder(dirname(path));
 }
 
-export async function syncFolder(path: string): Promise<void> {
+async function syncFolder(path: string): Promise<void> {
   const folder = await open(path, 'r');
   try {
     await folder.sync();

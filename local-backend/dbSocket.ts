@@ -48,14 +48,14 @@ export type DbSocketLimits = {
   connectionsPerPeer: number;
 };
 
-export const DEFAULT_DB_LIMITS: DbSocketLimits = {
+const DEFAULT_DB_LIMITS: DbSocketLimits = {
   subscriptions: 100,
   bufferedBytes: 32 * 1024 * 1024,
   connectionsPerPeer: 32,
 };
 
 /** Close code of a connection that let too much pile up unread. */
-export const CLOSE_TOO_MUCH_BUFFERED = 4008;
+const CLOSE_TOO_MUCH_BUFFERED = 4008;
 
 const wireDoc = (doc: DocSnapshot): WireDoc => ({
   id: doc.id,

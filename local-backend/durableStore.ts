@@ -16,7 +16,7 @@ import {
 } from './dataFile';
 import { journalLine, readJournal, type JournalRecord } from './journal';
 
-export type DurableState = { database: ExportedData; relay: unknown[]; commits: CommitOutcome[] };
+type DurableState = { database: ExportedData; relay: unknown[]; commits: CommitOutcome[] };
 
 export type Loaded = { state: DurableState | undefined; seq: number };
 

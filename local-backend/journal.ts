@@ -7,7 +7,7 @@ import { crc32 } from 'node:zlib';
 import type { JsonMap } from '../services/database/memory';
 import { storedDocumentRefusal, type CommitOutcome } from './dataFile';
 
-export type JournalDoc = [collection: string, id: string, data: JsonMap | null];
+type JournalDoc = [collection: string, id: string, data: JsonMap | null];
 
 export type JournalRecord = {
   seq: number;
@@ -21,7 +21,7 @@ export function journalLine(record: JournalRecord): string {
   return `${crc32(json).toString(16).padStart(8, '0')} ${json}\n`;
 }
 
-export type JournalRead = {
+type JournalRead = {
   records: JournalRecord[];
   /** Length of the sound prefix: everything after it is a torn tail or damage. */
   soundBytes: number;

@@ -13,12 +13,12 @@ import { compileEquality } from '../services/database/memory/query';
 import type { StoredMap } from '../services/database/memory/values';
 import type { DocData, Unsubscribe } from '../services/database/port';
 
-export type LiveMessage =
+type LiveMessage =
   | { type: 'collection'; docs: WireDoc[] }
   | { type: 'changes'; added: WireDoc[]; modified: WireDoc[]; removed: string[] };
 
 /** What the live queries need of the store that makes changes durable. */
-export type Durability = {
+type Durability = {
   afterDurable(fn: (saved: boolean) => void): void;
   /** Number of the latest record, saved or not. */
   seq(): number;

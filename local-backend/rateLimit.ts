@@ -1,6 +1,6 @@
 // Sliding-window counters by key (a phone number, a peer address): at most `limit` events per
 // `windowMs`. Keys whose events have all aged out are forgotten, so the table stays small.
-export type RateLimit = {
+type RateLimit = {
   /** Counts the event and answers true, or answers false (counting nothing) when over. */
   take(key: string): boolean;
   /** Milliseconds until `key` may take again (0 when it may now). */
