@@ -23,6 +23,8 @@ export type Settings = {
   backendConfig: BackendConfig;
   /** http(s) address of the local backend; its WebSocket endpoint is derived from it. */
   localBackendUrl: string;
+  /** The local backend's LAN token (`npm start -- --lan`); empty on loopback. */
+  localBackendToken: string;
   otpBaseUrl: string;
   notificationRelayUrl: string;
   supportPhone: SupportPhone;
@@ -38,6 +40,7 @@ export type SettingsEnv = {
   EXPO_PUBLIC_FIREBASE_APP_ID?: string;
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID?: string;
   EXPO_PUBLIC_LOCAL_BACKEND_URL?: string;
+  EXPO_PUBLIC_LOCAL_BACKEND_TOKEN?: string;
   EXPO_PUBLIC_OTP_BASE_URL?: string;
   EXPO_PUBLIC_NOTIFICATION_RELAY_URL?: string;
   EXPO_PUBLIC_SUPPORT_PHONE?: string;
@@ -98,6 +101,7 @@ export function readSettings(env: SettingsEnv, options: ReadOptions): Settings {
       measurementId: clean(env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
     },
     localBackendUrl,
+    localBackendToken: clean(env.EXPO_PUBLIC_LOCAL_BACKEND_TOKEN),
     otpBaseUrl: withoutTrailingSlash(clean(env.EXPO_PUBLIC_OTP_BASE_URL) || DEFAULT_OTP_BASE_URL),
     notificationRelayUrl:
       clean(env.EXPO_PUBLIC_NOTIFICATION_RELAY_URL) || `${localBackendUrl}/sendNotification`,

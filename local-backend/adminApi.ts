@@ -5,6 +5,9 @@ import { makeOperationId, nowIso } from '../core/requestRecords';
 import { decodeData, type JsonMap, type MemoryEngine } from '../services/database/memory';
 import { serverTimestamp, type DocData } from '../services/database/port';
 import { adminState } from './adminState';
+import { dataRefusal, jsonDepthOver, MAX_NESTING, refRefusal } from './documentRules';
+import type { DurableStore } from './durableStore';
+import { NotSavedError } from './durableStore';
 import { guardedCommit, RequestError } from './guardedCommit';
 import { HttpError, readJsonObject, sendError, sendJson } from './http';
 import type { OtpCodes } from './otpCodes';
@@ -17,6 +20,7 @@ export type AdminContext = {
   engine: MemoryEngine;
   otp: OtpCodes;
   relay: RelayLog;
+  store: DurableStore;
   reset(): void;
   /** Keeps `res` open as a stream of console states. */
   streamState(req: IncomingMessage, res: ServerResponse): void;
@@ -24,6 +28,8 @@ export type AdminContext = {
 
 type Route = {
   method: 'GET' | 'POST' | 'DELETE';
+  /** Changes data: answered once the change is on disk. */
+  writes?: boolean;
   pattern: RegExp;
   handle(
     ctx: AdminContext,
@@ -87,6 +93,9 @@ function requestDocument(body: Record<string, unknown>): DocData {
           status: 'En cours',
           screenshot: null,
         };
+  // Checked whole, before any copy: a copy by assignment would drop a "__proto__" key.
+  const refusal = dataRefusal(body as JsonMap);
+  if (refusal) throw new HttpError(400, refusal);
   const { type: _type, data: _data, ...overrides } = body;
   return { ...common, ...typed, ...decodeData(overrides as JsonMap) };
 }
@@ -112,6 +121,7 @@ const ROUTES: Route[] = [
   {
     method: 'POST',
     pattern: /^\/admin\/deposits$/,
+    writes: true,
     handle: async (ctx, _, body) => {
       const id = ctx.engine.newId();
       guardedCommit(ctx.engine, [
@@ -123,6 +133,7 @@ const ROUTES: Route[] = [
   {
     method: 'POST',
     pattern: new RegExp(`^/admin/deposits/${SEGMENT}/status$`),
+    writes: true,
     handle: async (ctx, [id], body) => {
       const { status } = await body();
       if (typeof status !== 'string' || status.trim() === '') {
@@ -161,6 +172,7 @@ const ROUTES: Route[] = [
   {
     method: 'POST',
     pattern: /^\/admin\/params$/,
+    writes: true,
     handle: async (ctx, _, body) => {
       const input = await body();
       const data: DocData = {};
@@ -178,16 +190,19 @@ const ROUTES: Route[] = [
   {
     method: 'POST',
     pattern: new RegExp(`^/admin/bookmakers/${SEGMENT}/statut$`),
+    writes: true,
     handle: setStatut('bookmakers', 'Bookmaker'),
   },
   {
     method: 'POST',
     pattern: new RegExp(`^/admin/operateur/${SEGMENT}/statut$`),
+    writes: true,
     handle: setStatut('operateur', 'Opérateur'),
   },
   {
     method: 'POST',
     pattern: new RegExp(`^/admin/documents/${SEGMENT}$`),
+    writes: true,
     handle: async (ctx, [collection], body) => {
       const input = await body();
       const { data, id, merge } = input;
@@ -198,6 +213,8 @@ const ROUTES: Route[] = [
         throw new HttpError(400, '"id" doit être un texte.');
       }
       const ref = { collection, id: id ?? ctx.engine.newId() };
+      const refusal = refRefusal(ref) ?? dataRefusal(data as JsonMap);
+      if (refusal) throw new HttpError(400, refusal);
       guardedCommit(ctx.engine, [
         { kind: 'set', ref, data: decodeData(data as JsonMap), merge: merge === true },
       ]);
@@ -207,7 +224,10 @@ const ROUTES: Route[] = [
   {
     method: 'DELETE',
     pattern: new RegExp(`^/admin/documents/${SEGMENT}/${SEGMENT}$`),
+    writes: true,
     handle: (ctx, [collection, id]) => {
+      const refusal = refRefusal({ collection, id });
+      if (refusal) throw new HttpError(400, refusal);
       guardedCommit(ctx.engine, [{ kind: 'delete', ref: { collection, id } }]);
       return { id };
     },
@@ -215,6 +235,7 @@ const ROUTES: Route[] = [
   {
     method: 'POST',
     pattern: /^\/admin\/reset$/,
+    writes: true,
     handle: (ctx) => {
       ctx.reset();
       return { reset: true };
@@ -222,11 +243,22 @@ const ROUTES: Route[] = [
   },
 ];
 
-function stateOf(ctx: AdminContext) {
-  return adminState(ctx.engine, ctx.otp.list(), ctx.relay.list());
+export function stateOf(ctx: AdminContext) {
+  return {
+    ...adminState(ctx.engine, ctx.otp.list(), ctx.relay.list()),
+    degraded: ctx.store.degraded() ?? null,
+  };
 }
 
 const STATUS_OF_CODE: Record<string, number> = { 'not-found': 404, 'too-large': 413 };
+
+async function readBodyOf(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readJsonObject(req, BODY_LIMIT);
+  if (jsonDepthOver(body, MAX_NESTING + 2)) {
+    throw new HttpError(400, `Données trop imbriquées : ${MAX_NESTING} niveaux au plus.`);
+  }
+  return body;
+}
 
 export async function handleAdmin(
   ctx: AdminContext,
@@ -242,10 +274,16 @@ export async function handleAdmin(
   }
   const params = (route.pattern.exec(path) ?? []).slice(1);
   try {
-    const result = await route.handle(ctx, params, () => readJsonObject(req, BODY_LIMIT), req, res);
+    const degraded = ctx.store.degraded();
+    if (route.writes && degraded) {
+      throw new HttpError(503, `Écriture refusée : ${degraded}. Réessayez plus tard.`);
+    }
+    const result = await route.handle(ctx, params, () => readBodyOf(req), req, res);
+    if (route.writes) await ctx.store.saved();
     if (!res.headersSent) sendJson(res, 200, result ?? {});
   } catch (error) {
     if (error instanceof HttpError) sendError(res, error.status, error.message);
+    else if (error instanceof NotSavedError) sendError(res, 503, error.message);
     else if (error instanceof RequestError) {
       sendError(res, STATUS_OF_CODE[error.code] ?? 400, error.message);
     } else throw error;

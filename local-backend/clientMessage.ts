@@ -3,10 +3,15 @@ import { z } from 'zod';
 
 import type { ClientMessage, WireError } from '../services/database/localBackendProtocol';
 
-// Parsed JSON is JSON already: maps and values are checked for shape only.
-const jsonMap = z.record(z.string(), z.unknown());
+// Parsed JSON is JSON already: maps are checked for shape only and passed on as they are
+// (a copy made by assignment would turn a "__proto__" key into a prototype).
+const jsonMap = z.custom<Record<string, unknown>>(
+  (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+  { message: 'objet attendu' },
+);
 const ref = z.object({ collection: z.string(), id: z.string() });
 const filter = z.object({ field: z.string(), op: z.string().optional(), value: z.unknown() });
+const commitId = z.string().min(1).max(200).optional();
 const write = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('set'), ref, data: jsonMap, merge: z.boolean().optional() }),
   z.object({ kind: z.literal('update'), ref, data: jsonMap }),
@@ -19,9 +24,9 @@ const OPERATIONS = {
   unlisten: z.object({ sub: z.number().int() }),
   add: z.object({ collection: z.string(), docId: z.string().optional(), data: jsonMap }),
   get: z.object({ ref }),
-  set: z.object({ ref, data: jsonMap, merge: z.boolean().optional() }),
-  update: z.object({ ref, data: jsonMap }),
-  delete: z.object({ ref }),
+  set: z.object({ ref, data: jsonMap, merge: z.boolean().optional(), commitId }),
+  update: z.object({ ref, data: jsonMap, commitId }),
+  delete: z.object({ ref, commitId }),
   query: z.object({
     query: z.object({
       collection: z.string(),
@@ -34,6 +39,7 @@ const OPERATIONS = {
     }),
   }),
   commit: z.object({
+    commitId,
     writes: z.array(write),
     preconditions: z.array(z.object({ ref, version: z.number().int().nonnegative() })),
   }),
@@ -73,7 +79,10 @@ export function parseClientMessage(text: string): Parsed {
     return {
       ok: false,
       id,
-      error: { code: 'unknown-op', message: `Opération inconnue : ${JSON.stringify(op ?? null)}.` },
+      error: {
+        code: 'unknown-op',
+        message: `Opération inconnue : ${JSON.stringify(op ?? null).slice(0, 60)}.`,
+      },
     };
   }
   const checked = OPERATIONS[op as keyof typeof OPERATIONS].safeParse(value);
@@ -85,7 +94,7 @@ export function parseClientMessage(text: string): Parsed {
       id,
       error: {
         code: 'invalid-argument',
-        message: `Opération "${op}" mal formée (${where} : ${issue?.message ?? 'invalide'}).`,
+        message: `Opération "${op}" mal formée : champ « ${where} » absent ou invalide.`,
       },
     };
   }

@@ -1,23 +1,12 @@
 /** @jest-environment node */
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket } from 'ws';
 
-import {
-  createDataFileWriter,
-  DATA_FORMAT,
-  loadDataFile,
-  writeFileAtomically,
-  type DataFileContent,
-} from './dataFile';
-
-const content = (marker: string): DataFileContent => ({
-  format: DATA_FORMAT,
-  database: { format: 'morivane-memory/1', collections: { notes: { n: { marker } } } },
-  relay: [],
-});
+import { DATA_FORMAT, loadDataFile, removeTemporaries } from './dataFile';
+import { loadDurableState } from './durableStore';
+import { journalLine } from './journal';
+import { startLocalBackend } from './startLocalBackend';
 
 let dir: string;
 beforeEach(() => {
@@ -25,82 +14,97 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+const file = (database: unknown, extra: object = {}) =>
+  JSON.stringify({ format: DATA_FORMAT, database, relay: [], ...extra });
+const db = (collections: unknown) => ({ format: 'morivane-memory/1', collections });
+const nested = (depth: number): unknown => (depth === 0 ? 1 : { a: nested(depth - 1) });
+
 describe('the data file', () => {
-  test('a write that fails half-way leaves the previous file whole, and the next change retries', async () => {
-    const path = join(dir, 'data.json');
-    let marker = 'first';
-    let failNext = false;
-    const errors: Error[] = [];
-    const writer = createDataFileWriter(path, () => content(marker), {
-      onError: (e) => errors.push(e),
-      write: async (target, text) => {
-        if (!failNext) return writeFileAtomically(target, text);
-        // A crash after part of the temporary file reached the disk.
-        writeFileSync(`${target}.tmp`, text.slice(0, 20));
-        throw new Error('disk full');
-      },
-    });
-    writer.schedule();
-    await writer.flush();
-
-    failNext = true;
-    marker = 'second';
-    writer.schedule();
-    await writer.flush();
-    expect(errors.map((e) => e.message)).toEqual(['disk full']);
-    expect(loadDataFile(path)).toEqual({ kind: 'loaded', content: content('first') });
-
-    failNext = false;
-    marker = 'third';
-    writer.schedule();
-    await writer.flush();
-    expect(loadDataFile(path)).toEqual({ kind: 'loaded', content: content('third') });
-  });
-
-  test('an unreadable file is moved aside, never overwritten', () => {
-    const path = join(dir, 'data.json');
-    writeFileSync(path, '{"format": "morivane-local-backend/1", "datab');
-    const result = loadDataFile(path);
-    expect(result.kind).toBe('unreadable');
-    if (result.kind !== 'unreadable') return;
-    expect(existsSync(path)).toBe(false);
-    expect(readFileSync(result.movedTo, 'utf8')).toContain('"datab');
-  });
-
-  test('a backend killed during writes always leaves a data file that loads', async () => {
+  test.each([
+    ['unreadable JSON', '{"format": "morivane-local-backend/1", "datab'],
+    ['no format', JSON.stringify({ database: db({}) })],
+    ['a document id with "/"', file(db({ notes: { 'a/b': { x: 1 } } }))],
+    ['a reserved document id', file(db({ notes: { __x__: { x: 1 } } }))],
+    ['a reserved field name', file(db({ notes: { n: { __proto__x__: 1 } } }))],
+    ['a null document', file(db({ notes: { n: null } }))],
+    ['an array as document', file(db({ notes: { n: [1, 2] } }))],
+    [
+      'a number out of range',
+      '{"format":"morivane-local-backend/1","relay":[],"database":{"format":"morivane-memory/1","collections":{"notes":{"n":{"x":1e400}}}}}',
+    ],
+    [
+      'a timestamp past 9999',
+      file(db({ notes: { n: { t: { __timestamp: { seconds: 3e11, nanoseconds: 0 } } } } })),
+    ],
+    ['nesting too deep', file(db({ notes: { n: nested(25) } }))],
+    ['a bad journal position', file(db({}), { journalSeq: -1 })],
+    ['a malformed relay message', file(db({}), { relay: [{ id: 'r', receivedAt: 5 }] })],
+  ])('%s: moved aside whole, and the backend starts from the demo data', async (_, text) => {
     const dataDir = join(dir, 'data');
-    const file = join(dataDir, 'morivane-data.json');
-    const big = 'x'.repeat(400 * 1024);
-    for (let round = 0; round < 4; round += 1) {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0', '--data', dataDir],
-        { stdio: ['ignore', 'pipe', 'inherit'] },
+    const started = await startLocalBackend({
+      port: 0,
+      dataDir,
+      log: () => undefined,
+      seed: false,
+    });
+    await started.close();
+    writeFileSync(started.dataFile, text);
+    const lines: string[] = [];
+    const backend = await startLocalBackend({ port: 0, dataDir, log: (l) => lines.push(l) });
+    try {
+      const moved = readdirSync(dataDir).find((f) => f.includes('.unreadable-'));
+      expect(moved).toBeDefined();
+      expect(readFileSync(join(dataDir, moved as string), 'utf8')).toBe(text);
+      expect(lines.join('\n')).toContain(`moved aside whole to ${join(dataDir, moved as string)}`);
+      expect(backend.engine.read({ collection: 'params', id: 'params' }).snapshot.exists).toBe(
+        true,
       );
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const found = /app backend:\s+(http:\/\/\S+)/.exec(out);
-          if (found) resolve(found[1]);
-        });
-        child.once('exit', () => reject(new Error(`backend exited early: ${out}`)));
-      });
-      const ws = new WebSocket(`${url.replace('http', 'ws')}/db`);
-      await new Promise((ok) => ws.once('open', ok));
-      // Keep the writer busy with growing documents, then kill it mid-stream.
-      for (let i = 0; i < 12; i += 1) {
-        const ref = { collection: 'deposits', id: `r${round}-${i % 3}` };
-        ws.send(JSON.stringify({ id: i + 1, op: 'set', ref, data: { screenshot: big, i } }));
-      }
-      await new Promise((r) => setTimeout(r, 150 + round * 120));
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGKILL');
-      await exited;
-      ws.terminate();
-
-      const loaded = loadDataFile(file);
-      expect(loaded.kind).toBe('loaded');
+    } finally {
+      await backend.close();
     }
-  }, 60_000);
+  });
+
+  test('names that shadow built-ins load as plain data', () => {
+    const path = join(dir, 'data.json');
+    writeFileSync(
+      path,
+      file(db({ constructor: { prototype: { constructor: 'x', toString: 1 } } })),
+    );
+    const loaded = loadDataFile(path);
+    expect(loaded.kind).toBe('loaded');
+    if (loaded.kind !== 'loaded') return;
+    expect(loaded.content.database.collections.constructor.prototype).toEqual({
+      constructor: 'x',
+      toString: 1,
+    });
+    expect(typeof Object.prototype.toString).toBe('function');
+  });
+
+  test('a torn last journal line is dropped; damage before the end keeps the sound prefix and moves the journal aside', () => {
+    const data = join(dir, 'data.json');
+    const journal = join(dir, 'data.journal');
+    writeFileSync(data, file(db({ notes: { a: { v: 1 } } }), { journalSeq: 1 }));
+    const old = journalLine({ seq: 1, docs: [['notes', 'a', { v: 0 }]] });
+    const second = journalLine({ seq: 2, docs: [['notes', 'b', { v: 2 }]] });
+    const third = journalLine({ seq: 3, docs: [['notes', 'a', null]] });
+    writeFileSync(journal, old + second + third.slice(0, 20));
+    const torn = loadDurableState(data, journal, () => undefined);
+    expect(torn.state?.database.collections.notes).toEqual({ a: { v: 1 }, b: { v: 2 } });
+    expect(torn.seq).toBe(2);
+    expect(existsSync(journal)).toBe(true);
+
+    const lines: string[] = [];
+    writeFileSync(journal, second + third.replace('"a"', '"z"') + third);
+    const damaged = loadDurableState(data, journal, (l) => lines.push(l));
+    expect(damaged.state?.database.collections.notes).toEqual({ a: { v: 1 }, b: { v: 2 } });
+    expect(existsSync(journal)).toBe(false);
+    expect(lines.join('\n')).toMatch(/damaged .* moved aside to .*data\.journal\.unreadable-/);
+  });
+
+  test('temporary files of a crash are removed at start, stored files are not', () => {
+    writeFileSync(join(dir, 'data.json.0123456789ab.tmp'), 'half');
+    writeFileSync(join(dir, 'photo%2Ejpg.bin'), 'bytes');
+    removeTemporaries(dir);
+    expect(readdirSync(dir)).toEqual(['photo%2Ejpg.bin']);
+  });
 });

@@ -1,5 +1,7 @@
-// The database over WebSocket: requests answered by id, live queries pushed as complete
-// results after every change. A bad message gets an error answer; the connection stays.
+// The database over WebSocket: requests answered by id, live queries pushed as a first
+// complete result and then as changes. Every message passes one gate (read, checked against
+// Firestore's rules, admitted) before it is applied; answers leave only once what they
+// report is on disk. A bad message gets an error answer; the connection stays.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -9,7 +11,6 @@ import {
   type ClientMessage,
   type ServerMessage,
   type WireDoc,
-  type WireFilter,
   type WireRef,
   type WireWrite,
 } from '../services/database/localBackendProtocol';
@@ -25,16 +26,36 @@ import {
 import type {
   DocRef,
   DocSnapshot,
-  EqualityFilter,
   FilterOperator,
   QuerySpec,
   Unsubscribe,
 } from '../services/database/port';
-import { guardedCommit, RequestError } from './guardedCommit';
 import { parseClientMessage } from './clientMessage';
+import type { CommitLog } from './commitLog';
+import type { DurableStore } from './durableStore';
+import { guardedCommit, RequestError } from './guardedCommit';
+import type { LiveQueries, LiveQuery } from './liveQueries';
+import { isWrite, messageRefusal } from './messageRules';
 
-const MAX_SUBSCRIPTIONS_PER_CONNECTION = 1000;
 const HEARTBEAT_MS = 30_000;
+
+export type DbSocketLimits = {
+  /** Live queries one connection may hold. */
+  subscriptions: number;
+  /** Bytes waiting to reach one client; past it the connection is closed. */
+  bufferedBytes: number;
+  /** Open connections from one address. */
+  connectionsPerPeer: number;
+};
+
+const DEFAULT_DB_LIMITS: DbSocketLimits = {
+  subscriptions: 100,
+  bufferedBytes: 32 * 1024 * 1024,
+  connectionsPerPeer: 32,
+};
+
+/** Close code of a connection that let too much pile up unread. */
+const CLOSE_TOO_MUCH_BUFFERED = 4008;
 
 const wireDoc = (doc: DocSnapshot): WireDoc => ({
   id: doc.id,
@@ -43,11 +64,6 @@ const wireDoc = (doc: DocSnapshot): WireDoc => ({
 });
 
 const toRef = (ref: WireRef): DocRef => ({ collection: ref.collection, id: ref.id });
-
-const toFilter = (filter: WireFilter): EqualityFilter => ({
-  field: filter.field,
-  value: decodeValue(filter.value),
-});
 
 function toWrite(write: WireWrite): WriteOp {
   if (write.kind === 'delete') return { kind: 'delete', ref: toRef(write.ref) };
@@ -58,56 +74,98 @@ function toWrite(write: WireWrite): WriteOp {
 }
 
 export type DbSocketOptions = {
+  engine: MemoryEngine;
+  store: DurableStore;
+  commits: CommitLog;
+  live: LiveQueries;
   log: (line: string) => void;
+  limits?: Partial<DbSocketLimits>;
   /** Client rules: the judge of one connection's messages (undefined allows). */
   judgeOf?: (req: IncomingMessage) => (message: ClientMessage) => string | undefined;
 };
 
-export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
+export function createDbSocket(options: DbSocketOptions) {
+  const { engine, store, commits, live, log } = options;
+  const limits = { ...DEFAULT_DB_LIMITS, ...options.limits };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const alive = new WeakMap<WebSocket, boolean>();
+  const perPeer = new Map<string, number>();
 
   const commit = (writes: WriteOp[], preconditions?: Precondition[]) =>
     guardedCommit(engine, writes, preconditions);
 
-  function connection(ws: WebSocket, req: IncomingMessage): void {
+  function connection(ws: WebSocket, peer: string, req: IncomingMessage): void {
     const judge = options.judgeOf?.(req);
     const subscriptions = new Map<number, Unsubscribe>();
+    const liveQueries = new Set<LiveQuery>();
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
 
     const send = (message: ServerMessage) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+      if (ws.readyState !== ws.OPEN) return;
+      ws.send(JSON.stringify(message));
+      // A client that does not read cannot make the backend hold its data without end.
+      if (ws.bufferedAmount > limits.bufferedBytes) {
+        log(`db: closed a connection from ${peer}: over ${limits.bufferedBytes} bytes unread`);
+        ws.close(CLOSE_TOO_MUCH_BUFFERED, 'Trop de données en attente de lecture.');
+        setTimeout(() => ws.terminate(), 1000);
+      }
     };
-    // Answers go out after the live results of the same change, so a client's listeners
-    // have seen its own write by the time the write completes.
-    const answer = (message: ServerMessage) => setImmediate(() => send(message));
+    // An answer leaves once everything before it is on disk, and after the live results of
+    // the same change, so a client's listeners have seen its own write when the write ends.
+    const answer = (message: ServerMessage & { id: number | null }) =>
+      queueMicrotask(() =>
+        store.afterDurable((saved) => {
+          if (saved) for (const query of liveQueries) query.flush();
+          if (saved || message.type === 'error') send(message);
+          else {
+            const reason = store.degraded() ?? 'erreur du disque';
+            send({
+              type: 'error',
+              id: message.id,
+              error: {
+                code: 'unavailable',
+                message: `Écriture non enregistrée : ${reason}. Réessayez plus tard.`,
+              },
+            });
+          }
+        }),
+      );
 
     function listen(id: number, start: () => Unsubscribe): void {
       if (subscriptions.has(id)) {
         throw new RequestError('invalid-argument', `L'abonnement ${id} existe déjà.`);
       }
-      if (subscriptions.size >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
-        throw new RequestError('invalid-argument', "Trop d'abonnements sur cette connexion.");
+      if (subscriptions.size >= limits.subscriptions) {
+        throw new RequestError(
+          'resource-exhausted',
+          `Trop d'abonnements sur cette connexion (${limits.subscriptions} au plus).`,
+        );
       }
       subscriptions.set(id, start());
     }
 
-    function run(message: ClientMessage): JsonValue | undefined {
+    function apply(message: ClientMessage): JsonValue | undefined {
       switch (message.op) {
         case 'listenCollection': {
-          const filter = message.filter ? toFilter(message.filter) : undefined;
-          listen(message.id, () =>
-            engine.watchCollection(message.collection, filter, (docs) =>
-              send({ type: 'collection', sub: message.id, docs: docs.map(wireDoc) }),
-            ),
-          );
+          listen(message.id, () => {
+            const query = live.watch(message.collection, message.filter, (m) =>
+              send({ ...m, sub: message.id }),
+            );
+            liveQueries.add(query);
+            return () => {
+              liveQueries.delete(query);
+              query.stop();
+            };
+          });
           return undefined;
         }
         case 'listenDocument':
           listen(message.id, () =>
             engine.watchDocument(toRef(message.ref), (doc) =>
-              send({ type: 'document', sub: message.id, doc: wireDoc(doc) }),
+              store.afterDurable((saved) => {
+                if (saved) send({ type: 'document', sub: message.id, doc: wireDoc(doc) });
+              }),
             ),
           );
           return undefined;
@@ -169,6 +227,38 @@ export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
       }
     }
 
+    /** The one gate: a refusal text, or undefined when the message may be applied. */
+    function admit(message: ClientMessage): RequestError | undefined {
+      const refusal = messageRefusal(message);
+      if (refusal) return new RequestError('invalid-argument', refusal);
+      const degraded = store.degraded();
+      if (degraded && isWrite(message)) {
+        return new RequestError(
+          'unavailable',
+          `Écriture refusée : ${degraded}. Réessayez plus tard.`,
+        );
+      }
+      return undefined;
+    }
+
+    function handle(message: ClientMessage): void {
+      const refused = admit(message);
+      if (refused) throw refused;
+      const commitId = 'commitId' in message ? message.commitId : undefined;
+      const known = commitId === undefined ? undefined : commits.get(commitId);
+      if (known !== undefined) {
+        answer({ type: 'result', id: message.id, result: known });
+        return;
+      }
+      const result = apply(message);
+      if (commitId !== undefined && result !== undefined) {
+        commits.remember(commitId, result);
+        store.record({ commit: [commitId, result] });
+      }
+      // A listen is acknowledged by its first result.
+      if (result !== undefined) answer({ type: 'result', id: message.id, result });
+    }
+
     ws.on('message', (raw: RawData, isBinary: boolean) => {
       if (isBinary) {
         answer({
@@ -194,15 +284,18 @@ export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
         return;
       }
       try {
-        const result = run(message);
-        // A listen is acknowledged by its first result.
-        if (result !== undefined) answer({ type: 'result', id: message.id, result });
-      } catch (error) {
-        const code = error instanceof RequestError ? error.code : 'invalid-argument';
+        handle(parsed.message);
+      } catch (thrown) {
+        const error = callerError(thrown);
+        const known = error instanceof RequestError;
+        if (!known)
+          log(`db: ${parsed.message.op} failed: ${(error as Error).stack ?? String(error)}`);
         answer({
           type: 'error',
-          id: message.id,
-          error: { code, message: (error as Error).message },
+          id: parsed.message.id,
+          error: known
+            ? { code: error.code, message: error.message }
+            : { code: 'internal', message: 'Erreur interne du serveur local.' },
         });
       }
     });
@@ -210,11 +303,12 @@ export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
     ws.on('close', () => {
       for (const stop of subscriptions.values()) stop();
       subscriptions.clear();
+      const count = (perPeer.get(peer) ?? 1) - 1;
+      if (count <= 0) perPeer.delete(peer);
+      else perPeer.set(peer, count);
     });
-    ws.on('error', (error) => options.log(`db socket error: ${error.message}`));
+    ws.on('error', (error) => log(`db socket error: ${error.message}`));
   }
-
-  wss.on('connection', connection);
 
   // Phones that vanish without closing are dropped, so their subscriptions end.
   const heartbeat = setInterval(() => {
@@ -230,7 +324,20 @@ export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
 
   return {
     handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      const peer = req.socket.remoteAddress ?? '';
+      const count = perPeer.get(peer) ?? 0;
+      if (count >= limits.connectionsPerPeer) {
+        refuseUpgrade(
+          socket,
+          429,
+          `Trop de connexions depuis cette adresse (${limits.connectionsPerPeer} au plus).`,
+        );
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        perPeer.set(peer, (perPeer.get(peer) ?? 0) + 1);
+        connection(ws, peer, req);
+      });
     },
     clientCount: () => wss.clients.size,
     close(): void {
@@ -239,4 +346,31 @@ export function createDbSocket(engine: MemoryEngine, options: DbSocketOptions) {
       wss.close();
     },
   };
+}
+
+/** The engine refuses a caller's bad query or data with an "Invalid …" error. */
+function callerError(error: unknown): unknown {
+  if (
+    error instanceof Error &&
+    !(error instanceof RequestError) &&
+    /^Invalid /.test(error.message)
+  ) {
+    return new RequestError('invalid-argument', `Requête refusée : ${error.message}`);
+  }
+  return error;
+}
+
+const REASONS: Record<number, string> = {
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  429: 'Too Many Requests',
+};
+
+/** Answers an upgrade with a plain HTTP refusal and a French text. */
+export function refuseUpgrade(socket: Duplex, status: number, message: string): void {
+  const body = JSON.stringify({ error: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Refused'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

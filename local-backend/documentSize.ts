@@ -19,11 +19,14 @@ export const encodedSize = (data: DocData): number =>
 export function oversizeRefusal(engine: MemoryEngine, writes: WriteOp[]): string | undefined {
   const touched = writes.filter((w) => w.kind !== 'delete').map((w) => w.ref);
   if (touched.length === 0) return undefined;
-  const copies: ExportedData = { format: 'morivane-memory/1', collections: {} };
+  // No prototypes: a collection named "constructor" must not reach Object's.
+  const copies: ExportedData = { format: 'morivane-memory/1', collections: Object.create(null) };
   for (const ref of touched) {
     const { data } = engine.read(ref).snapshot;
     if (!data) continue;
-    const docs: Record<string, JsonMap> = (copies.collections[ref.collection] ??= {});
+    const docs: Record<string, JsonMap> = (copies.collections[ref.collection] ??= Object.create(
+      null,
+    ) as Record<string, JsonMap>);
     docs[ref.id] = encodeData(data);
   }
   const scratch = createMemoryEngine();

@@ -24,7 +24,8 @@ export function guardedCommit(
     return engine.commit(writes, preconditions);
   } catch (error) {
     const message = (error as Error).message;
-    const code = message.startsWith('No document to update') ? 'not-found' : 'invalid-argument';
-    throw new RequestError(code, message);
+    const missing = /^No document to update: (\S+)/.exec(message);
+    if (missing) throw new RequestError('not-found', `Document introuvable : ${missing[1]}.`);
+    throw new RequestError('invalid-argument', `Écriture refusée : ${message}`);
   }
 }

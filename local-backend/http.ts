@@ -55,6 +55,15 @@ export async function readJsonObject(
   return value as Record<string, unknown>;
 }
 
+/** The request's address, or undefined when it is not one ("/\\" reads as a host-less URL). */
+export function requestAddress(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://x');
+  } catch {
+    return undefined;
+  }
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

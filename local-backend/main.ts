@@ -10,6 +10,9 @@ const { values } = parseArgs({
     data: { type: 'string', default: join(__dirname, 'data') },
     lan: { type: 'boolean', default: false },
     host: { type: 'string' },
+    'allow-origin': { type: 'string', multiple: true, default: [] },
+    // Journal size at which it is folded into the data file (tests make it small).
+    'compact-at': { type: 'string' },
   },
 });
 
@@ -27,7 +30,21 @@ process.on('unhandledRejection', (error) =>
   console.error('local backend: unexpected error:', error),
 );
 
-startLocalBackend({ port, host: values.host, dataDir: resolve(values.data), lan: values.lan }).then(
+const compactAt = values['compact-at'] === undefined ? undefined : Number(values['compact-at']);
+const allowedOrigins = [
+  ...values['allow-origin'],
+  ...(process.env.MORIVANE_ALLOWED_ORIGINS ?? '').split(',').filter((o) => o.trim() !== ''),
+].map((o) => o.trim().replace(/\/+$/, ''));
+
+startLocalBackend({
+  port,
+  host: values.host,
+  dataDir: resolve(values.data),
+  lan: values.lan,
+  lanToken: process.env.MORIVANE_LAN_TOKEN || undefined,
+  allowedOrigins,
+  compactAtBytes: compactAt,
+}).then(
   (backend) => {
     const lines = [
       `Morivane local backend`,
@@ -38,6 +55,11 @@ startLocalBackend({ port, host: values.host, dataDir: resolve(values.data), lan:
     ];
     if (backend.adminToken)
       lines.push(`  admin token:  ${backend.adminToken}   (header X-Admin-Token or ?token=)`);
+    if (backend.lanToken) {
+      lines.push(
+        `  app token:    ${backend.lanToken}   (EXPO_PUBLIC_LOCAL_BACKEND_TOKEN; /db?token=)`,
+      );
+    }
     console.log(lines.join('\n'));
     let stopping = false;
     const stop = () => {
@@ -45,7 +67,10 @@ startLocalBackend({ port, host: values.host, dataDir: resolve(values.data), lan:
       stopping = true;
       backend.close().then(
         () => process.exit(0),
-        () => process.exit(1),
+        (error: Error) => {
+          console.error(`local backend: stopped without saving everything: ${error.message}`);
+          process.exit(1);
+        },
       );
     };
     process.on('SIGINT', stop);

@@ -1,9 +1,9 @@
-import { createOtpCodes, OTP_TTL_MS } from './otpCodes';
+import { createOtpCodes, OTP_LIMITS, OTP_TTL_MS, type OtpCodesOptions } from './otpCodes';
 
-function service() {
+function service(limits?: OtpCodesOptions['limits']) {
   let time = 1_750_000_000_000;
   const codes: string[] = [];
-  const otp = createOtpCodes({ now: () => time, onCode: (e) => codes.push(e.code) });
+  const otp = createOtpCodes({ now: () => time, onCode: (e) => codes.push(e.code), limits });
   return {
     otp,
     lastCode: () => codes[codes.length - 1],
@@ -86,5 +86,79 @@ describe('one-time codes', () => {
     for (let i = 0; i < 6; i += 1)
       expect(otp.verify({ phone: '90000000', code: ' ' }).status).toBe(400);
     expect(otp.verify({ phone: '90000000', code: ` ${lastCode()} ` }).body.approved).toBe(true);
+  });
+});
+
+describe('one-time codes resist guessing and flooding', () => {
+  test('five code requests per number per 15 minutes, then a 429 in French; later it works again', () => {
+    const { otp, advance } = service();
+    for (let i = 0; i < OTP_LIMITS.startsPerNumber; i += 1) {
+      expect(otp.start({ phone: '90000000' }, `peer-${i}`).status).toBe(200);
+    }
+    expect(otp.start({ phone: '90 00 00 00' }, 'another-peer')).toEqual({
+      status: 429,
+      body: {
+        approved: false,
+        error: 'Trop de demandes de code pour ce numéro. Réessayez dans 15 min.',
+      },
+    });
+    expect(otp.start({ phone: '91000000' }, 'another-peer').status).toBe(200);
+    advance(15 * 60 * 1000);
+    expect(otp.start({ phone: '90000000' }, 'another-peer').status).toBe(200);
+  });
+
+  test('one peer cannot ask codes for number after number', () => {
+    const { otp } = service();
+    for (let i = 0; i < OTP_LIMITS.startsPerPeer; i += 1) {
+      expect(otp.start({ phone: `9000${String(i).padStart(4, '0')}` }, 'peer').status).toBe(200);
+    }
+    expect(otp.start({ phone: '99999999' }, 'peer').status).toBe(429);
+    expect(otp.start({ phone: '99999999' }, 'other').status).toBe(200);
+  });
+
+  test('a pending code is never pushed out by other numbers: new numbers wait instead', () => {
+    const { otp, lastCode, advance } = service({ pendingNumbers: 3, startsPerPeer: 1000 });
+    otp.start({ phone: '90000000' });
+    const code = lastCode();
+    otp.start({ phone: '90000001' });
+    otp.start({ phone: '90000002' });
+    expect(otp.start({ phone: '90000003' })).toEqual({
+      status: 429,
+      body: {
+        approved: false,
+        error: 'Trop de codes en attente sur le service. Réessayez dans quelques minutes.',
+      },
+    });
+    expect(otp.verify({ phone: '90000000', code }).body.approved).toBe(true);
+    // An approved code frees its place; so does an expired one.
+    expect(otp.start({ phone: '90000003' }).status).toBe(200);
+    advance(OTP_TTL_MS);
+    expect(otp.start({ phone: '90000004' }).status).toBe(200);
+  });
+
+  test('many other numbers (past the console list) leave a pending code valid', () => {
+    const { otp, lastCode } = service({ startsPerPeer: 1000 });
+    otp.start({ phone: '90000000' });
+    const code = lastCode();
+    for (let i = 0; i < 80; i += 1) otp.start({ phone: `9100${String(i).padStart(4, '0')}` });
+    expect(otp.verify({ phone: '90000000', code }).body.approved).toBe(true);
+  });
+
+  test('a brute-force loop (new code, four guesses, again) gets fewer than 100 guesses an hour', () => {
+    const { otp, advance } = service();
+    let guesses = 0;
+    for (let second = 0; second < 3600; second += 1) {
+      advance(1000);
+      otp.start({ phone: '90000000' }, 'attacker');
+      for (let g = 0; g < 4; g += 1) {
+        const answer = otp.verify(
+          { phone: '90000000', code: String((second * 4 + g) % 1_000_000).padStart(6, '0') },
+          'attacker',
+        );
+        if (answer.status !== 429) guesses += 1;
+      }
+    }
+    // Fewer than 1 chance in 10,000 of finding a code within the hour.
+    expect(guesses).toBeLessThan(100);
   });
 });

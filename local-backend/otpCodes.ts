@@ -2,9 +2,22 @@
 // the console instead of WhatsApp.
 import { randomInt } from 'node:crypto';
 
+import { createRateLimit } from './rateLimit';
+
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;
 const KEPT_FOR_CONSOLE = 50;
+const WINDOW_MS = 15 * 60 * 1000;
+
+/** Per 15 minutes: code requests per number and per peer, verify attempts likewise. */
+export const OTP_LIMITS = {
+  startsPerNumber: 5,
+  startsPerPeer: 20,
+  verifiesPerNumber: 25,
+  verifiesPerPeer: 100,
+  /** Numbers with a live code at once; past it new numbers wait, pending codes stay. */
+  pendingNumbers: 1000,
+};
 
 export type OtpEntry = {
   phone: string;
@@ -19,6 +32,7 @@ export type OtpAnswer = { status: number; body: Record<string, unknown> };
 
 export type OtpCodesOptions = {
   now?: () => number;
+  limits?: Partial<typeof OTP_LIMITS>;
   /** Called with every new code, for the log. */
   onCode?: (entry: OtpEntry) => void;
   onChange?: () => void;
@@ -43,21 +57,52 @@ function readPhone(value: unknown): string | OtpAnswer {
   return phoneKey(value);
 }
 
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
 export function createOtpCodes(options: OtpCodesOptions = {}) {
   const now = options.now ?? Date.now;
-  // Latest first; the live code of a number is the first pending entry for it.
+  const limits = { ...OTP_LIMITS, ...options.limits };
+  // The console's list, latest first; the live code of each number is kept apart, so that no
+  // number's requests can push another's code out.
   const entries: OtpEntry[] = [];
+  const latest = new Map<string, OtpEntry>();
+  const startsByNumber = createRateLimit(limits.startsPerNumber, WINDOW_MS, now);
+  const startsByPeer = createRateLimit(limits.startsPerPeer, WINDOW_MS, now);
+  const verifiesByNumber = createRateLimit(limits.verifiesPerNumber, WINDOW_MS, now);
+  const verifiesByPeer = createRateLimit(limits.verifiesPerPeer, WINDOW_MS, now);
 
   const changed = () => options.onChange?.();
-  const current = (phone: string) => entries.find((e) => e.phone === phone);
+  const current = (phone: string) => latest.get(phone);
+
+  function forgetSettled(time: number): void {
+    for (const [phone, entry] of latest) {
+      if (entry.state !== 'pending' || time >= entry.expiresAt) latest.delete(phone);
+    }
+  }
 
   return {
-    start(body: Record<string, unknown>): OtpAnswer {
+    /** `peer`: the caller's address, for the limits per peer. */
+    start(body: Record<string, unknown>, peer = ''): OtpAnswer {
       const phone = readPhone(body.phone);
       if (typeof phone !== 'string') return phone;
+      const time = now();
+      if (!latest.has(phone) && latest.size >= limits.pendingNumbers) forgetSettled(time);
+      if (!latest.has(phone) && latest.size >= limits.pendingNumbers) {
+        return refuse(
+          429,
+          'Trop de codes en attente sur le service. Réessayez dans quelques minutes.',
+        );
+      }
+      if (!startsByPeer.take(peer)) {
+        const wait = minutes(startsByPeer.waitMs(peer));
+        return refuse(429, `Trop de demandes de code. Réessayez dans ${wait} min.`);
+      }
+      if (!startsByNumber.take(phone)) {
+        const wait = minutes(startsByNumber.waitMs(phone));
+        return refuse(429, `Trop de demandes de code pour ce numéro. Réessayez dans ${wait} min.`);
+      }
       const previous = current(phone);
       if (previous?.state === 'pending') previous.state = 'replaced';
-      const time = now();
       const entry: OtpEntry = {
         phone,
         code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -68,14 +113,18 @@ export function createOtpCodes(options: OtpCodesOptions = {}) {
       };
       entries.unshift(entry);
       entries.splice(KEPT_FOR_CONSOLE);
+      latest.set(phone, entry);
       options.onCode?.(entry);
       changed();
       return { status: 200, body: { success: true, message: 'Code envoyé par WhatsApp.' } };
     },
 
-    verify(body: Record<string, unknown>): OtpAnswer {
+    verify(body: Record<string, unknown>, peer = ''): OtpAnswer {
       const phone = readPhone(body.phone);
       if (typeof phone !== 'string') return phone;
+      if (!verifiesByPeer.take(peer) || !verifiesByNumber.take(phone)) {
+        return refuse(429, 'Trop de tentatives. Réessayez dans quelques minutes.');
+      }
       const typed =
         typeof body.code === 'string'
           ? body.code.replace(/\s+/g, '')
@@ -115,6 +164,7 @@ export function createOtpCodes(options: OtpCodesOptions = {}) {
 
     clear(): void {
       entries.length = 0;
+      latest.clear();
       changed();
     },
   };

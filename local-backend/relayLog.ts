@@ -22,15 +22,20 @@ export function readRelayMessage(body: Record<string, unknown>): RelayEntry['mes
   return message;
 }
 
-export function createRelayLog(onChange: () => void, initial: RelayEntry[] = []) {
-  const entries: RelayEntry[] = initial.slice(0, KEPT);
+/** `onChange(entry)` after a new message; `onChange()` when the list was replaced or cleared. */
+export function createRelayLog(onChange: (entry?: RelayEntry) => void) {
+  const entries: RelayEntry[] = [];
   return {
     record(message: RelayEntry['message'], now = new Date()): RelayEntry {
       const entry = { id: randomUUID(), receivedAt: now.toISOString(), message };
       entries.unshift(entry);
       entries.splice(KEPT);
-      onChange();
+      onChange(entry);
       return entry;
+    },
+    /** Latest first, as `list` gives them. */
+    replace(list: RelayEntry[]): void {
+      entries.splice(0, entries.length, ...list.slice(0, KEPT));
     },
     list(): RelayEntry[] {
       return entries.map((e) => ({ ...e, message: { ...e.message } }));

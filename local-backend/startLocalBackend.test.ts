@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket } from 'ws';
 
-import type { ServerMessage } from '../services/database/localBackendProtocol';
 import { httpRequest } from './testing/httpRequest';
+import { rawSocket } from './testing/rawSocket';
 import {
   startLocalBackend,
   type LocalBackend,
@@ -20,7 +20,6 @@ async function start(options: Partial<LocalBackendOptions> = {}) {
   const backend = await startLocalBackend({
     port: 0,
     dataDir: dir,
-    persistDebounceMs: 5,
     log: (line) => lines.push(line),
     // The client rules have their own table (access/); these tests are about the mechanics.
     rules: false,
@@ -44,23 +43,6 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, body: res.json() };
-}
-
-/** A raw `/db` connection: send text, read the next messages. */
-async function rawSocket(url: string) {
-  const ws = new WebSocket(`${url.replace('http', 'ws')}/db`);
-  const inbox: ServerMessage[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    inbox.push(JSON.parse(data.toString()) as ServerMessage);
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
-  const next = async (): Promise<ServerMessage> => {
-    while (inbox.length === 0) await new Promise<void>((ok) => waiters.push(ok));
-    return inbox.shift() as ServerMessage;
-  };
-  return { ws, send: (text: string) => ws.send(text), next };
 }
 
 describe('one-time codes over HTTP', () => {
@@ -260,7 +242,9 @@ describe('who may use the console and the admin API', () => {
     expect(backend.consoleUrl).toContain(`?token=${token}`);
 
     expect((await post(`${backend.url}/auth/otp/start`, { phone: '90000000' })).status).toBe(200);
-    const socket = await rawSocket(backend.url);
+    await expect(rawSocket(backend.url)).rejects.toThrow('401');
+    await expect(rawSocket(backend.url, `?token=${token}`)).rejects.toThrow('401');
+    const socket = await rawSocket(backend.url, `?token=${backend.lanToken ?? ''}`);
     socket.send(JSON.stringify({ id: 1, op: 'get', ref: { collection: 'params', id: 'params' } }));
     expect(await socket.next()).toMatchObject({ type: 'result', id: 1 });
     socket.ws.close();
@@ -276,6 +260,16 @@ describe('who may use the console and the admin API', () => {
       headers: { Host: 'evil.example' },
     });
     expect(rebound.status).toBe(403);
+
+    await expect(rawSocket(backend.url, '', { Origin: 'http://evil.example' })).rejects.toThrow(
+      '403',
+    );
+    // A page whose host name was rebound to this machine names itself in Host and Origin.
+    await expect(
+      rawSocket(backend.url, '', { Origin: 'http://evil.example:80', Host: 'evil.example:80' }),
+    ).rejects.toThrow('403');
+    const app = await rawSocket(backend.url, '', { Origin: 'http://localhost:8081' });
+    app.ws.close();
   });
 });
 
@@ -448,5 +442,61 @@ describe('file storage', () => {
     expect(
       (await httpRequest(`${backend.url}/uploads/missing.jpg`, { method: 'HEAD' })).status,
     ).toBe(404);
+  });
+});
+
+describe('slow or greedy clients', () => {
+  test('connections per address are capped, with a clear refusal', async () => {
+    const { backend } = await start({ dbLimits: { connectionsPerPeer: 2 } });
+    const first = await rawSocket(backend.url);
+    const second = await rawSocket(backend.url);
+    await expect(rawSocket(backend.url)).rejects.toThrow('429');
+    first.ws.close();
+    await new Promise((r) => first.ws.once('close', r));
+    await new Promise((r) => setTimeout(r, 50));
+    const third = await rawSocket(backend.url);
+    second.ws.close();
+    third.ws.close();
+  });
+
+  test('a client that does not read is cut off once too much waits for it; others are served', async () => {
+    const { backend, lines } = await start({ dbLimits: { bufferedBytes: 1024 * 1024 } });
+    for (let i = 0; i < 12; i += 1) {
+      backend.engine.commit([
+        {
+          kind: 'set',
+          ref: { collection: 'big', id: `b${i}` },
+          data: { text: 'x'.repeat(900_000) },
+        },
+      ]);
+    }
+    // A WebSocket by hand that asks for the big collection and then never reads.
+    const { port } = new URL(backend.url);
+    const raw = connect(Number(port), '127.0.0.1');
+    await new Promise((ok) => raw.once('connect', ok));
+    raw.write(
+      'GET /db HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    const payload = Buffer.from(
+      JSON.stringify({ id: 1, op: 'listenCollection', collection: 'big' }),
+    );
+    const mask = Buffer.from([1, 2, 3, 4]);
+    const frame = Buffer.concat([
+      Buffer.from([0x81, 0x80 | payload.length]),
+      mask,
+      payload.map((byte, i) => byte ^ mask[i % 4]),
+    ]);
+    raw.write(frame);
+    raw.pause();
+    for (let waited = 0; !lines.some((l) => l.includes('unread')); waited += 20) {
+      if (waited > 5000) throw new Error('the slow client was not cut off');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    raw.destroy();
+    const other = await rawSocket(backend.url);
+    other.send(JSON.stringify({ id: 2, op: 'get', ref: { collection: 'big', id: 'b0' } }));
+    expect(await other.next()).toMatchObject({ type: 'result', id: 2 });
+    other.ws.close();
   });
 });

@@ -7,21 +7,32 @@ import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DB_SOCKET_PATH, SIGN_IN_PATH } from '../services/database/localBackendProtocol';
-import { createMemoryEngine, type MemoryEngine } from '../services/database/memory';
+import { createMemoryEngine, encodeData, type MemoryEngine } from '../services/database/memory';
 import { createClientAccess } from './access/clientAccess';
 import { adminRefusal, newAdminToken } from './adminAccess';
-import { handleAdmin, type AdminContext } from './adminApi';
-import { adminState } from './adminState';
-import { createDataFileWriter, DATA_FORMAT, loadDataFile } from './dataFile';
-import { createDbSocket } from './dbSocket';
+import { handleAdmin, stateOf, type AdminContext } from './adminApi';
+import { createCommitLog } from './commitLog';
+import { removeTemporaries } from './dataFile';
+import { createDbSocket, refuseUpgrade, type DbSocketLimits } from './dbSocket';
+import { createDurableStore, loadDurableState, NotSavedError } from './durableStore';
+import { createLiveQueries } from './liveQueries';
+import { socketRefusal } from './socketAccess';
 import { demoData, rebaseOwnAssets } from './demoData';
-import { appCorsHeaders, HttpError, readJsonObject, sendError, sendJson } from './http';
+import {
+  appCorsHeaders,
+  HttpError,
+  readJsonObject,
+  requestAddress,
+  sendError,
+  sendJson,
+} from './http';
 import { createOtpCodes } from './otpCodes';
 import { createRelayLog, readRelayEntries, readRelayMessage } from './relayLog';
 import { handleUpload } from './uploads';
 import { ASSETS_DIR, CONSOLE_DIR, isOwnAsset, serveFile, servedFile } from './staticFiles';
 
 export const DATA_FILE_NAME = 'morivane-data.json';
+export const JOURNAL_FILE_NAME = 'morivane-data.journal';
 const APP_BODY_LIMIT = 64 * 1024;
 const STATE_PUSH_MS = 100;
 
@@ -36,10 +47,15 @@ export type LocalBackendOptions = {
   /** Seed the demo catalogue when the data folder holds no data yet (default true). */
   seed?: boolean;
   log?: (line: string) => void;
-  /** Debounce of data-file writes. */
-  persistDebounceMs?: number;
   /** Client access rules on `/db` and uploads (default true); off for database contract tests. */
   rules?: boolean;
+  /** With `lan`: the token `/db` requires (default: a new random one). */
+  lanToken?: string;
+  /** Origins besides loopback and the backend's own whose pages may open `/db`. */
+  allowedOrigins?: string[];
+  dbLimits?: Partial<DbSocketLimits>;
+  /** Journal size at which it is folded into the data file. */
+  compactAtBytes?: number;
 };
 
 export type LocalBackend = {
@@ -51,10 +67,27 @@ export type LocalBackend = {
   consoleUrl: string;
   dataFile: string;
   adminToken?: string;
+  /** With `lan`: what the app adds to `/db` as `?token=`. */
+  lanToken?: string;
   engine: MemoryEngine;
-  /** Writes pending data and stops; open connections are dropped. */
+  /** Why writes are refused, while the data folder cannot be written. */
+  degraded(): string | undefined;
+  /** Writes pending data and stops; open connections are dropped; fails if it could not save. */
   close(): Promise<void>;
 };
+
+/** Failures that are the caller's or the disk's, not a fault of this server. */
+function callerFault(error: unknown): { status: number; message: string } | undefined {
+  if (error instanceof HttpError) return { status: error.status, message: error.message };
+  if (error instanceof NotSavedError) return { status: 503, message: error.message };
+  if (error instanceof URIError) return { status: 400, message: 'Adresse mal encodée.' };
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ENAMETOOLONG') return { status: 414, message: 'Nom de fichier trop long.' };
+  if (code === 'ENOSPC' || code === 'EDQUOT') {
+    return { status: 507, message: 'Espace disque insuffisant sur le serveur local.' };
+  }
+  return undefined;
+}
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -71,48 +104,94 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const dataFile = join(dataDir, DATA_FILE_NAME);
   const uploadsDir = join(dataDir, 'uploads');
   const adminToken = lan ? newAdminToken() : undefined;
+  const lanToken = lan ? (options.lanToken ?? newAdminToken()) : undefined;
+  const journalFile = join(dataDir, JOURNAL_FILE_NAME);
   mkdirSync(dataDir, { recursive: true });
+  removeTemporaries(dataDir);
 
   const engine = createMemoryEngine();
   const stateStreams = new Set<ServerResponse>();
   let pushTimer: ReturnType<typeof setTimeout> | undefined;
-
-  const writer = createDataFileWriter(
-    dataFile,
-    () => ({ format: DATA_FORMAT, database: engine.exportData(), relay: relay.list() }),
-    {
-      debounceMs: options.persistDebounceMs,
-      onError: (error) => log(`data: could not write ${dataFile}: ${error.message}`),
-    },
-  );
-
-  function changed(): void {
-    writer.schedule();
-    pushState();
-  }
-
+  const commits = createCommitLog();
   const otp = createOtpCodes({
     onChange: pushState,
     onCode: (entry) => log(`otp: code ${entry.code} for ${entry.phone} (valid 5 min)`),
   });
-  const relay = createRelayLog(changed);
-  engine.observe((changes) => {
-    if (changes.length > 0) changed();
+  const relay = createRelayLog((entry) => {
+    if (entry) store.record({ relay: entry });
+    else store.snapshot();
+    pushState();
   });
+
+  const loaded = loadDurableState(dataFile, journalFile, log);
+  const store = await createDurableStore({
+    dataFile,
+    journalFile,
+    seq: loaded.seq,
+    log,
+    onHealth: () => pushState(),
+    compactAtBytes: options.compactAtBytes,
+    current: () => ({
+      database: engine.exportData(),
+      relay: relay.list(),
+      commits: commits.entries(),
+    }),
+    restore(state) {
+      engine.importData(state.database);
+      relay.replace(readRelayEntries(state.relay));
+      commits.replace(state.commits);
+      live.resync();
+      pushState();
+    },
+  });
+  // Recorded first, so that the live queries observing after it see the change's record.
+  engine.observe((changes) => {
+    if (changes.length === 0) return;
+    store.record({
+      docs: changes.map((c) => [c.ref.collection, c.ref.id, c.data ? encodeData(c.data) : null]),
+    });
+    pushState();
+  });
+  const live = createLiveQueries(engine, store);
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
-      log(`http: ${req.method} ${req.url} failed: ${(error as Error).stack ?? String(error)}`);
-      if (!res.headersSent) sendError(res, 500, 'Erreur interne du serveur local.');
-      else res.destroy();
+      const refusal = callerFault(error);
+      if (!refusal) {
+        log(`http: ${req.method} ${req.url} failed: ${(error as Error).stack ?? String(error)}`);
+      }
+      if (!res.headersSent) {
+        sendError(
+          res,
+          refusal?.status ?? 500,
+          refusal?.message ?? 'Erreur interne du serveur local.',
+        );
+      } else res.destroy();
     });
   });
   const access = createClientAccess(engine, options.rules !== false);
-  const db = createDbSocket(engine, { log, judgeOf: access.judgeOf });
+  const db = createDbSocket({
+    engine,
+    store,
+    commits,
+    live,
+    log,
+    limits: options.dbLimits,
+    judgeOf: access.judgeOf,
+  });
+  const socketAccess = {
+    lanToken,
+    allowedOrigins: options.allowedOrigins ?? [],
+    ownHosts: [...lanAddresses(), host],
+  };
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path === DB_SOCKET_PATH) db.handleUpgrade(req, socket, head);
-    else socket.destroy();
+    if (requestAddress(req)?.pathname !== DB_SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    const refusal = socketRefusal(req, socketAccess);
+    if (refusal) refuseUpgrade(socket, refusal.status, refusal.message);
+    else db.handleUpgrade(req, socket, head);
   });
 
   await new Promise<void>((ok, fail) => {
@@ -129,30 +208,26 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const mediaBase = lanUrls[0] ?? url;
 
   const seedDemo = () => engine.importData(demoData(mediaBase));
-  const loaded = loadDataFile(dataFile);
-  if (loaded.kind === 'loaded') {
-    engine.importData(rebaseOwnAssets(loaded.content.database, mediaBase, isOwnAsset));
-    for (const entry of readRelayEntries(loaded.content.relay).reverse()) {
-      relay.record(entry.message, new Date(entry.receivedAt));
-    }
-  } else {
-    if (loaded.kind === 'unreadable') {
-      log(`data: ${dataFile} was unreadable (${loaded.reason}); kept as ${loaded.movedTo}`);
-    }
-    if (options.seed !== false) seedDemo();
-  }
-  writer.schedule();
-  await writer.flush();
+  if (loaded.state) {
+    engine.importData(rebaseOwnAssets(loaded.state.database, mediaBase, isOwnAsset));
+    relay.replace(readRelayEntries(loaded.state.relay));
+    commits.replace(loaded.state.commits);
+  } else if (options.seed !== false) seedDemo();
+  // The journal starts afresh from a snapshot of what was loaded.
+  store.snapshot();
+  await store.saved().catch(() => undefined);
 
   const admin: AdminContext = {
     engine,
     otp,
     relay,
+    store,
     reset() {
       seedDemo();
+      store.snapshot();
+      live.resync();
       otp.clear();
       relay.clear();
-      changed();
       log('data: demo data reset');
     },
     streamState(req, res) {
@@ -168,7 +243,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
 
   function stateEvent(): string {
-    return `event: state\ndata: ${JSON.stringify(adminState(engine, otp.list(), relay.list()))}\n\n`;
+    return `event: state\ndata: ${JSON.stringify(stateOf(admin))}\n\n`;
   }
 
   function pushState(): void {
@@ -176,12 +251,18 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     pushTimer = setTimeout(() => {
       pushTimer = undefined;
       const event = stateEvent();
-      for (const res of stateStreams) res.write(event);
+      store.afterDurable((saved) => {
+        if (saved) for (const res of stateStreams) res.write(event);
+      });
     }, STATE_PUSH_MS);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const address = new URL(req.url ?? '/', 'http://x');
+    const address = requestAddress(req);
+    if (!address) {
+      sendError(res, 400, 'Adresse de requête invalide.');
+      return;
+    }
     const path = address.pathname;
     const isAppPath =
       path.startsWith('/auth/') ||
@@ -202,7 +283,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     if (req.method === 'POST' && (path === '/auth/otp/start' || path === '/auth/otp/verify')) {
       const body = await readAppBody(req, res);
       if (!body) return;
-      const answer = path.endsWith('/start') ? otp.start(body) : otp.verify(body);
+      const peer = req.socket.remoteAddress ?? '';
+      const answer = path.endsWith('/start') ? otp.start(body, peer) : otp.verify(body, peer);
       sendJson(res, answer.status, answer.body);
       return;
     }
@@ -213,6 +295,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     if (req.method === 'POST' && path === '/sendNotification') {
       const body = await readAppBody(req, res);
       if (!body) return;
+      const degraded = store.degraded();
+      if (degraded) throw new NotSavedError(degraded);
       const message = readRelayMessage(body);
       if (typeof message === 'string') {
         sendError(res, 400, message);
@@ -220,6 +304,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       }
       relay.record(message);
       log(`relay: [${message.topic ?? '-'}] ${message.title ?? ''} | ${message.msg ?? ''}`);
+      await store.saved();
       sendJson(res, 200, { success: true });
       return;
     }
@@ -249,7 +334,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       return;
     }
     if (req.method === 'GET' && path === '/health') {
-      sendJson(res, 200, { ok: true });
+      const degraded = store.degraded();
+      sendJson(res, degraded ? 503 : 200, degraded ? { ok: false, degraded } : { ok: true });
       return;
     }
     // The console's script and style hold no data; the page and the API are guarded.
@@ -291,7 +377,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     consoleUrl: `${lanUrls[0] ?? url}/${adminToken ? `?token=${adminToken}` : ''}`,
     dataFile,
     adminToken,
+    lanToken,
     engine,
+    degraded: store.degraded,
     async close() {
       if (pushTimer) clearTimeout(pushTimer);
       for (const res of stateStreams) res.end();
@@ -299,8 +387,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       db.close();
       const closed = new Promise<void>((ok) => server.close(() => ok()));
       server.closeAllConnections();
-      await writer.flush();
-      await closed;
+      try {
+        await store.close();
+      } finally {
+        await closed;
+      }
     },
   };
 }

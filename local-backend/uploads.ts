@@ -14,8 +14,10 @@ export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 // of this origin (the console's).
 const SERVED_TYPE = /^(image|video|audio)\/[\w.+-]+$|^(application\/pdf|text\/plain)$/;
 
+const MAX_STORED_SEGMENT = 255 - '.type.0123456789ab.tmp'.length;
+
 /** Stored names: each segment percent-encoded; data in ".bin", its type beside it in ".type". */
-function storedPath(root: string, path: string): string | undefined {
+function storedPath(root: string, path: string): string | 'too-long' | undefined {
   let segments: string[];
   try {
     segments = path.split('/').map(decodeURIComponent);
@@ -28,7 +30,10 @@ function storedPath(root: string, path: string): string | undefined {
   ) {
     return undefined;
   }
-  return join(root, ...segments.map((s) => encodeURIComponent(s).replace(/\./g, '%2E')));
+  const stored = segments.map((s) => encodeURIComponent(s).replace(/\./g, '%2E'));
+  // Room for the ".type" suffix and a temporary name within a file system's 255 bytes.
+  if (stored.some((s) => s.length > MAX_STORED_SEGMENT)) return 'too-long';
+  return join(root, ...stored);
 }
 
 export async function handleUpload(
@@ -38,8 +43,14 @@ export async function handleUpload(
   path: string,
 ): Promise<void> {
   const file = storedPath(root, path);
+  // A refused upload's bytes are read and dropped, so the connection stays usable.
+  if (!file || file === 'too-long') req.resume();
   if (!file) {
     sendError(res, 400, 'Chemin de fichier invalide.');
+    return;
+  }
+  if (file === 'too-long') {
+    sendError(res, 414, 'Nom de fichier trop long.');
     return;
   }
   if (req.method === 'POST' || req.method === 'PUT') {

@@ -3,6 +3,7 @@
 //   npm start -- --data DIR     keep the local backend's data elsewhere
 // `npm run start:firestore` runs the dev server alone against the Firebase project of `.env`.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
@@ -27,6 +28,10 @@ function lanAddress(): string {
 }
 
 const backendUrl = `http://${lan ? lanAddress() : '127.0.0.1'}:${backendPort}`;
+// On the network `/db` needs a token: the backend is given it, and the app gets it in its
+// settings. The web app served on the LAN is an origin the backend must allow.
+const lanToken = lan ? randomBytes(18).toString('base64url') : '';
+const lanWebOrigin = `http://${lanAddress()}:${process.env.RCT_METRO_PORT ?? 8081}`;
 const children: ChildProcess[] = [];
 
 function stopAll(code: number): void {
@@ -42,15 +47,20 @@ const env: NodeJS.ProcessEnv = firestore
       ...process.env,
       EXPO_PUBLIC_BACKEND: 'local',
       EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
+      EXPO_PUBLIC_LOCAL_BACKEND_TOKEN: lanToken,
       EXPO_PUBLIC_OTP_BASE_URL: backendUrl,
       EXPO_PUBLIC_NOTIFICATION_RELAY_URL: `${backendUrl}/sendNotification`,
     };
 
 if (!firestore) {
   const backendArgs = ['--import', 'tsx', 'local-backend/main.ts', '--port', String(backendPort)];
-  if (lan) backendArgs.push('--lan');
+  if (lan) backendArgs.push('--lan', '--allow-origin', lanWebOrigin);
   if (dataDir) backendArgs.push('--data', dataDir);
-  const backend = spawn(process.execPath, backendArgs, { cwd: root, env, stdio: 'inherit' });
+  const backend = spawn(process.execPath, backendArgs, {
+    cwd: root,
+    env: { ...env, MORIVANE_LAN_TOKEN: lanToken },
+    stdio: 'inherit',
+  });
   backend.on('exit', (code) => {
     console.log(`local backend stopped (${code ?? 'signal'})`);
     stopAll(code ?? 1);

@@ -17,7 +17,7 @@ export type Backend = {
 };
 
 export type BackendDeps = {
-  createLocalBackendDatabase: (url: string) => Database;
+  createLocalBackendDatabase: (url: string, options?: { token?: string }) => Database;
 };
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
@@ -30,7 +30,11 @@ export function openBackend(
   if (chosen.backend === 'local') {
     return {
       app: undefined,
-      db: deps.createLocalBackendDatabase(chosen.localBackendUrl),
+      db: chosen.localBackendToken
+        ? deps.createLocalBackendDatabase(chosen.localBackendUrl, {
+            token: chosen.localBackendToken,
+          })
+        : deps.createLocalBackendDatabase(chosen.localBackendUrl),
       storage: undefined,
     };
   }

@@ -285,7 +285,16 @@ function renderLogs(state) {
   );
 }
 
+function renderHealth(state) {
+  const banner = $('degraded');
+  banner.hidden = !state.degraded;
+  banner.textContent = state.degraded
+    ? `Serveur dégradé : ${state.degraded}. Les écritures sont refusées jusqu’à ce que le dossier de données accepte de nouveau les données.`
+    : '';
+}
+
 function render(state) {
+  renderHealth(state);
   renderRequests(state.requests);
   renderCatalogue(state);
   renderLogs(state);

@@ -1,1 +1,7 @@
-export { run } from '../../local-backend/bench/deliveryLatency';
+import { run as delivery } from '../../local-backend/bench/deliveryLatency';
+import { run as writes } from '../../local-backend/bench/writeThroughput';
+
+export async function run(): Promise<void> {
+  await writes();
+  await delivery();
+}

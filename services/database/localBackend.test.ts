@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/startLocalBackend';
 import { describeDatabaseContract } from './contract';
 import { createLocalBackendDatabase, type SocketConstructor } from './localBackend';
+import { increment } from './port';
 
 const Socket: SocketConstructor = WebSocket;
 let backend: LocalBackend | undefined;
@@ -163,7 +164,7 @@ describe('local backend client across lost connections', () => {
     await until(() => errors.length > 0, 'the refusal');
     sockets.at(-1)?.terminate();
     await sleep(300);
-    expect(errors.map((e) => e.message)).toEqual(['Invalid collection path "deposits/x"']);
+    expect(errors.map((e) => e.message)).toEqual(['Chemin de collection "deposits/x" invalide.']);
     expect(delivered).toEqual([]);
   });
 
@@ -179,5 +180,52 @@ describe('local backend client across lost connections', () => {
     expect(sockets.length).toBeGreaterThan(1);
     const stored = live.engine.query({ collection: 'deposits' });
     expect(stored.map((d) => d.id)).toEqual([id]);
+  });
+
+  test('a transaction or an increment whose answer is lost is answered again, not applied twice', async () => {
+    const db = client();
+    const ref = { collection: 'counters', id: 'c' };
+    await db.set(ref, { n: 0 });
+    const cutOnNextCommit = () => {
+      const stop = live.engine.observe(() => {
+        stop();
+        sockets.at(-1)?.terminate();
+      });
+    };
+    cutOnNextCommit();
+    const result = await db.runTransaction(ref, (snapshot) => ({
+      update: { n: Number(snapshot.data?.n) + 1 },
+      result: 'done',
+    }));
+    expect(result).toBe('done');
+    expect(live.engine.read(ref).snapshot.data).toEqual({ n: 1 });
+
+    cutOnNextCommit();
+    await db.update(ref, { n: increment(1) });
+    expect(live.engine.read(ref).snapshot.data).toEqual({ n: 2 });
+    expect(sockets.length).toBeGreaterThan(2);
+  });
+
+  test('under a burst of writes, each write ends after the live result that shows it', async () => {
+    const db = client();
+    let seen = new Set<string>();
+    db.listenCollection(
+      'burst',
+      undefined,
+      (docs) => (seen = new Set(docs.map((d) => d.id))),
+      (e) => {
+        throw e;
+      },
+    );
+    await db.get({ collection: 'params', id: 'params' });
+    const late: string[] = [];
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        db.set({ collection: 'burst', id: `b${i}` }, { i }).then(() => {
+          if (!seen.has(`b${i}`)) late.push(`b${i}`);
+        }),
+      ),
+    );
+    expect(late).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import { reportConnection } from './connectionState';
 import {
   DB_SOCKET_PATH,
+  DB_TOKEN_PARAM,
   MAX_MESSAGE_BYTES,
   type ClientMessage,
   type CommitAnswer,
@@ -14,9 +15,9 @@ import {
 } from './localBackendProtocol';
 import { decodeData, encodeData, encodeValue, type JsonValue } from './memory/codec';
 import { newDocumentId } from './memory/newDocumentId';
+import { compareStrings } from './memory/order';
 import type {
   Database,
-  DocData,
   DocRef,
   DocSnapshot,
   EqualityFilter,
@@ -49,6 +50,8 @@ export type LocalBackendDatabaseOptions = {
   reconnectDelayMs?: { initial: number; max: number };
   /** Interval of the liveness check of an open connection. */
   heartbeatMs?: number;
+  /** The backend's LAN token, when it serves a network (`npm start -- --lan`). */
+  token?: string;
 };
 
 export type LocalBackendDatabase = Database & {
@@ -76,8 +79,9 @@ class ConnectionLost extends LocalBackendError {
   }
 }
 
-export function socketUrlOf(httpUrl: string): string {
-  return `${httpUrl.replace(/\/+$/, '').replace(/^http/i, 'ws')}${DB_SOCKET_PATH}`;
+export function socketUrlOf(httpUrl: string, token?: string): string {
+  const base = `${httpUrl.replace(/\/+$/, '').replace(/^http/i, 'ws')}${DB_SOCKET_PATH}`;
+  return token ? `${base}?${DB_TOKEN_PARAM}=${encodeURIComponent(token)}` : base;
 }
 
 const decodeDoc = (doc: WireDoc): DocSnapshot => ({
@@ -101,12 +105,6 @@ function utf8Length(text: string): number {
     } else bytes += 3;
   }
   return bytes;
-}
-
-function hasIncrement(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  if ((value as { __sentinel?: unknown }).__sentinel === 'increment') return true;
-  return Object.values(value).some(hasIncrement);
 }
 
 type Outgoing = ClientMessage extends infer M
@@ -140,7 +138,7 @@ export function createLocalBackendDatabase(
     options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
   if (!Socket) throw new Error('No WebSocket implementation available');
   const open = (address: string) => new Socket(address);
-  const socketUrl = socketUrlOf(url);
+  const socketUrl = socketUrlOf(url, options.token);
   const timeoutMs = options.operationTimeoutMs ?? 15_000;
   const delays = options.reconnectDelayMs ?? { initial: 250, max: 5_000 };
   const heartbeatMs = options.heartbeatMs ?? 20_000;
@@ -324,8 +322,10 @@ export function createLocalBackendDatabase(
     };
   }
 
-  const write = async (message: Outgoing, data?: DocData): Promise<void> => {
-    await request(message, !hasIncrement(data));
+  // A write carries an id of ours: sent again after a lost answer, it is answered with its
+  // first outcome instead of being applied twice.
+  const write = async (message: Outgoing): Promise<void> => {
+    await request({ ...message, commitId: newDocumentId() } as Outgoing, true);
   };
 
   const getVersioned = async (ref: DocRef) => {
@@ -344,10 +344,20 @@ export function createLocalBackendDatabase(
       } catch (error) {
         return failLater(onError, error);
       }
+      // The server sends one complete result, then changes; callers get complete lists.
+      const held = new Map<string, DocSnapshot>();
+      const complete = () => [...held.values()].sort((a, b) => compareStrings(a.id, b.id));
       return listen(
         { op: 'listenCollection', collection, filter: wireFilter },
         (m) => {
-          if (m.type === 'collection') onNext(m.docs.map(decodeDoc));
+          if (m.type === 'collection') {
+            held.clear();
+            for (const doc of m.docs) held.set(doc.id, decodeDoc(doc));
+          } else if (m.type === 'changes') {
+            for (const doc of [...m.added, ...m.modified]) held.set(doc.id, decodeDoc(doc));
+            for (const id of m.removed) held.delete(id);
+          } else return;
+          onNext(complete());
         },
         onError,
       );
@@ -367,7 +377,7 @@ export function createLocalBackendDatabase(
       // Our own id makes a resend after a lost answer add the document only once.
       const answer = (await request(
         { op: 'add', collection, docId: newDocumentId(), data: encodeData(data) },
-        !hasIncrement(data),
+        true,
       )) as { id: string };
       return answer.id;
     },
@@ -378,11 +388,11 @@ export function createLocalBackendDatabase(
 
     async set(ref, data, setOptions) {
       const merge = setOptions?.merge === true;
-      await write({ op: 'set', ref: wireRef(ref), data: encodeData(data), merge }, data);
+      await write({ op: 'set', ref: wireRef(ref), data: encodeData(data), merge });
     },
 
     async update(ref, data) {
-      await write({ op: 'update', ref: wireRef(ref), data: encodeData(data) }, data);
+      await write({ op: 'update', ref: wireRef(ref), data: encodeData(data) });
     },
 
     async delete(ref) {
@@ -422,13 +432,18 @@ export function createLocalBackendDatabase(
           : [];
         let answer: CommitAnswer;
         try {
-          // Commit only if nobody wrote the document since our read.
+          // Commit only if nobody wrote the document since our read; its id makes a resend
+          // after a lost answer come back with the first outcome.
           answer = (await request(
-            { op: 'commit', writes, preconditions: [{ ref: wireRef(ref), version }] },
-            false,
+            {
+              op: 'commit',
+              commitId: newDocumentId(),
+              writes,
+              preconditions: [{ ref: wireRef(ref), version }],
+            },
+            true,
           )) as CommitAnswer;
         } catch (error) {
-          // Unknown outcome: read again; a landed write shows as a newer version.
           if (error instanceof ConnectionLost) continue;
           throw error;
         }

@@ -10,6 +10,9 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** The largest message either side accepts; above it the socket is closed. */
 export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
 
+/** Query parameter of the `/db` address that carries the LAN token. */
+export const DB_TOKEN_PARAM = 'token';
+
 export type WireRef = { collection: string; id: string };
 
 export type WireFilter = { field: string; op?: string; value: JsonValue };
@@ -38,13 +41,15 @@ export type ClientMessage =
    */
   | { id: number; op: 'add'; collection: string; docId?: string; data: JsonMap }
   | { id: number; op: 'get'; ref: WireRef }
-  | { id: number; op: 'set'; ref: WireRef; data: JsonMap; merge?: boolean }
-  | { id: number; op: 'update'; ref: WireRef; data: JsonMap }
-  | { id: number; op: 'delete'; ref: WireRef }
+  | { id: number; op: 'set'; ref: WireRef; data: JsonMap; merge?: boolean; commitId?: string }
+  | { id: number; op: 'update'; ref: WireRef; data: JsonMap; commitId?: string }
+  | { id: number; op: 'delete'; ref: WireRef; commitId?: string }
   | { id: number; op: 'query'; query: WireQuery }
   | {
       id: number;
       op: 'commit';
+      /** Chosen by the client: sent again, the commit is answered with its first outcome. */
+      commitId?: string;
       writes: WireWrite[];
       preconditions: { ref: WireRef; version: number }[];
     }
@@ -58,7 +63,9 @@ export type ErrorCode =
   | 'invalid-argument'
   | 'not-found'
   | 'too-large'
+  | 'resource-exhausted'
   | 'permission-denied'
+  | 'unavailable'
   | 'internal';
 
 export type WireError = { code: ErrorCode; message: string };
@@ -70,7 +77,10 @@ export type CommitAnswer =
 export type ServerMessage =
   | { type: 'result'; id: number; result?: JsonValue }
   | { type: 'error'; id: number | null; error: WireError }
+  /** A live query's first complete result (and again after the backend's data was replaced). */
   | { type: 'collection'; sub: number; docs: WireDoc[] }
+  /** What changed in a live query's result since its previous message. */
+  | { type: 'changes'; sub: number; added: WireDoc[]; modified: WireDoc[]; removed: string[] }
   | { type: 'document'; sub: number; doc: WireDoc };
 
 /** Where a device gets its anonymous identity: POST answers `{ uid, token }`. */

@@ -92,7 +92,8 @@ export function cloneMap(map: StoredMap): StoredMap {
 export function readField(data: StoredMap, path: string): StoredValue | undefined {
   let current: StoredValue | undefined = data;
   for (const segment of path.split('.')) {
-    if (!isStoredMap(current)) return undefined;
+    // Own fields only: a missing "constructor" is missing, not Object's.
+    if (!isStoredMap(current) || !Object.hasOwn(current, segment)) return undefined;
     current = current[segment];
   }
   return current;

@@ -1,0 +1,172 @@
+// Live collection queries as Firestore's listeners deliver them: one complete result, then
+// only the documents added, modified and removed since the previous message. Changes come
+// from the engine's commit stream, each tagged with the journal record that holds it, and a
+// client is sent only what is already on disk.
+import type { WireDoc, WireFilter } from '../services/database/localBackendProtocol';
+import {
+  decodeValue,
+  encodeData,
+  type EngineChange,
+  type MemoryEngine,
+} from '../services/database/memory';
+import { compileEquality } from '../services/database/memory/query';
+import type { StoredMap } from '../services/database/memory/values';
+import type { DocData, Unsubscribe } from '../services/database/port';
+
+type LiveMessage =
+  | { type: 'collection'; docs: WireDoc[] }
+  | { type: 'changes'; added: WireDoc[]; modified: WireDoc[]; removed: string[] };
+
+/** What the live queries need of the store that makes changes durable. */
+type Durability = {
+  afterDurable(fn: (saved: boolean) => void): void;
+  /** Number of the latest record, saved or not. */
+  seq(): number;
+  /** Number of the latest record on disk. */
+  durableSeq(): number;
+};
+
+type Change = { data: DocData | undefined; seq: number };
+
+export type LiveQuery = { stop: Unsubscribe; flush(): void };
+
+type Live = {
+  collection: string;
+  filter: WireFilter | undefined;
+  matches(data: StoredMap): boolean;
+  /** Ids the client holds. */
+  held: Set<string>;
+  /** A complete result taken when the query started (or the data was replaced). */
+  full: WireDoc[] | undefined;
+  /** The record the complete result was taken at. */
+  fullSeq: number;
+  /** Latest change of each document since the last message. */
+  pending: Map<string, Change>;
+  scheduled: boolean;
+  active: boolean;
+  deliver(message: LiveMessage): void;
+};
+
+const wire = (id: string, data: DocData): WireDoc => ({ id, exists: true, data: encodeData(data) });
+
+export function createLiveQueries(engine: MemoryEngine, durability: Durability) {
+  const byCollection = new Map<string, Set<Live>>();
+
+  function fullResult(live: Live): WireDoc[] {
+    const { filter } = live;
+    return engine
+      .query({
+        collection: live.collection,
+        where: filter ? [{ field: filter.field, op: '==', value: decodeValue(filter.value) }] : [],
+      })
+      .map((d) => wire(d.id, d.data ?? {}));
+  }
+
+  function flush(live: Live): void {
+    live.scheduled = false;
+    if (!live.active) return;
+    const durable = durability.durableSeq();
+    if (live.full && live.fullSeq > durable) {
+      schedule(live);
+      return;
+    }
+    if (live.full) {
+      const docs = live.full;
+      live.full = undefined;
+      live.held = new Set(docs.map((d) => d.id));
+      live.deliver({ type: 'collection', docs });
+    }
+    const message: Extract<LiveMessage, { type: 'changes' }> = {
+      type: 'changes',
+      added: [],
+      modified: [],
+      removed: [],
+    };
+    for (const [id, change] of live.pending) {
+      // Not on disk yet: it goes with a later message.
+      if (change.seq > durable) continue;
+      live.pending.delete(id);
+      const is = change.data !== undefined && live.matches(change.data as StoredMap);
+      const was = live.held.has(id);
+      if (is) (was ? message.modified : message.added).push(wire(id, change.data as DocData));
+      else if (was) message.removed.push(id);
+      if (is) live.held.add(id);
+      else live.held.delete(id);
+    }
+    if (message.added.length + message.modified.length + message.removed.length > 0) {
+      live.deliver(message);
+    }
+    if (live.pending.size > 0) schedule(live);
+  }
+
+  function schedule(live: Live): void {
+    if (live.scheduled) return;
+    live.scheduled = true;
+    durability.afterDurable((saved) => {
+      // Unsaved changes are undone, and every query is sent a complete result again.
+      if (saved) flush(live);
+      else live.scheduled = false;
+    });
+  }
+
+  engine.observe((changes: EngineChange[]) => {
+    const seq = durability.seq();
+    for (const change of changes) {
+      for (const live of byCollection.get(change.ref.collection) ?? []) {
+        live.pending.set(change.ref.id, { data: change.data, seq });
+        schedule(live);
+      }
+    }
+  });
+
+  return {
+    watch(
+      collection: string,
+      filter: WireFilter | undefined,
+      deliver: (message: LiveMessage) => void,
+    ): LiveQuery {
+      const live: Live = {
+        collection,
+        filter,
+        matches: filter
+          ? compileEquality({ field: filter.field, value: decodeValue(filter.value) })
+          : () => true,
+        held: new Set(),
+        full: undefined,
+        fullSeq: 0,
+        pending: new Map(),
+        scheduled: false,
+        active: true,
+        deliver,
+      };
+      live.full = fullResult(live);
+      live.fullSeq = durability.seq();
+      let set = byCollection.get(collection);
+      if (!set) byCollection.set(collection, (set = new Set()));
+      set.add(live);
+      schedule(live);
+      return {
+        stop(): void {
+          live.active = false;
+          set.delete(live);
+          if (set.size === 0) byCollection.delete(collection);
+        },
+        /** Sends now what is on disk, so that an answer never overtakes its own change. */
+        flush: () => flush(live),
+      };
+    },
+    /** After a wholesale import: every query gets a complete result again. */
+    resync(): void {
+      for (const set of byCollection.values()) {
+        for (const live of set) {
+          live.pending.clear();
+          live.full = fullResult(live);
+          live.fullSeq = durability.seq();
+          schedule(live);
+        }
+      }
+    },
+  };
+}
+
+export type LiveQueries = ReturnType<typeof createLiveQueries>;
