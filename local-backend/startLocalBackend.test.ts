@@ -500,3 +500,51 @@ describe('slow or greedy clients', () => {
     other.ws.close();
   });
 });
+
+describe('live queries over /db', () => {
+  test('one complete result, then only what changed: added, modified, removed', async () => {
+    const { backend } = await start({ seed: false });
+    const write = (id: string, data: Record<string, unknown> | undefined) =>
+      backend.engine.commit([
+        data
+          ? { kind: 'set', ref: { collection: 'deposits', id }, data }
+          : { kind: 'delete', ref: { collection: 'deposits', id } },
+      ]);
+    write('a', { accountId: 'me', big: 'x'.repeat(10_000) });
+    write('b', { accountId: 'other' });
+    const socket = await rawSocket(backend.url);
+    socket.send(
+      JSON.stringify({
+        id: 1,
+        op: 'listenCollection',
+        collection: 'deposits',
+        filter: { field: 'accountId', value: 'me' },
+      }),
+    );
+    expect(await socket.next()).toMatchObject({ type: 'collection', sub: 1, docs: [{ id: 'a' }] });
+
+    write('c', { accountId: 'me' });
+    expect(await socket.next()).toEqual({
+      type: 'changes',
+      sub: 1,
+      added: [{ id: 'c', exists: true, data: { accountId: 'me' } }],
+      modified: [],
+      removed: [],
+    });
+    write('c', { accountId: 'me', status: 'Terminé' });
+    write('b', { accountId: 'me' });
+    write('a', { accountId: 'other' });
+    const changes = await socket.next();
+    expect(changes).toMatchObject({
+      type: 'changes',
+      added: [{ id: 'b' }],
+      modified: [{ id: 'c', data: { status: 'Terminé' } }],
+      removed: ['a'],
+    });
+    // The 10 kB document that did not change is not sent again.
+    expect(JSON.stringify(changes).length).toBeLessThan(1000);
+    write('c', undefined);
+    expect(await socket.next()).toMatchObject({ type: 'changes', removed: ['c'] });
+    socket.ws.close();
+  });
+});
