@@ -231,6 +231,9 @@ export function createDbSocket(options: DbSocketOptions) {
     function admit(message: ClientMessage): RequestError | undefined {
       const refusal = messageRefusal(message);
       if (refusal) return new RequestError('invalid-argument', refusal);
+      // Client rules judge only what is well formed.
+      const denied = judge?.(message);
+      if (denied !== undefined) return new RequestError('permission-denied', denied);
       const degraded = store.degraded();
       if (degraded && isWrite(message)) {
         return new RequestError(
@@ -271,16 +274,6 @@ export function createDbSocket(options: DbSocketOptions) {
       const parsed = parseClientMessage(raw.toString());
       if (!parsed.ok) {
         answer({ type: 'error', id: parsed.id, error: parsed.error });
-        return;
-      }
-      const { message } = parsed;
-      const refusal = judge?.(message);
-      if (refusal !== undefined) {
-        answer({
-          type: 'error',
-          id: message.id,
-          error: { code: 'permission-denied', message: refusal },
-        });
         return;
       }
       try {

@@ -41,6 +41,7 @@ afterAll(() => {
       port: 0,
       dataDir,
       seed: false,
+      rules: false,
       log: () => undefined,
     });
     const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/db`);

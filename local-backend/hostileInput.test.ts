@@ -2,7 +2,7 @@
 // Hostile input, as a database is tested: a table of known-bad messages and requests, then
 // generated ones. After each, the backend must still answer another client correctly, and
 // no answer may be a server fault or show internals.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +24,7 @@ let round = 0;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'morivane-hostile-'));
-  backend = await startLocalBackend({ port: 0, dataDir, log: () => undefined });
+  backend = await startLocalBackend({ port: 0, dataDir, rules: false, log: () => undefined });
   other = createLocalBackendDatabase(backend.url, { WebSocket });
   stopWatching = other.listenCollection(
     'probe',

@@ -1,4 +1,5 @@
-// The backend as its own process, for tests that kill it.
+// The backend as its own process, for tests that kill it; without client rules, since they
+// write arbitrary documents.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -11,7 +12,7 @@ export async function spawnBackend(
     [
       '--import',
       'tsx',
-      join(__dirname, '..', 'main.ts'),
+      join(__dirname, 'rulesOffMain.ts'),
       '--port',
       '0',
       '--data',
