@@ -11,7 +11,7 @@ import type {
   SubscribeDocuments,
   Unsubscribe,
 } from './documentPair';
-import { createHistoryText, type HistoryText } from './historyText';
+import { createHistoryText } from './historyText';
 import { createLiveList, type LiveList, type LiveListState } from './liveList';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
 import {
@@ -137,7 +137,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   let closed = false;
   const historyText = createHistoryText();
   // Nothing written yet, so the first comparison always writes.
-  let lastHistory: HistoryText | undefined;
+  let lastHistory: TransactionHistory | undefined;
   let liveUnsubscribe: Unsubscribe | undefined;
   let paramsUnsubscribe: Unsubscribe | undefined;
   let timersArmed = false;
@@ -197,11 +197,10 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       deposits: state.deposits,
       withdrawals: state.withdrawals,
     };
-    const text = historyText.of(history);
-    if (historyText.same(lastHistory, text)) return;
+    if (historyText.same(lastHistory, history)) return;
     attempt(async () => {
       deps.cache.writeHistory(history);
-      lastHistory = text;
+      lastHistory = history;
       await deps.cache.flush();
     }).catch((error: unknown) => logger.warn('Unable to persist transaction history:', error));
   }
