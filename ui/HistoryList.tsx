@@ -19,10 +19,11 @@ type HistoryListProps<T extends Request> = {
   empty: ReactElement;
 };
 
-// The first screenful at once; the rest a few rows at a time as the customer scrolls.
-const FIRST_ROWS = 4;
-const ROWS_PER_BATCH = 6;
-const WINDOW_SCREENS = 7;
+// The first screenful at once; then one card per batch, since a batch is drawn in one frame and
+// a card costs about 40 ms on a low-cost phone; a few screens around the view stay drawn.
+const FIRST_ROWS = 3;
+const ROWS_PER_BATCH = 1;
+const WINDOW_SCREENS = 5;
 
 // Stable across list changes and unique per request, even before a new request's local record
 // and its database copy have been merged into one.
