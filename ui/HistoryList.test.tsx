@@ -63,7 +63,7 @@ describe('request histories', () => {
     const db = createMemoryDatabase();
     const at = '2026-01-01T10:00:00.000Z';
     const live = { accountId: 'dev-1', createdAt: at, updatedAt: at };
-    for (const n of [1, 2, 3]) {
+    for (const n of [1, 2]) {
       await db.set(
         { collection: 'deposits', id: `d${n}` },
         { ...live, type: 'D', status: 'En cours de traitement', operation_id: `OP-${n}` },
@@ -104,8 +104,8 @@ describe('request histories', () => {
         <Histories />
       </AppStateProvider>,
     );
-    await screen.findAllByText('RT-3');
-    expect(screen.getAllByText('En cours de traitement')).toHaveLength(3);
+    await screen.findAllByText('RT-2');
+    expect(screen.getAllByText('En cours de traitement')).toHaveLength(2);
 
     // Each card shows one status pill, which reads its tone once per render.
     const pills = jest.spyOn(tones, 'getStatusTone');
@@ -114,7 +114,7 @@ describe('request histories', () => {
     expect(pills).toHaveBeenCalledTimes(1);
 
     pills.mockClear();
-    await act(() => db.update({ collection: 'deposits', id: 'd3' }, { status: 'Terminé' }));
+    await act(() => db.update({ collection: 'deposits', id: 'd2' }, { status: 'Terminé' }));
     expect(screen.getByText('Terminé')).toBeTruthy();
     expect(pills).toHaveBeenCalledTimes(1);
     store.close();

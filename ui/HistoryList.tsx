@@ -19,9 +19,10 @@ type HistoryListProps<T extends Request> = {
   empty: ReactElement;
 };
 
-// The first screenful at once; then one card per batch, since a batch is drawn in one frame and
-// a card costs about 40 ms on a low-cost phone; a few screens around the view stay drawn.
-const FIRST_ROWS = 3;
+// The first screenful at once (two cards fill a phone's screen under the header); then one card
+// per batch, since a batch is drawn in one frame and a card costs about 40 ms on a low-cost
+// phone; a few screens around the view stay drawn.
+const FIRST_ROWS = 2;
 const ROWS_PER_BATCH = 1;
 const WINDOW_SCREENS = 5;
 
