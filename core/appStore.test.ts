@@ -548,3 +548,63 @@ describe('local operations', () => {
     store.close();
   });
 });
+
+describe('live results keep what did not change', () => {
+  const live = (fields: DocData) => ({ type: 'D', accountId: 'android-42', ...fields });
+
+  test('one changed document gives one new record; lists, catalogue and cache stay otherwise', async () => {
+    const { store, db, historyWrites } = await setup({
+      docs: {
+        d1: live({ status: 'En cours de traitement', createdAt: iso(START - 3000) }),
+        d2: live({ status: 'En cours de traitement', createdAt: iso(START - 2000) }),
+        r1: live({ type: 'R', status: 'En cours', createdAt: iso(START - 1000) }),
+      },
+    });
+    await db.set({ collection: 'bookmakers', id: 'b1' }, { des: 'Zeta', statut: true });
+    await settle();
+    const before = store.getState();
+    const writes = historyWrites();
+    const byRemoteId = (id: string) => store.getState().deposits.find((d) => d.remoteId === id);
+    const d2 = byRemoteId('d2');
+
+    await db.update({ collection: 'deposits', id: 'd1' }, { status: 'Terminé' });
+    await settle();
+    const after = store.getState();
+    expect(byRemoteId('d1')?.status).toBe('Terminé');
+    expect(byRemoteId('d2')).toBe(d2);
+    expect(after.withdrawals).toBe(before.withdrawals);
+    expect(historyWrites()).toBe(writes + 1);
+
+    // Fields the app does not read: the deliveries change nothing at all.
+    await db.update({ collection: 'deposits', id: 'd2' }, { note: 'vu' });
+    await db.update({ collection: 'bookmakers', id: 'b1' }, { note: 'vu' });
+    await settle();
+    expect(store.getState()).toBe(after);
+    expect(after.bookmakers).toBe(before.bookmakers);
+    expect(historyWrites()).toBe(writes + 1);
+    store.close();
+  });
+
+  test('an expiry timer is re-armed only when its deadline moves', async () => {
+    const { store, db, requests } = await setup({
+      docs: { d1: live({ status: 'En attente de paiement', createdAt: iso(START - 100000) }) },
+    });
+    await settle();
+    const armed = jest.spyOn(global, 'setTimeout');
+    const armedFor = (delay: number) => armed.mock.calls.filter(([, ms]) => ms === delay).length;
+
+    await db.update({ collection: 'deposits', id: 'd1' }, { phone: '91111111' });
+    await settle();
+    expect(store.getState().deposits[0].phone).toBe('91111111');
+    expect(armedFor(200000)).toBe(0);
+
+    await db.update({ collection: 'deposits', id: 'd1' }, { createdAt: iso(START - 50000) });
+    await settle();
+    expect(armedFor(250000)).toBe(1);
+    await jest.advanceTimersByTimeAsync(200000);
+    expect(requests.expireDepositIfPending).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(50000);
+    expect(requests.expireDepositIfPending).toHaveBeenCalledWith('d1');
+    store.close();
+  });
+});

@@ -11,8 +11,7 @@ import type {
   SubscribeDocuments,
   Unsubscribe,
 } from './documentPair';
-import { createHistoryText, type HistoryText } from './historyText';
-import { parseIsoInstant } from './isoInstant';
+import { createHistoryText } from './historyText';
 import { createLiveList, type LiveList, type LiveListState } from './liveList';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
 import {
@@ -96,6 +95,11 @@ export type AppStore = {
   close(): void;
 };
 
+type TimerEntry = { deposit: DepositRequest; dueAt: number; handle: TimerHandle | undefined };
+
+/** The local record and the database copy of one new request are two requests until merged. */
+const timerKey = (deposit: DepositRequest) => `${deposit.remoteId ?? ''}|${deposit.id}`;
+
 type ListsPatch = { deposits?: DepositRequest[]; withdrawals?: WithdrawalRequest[] };
 
 // Timers in browsers and Node fire at once when asked for more than this.
@@ -116,6 +120,8 @@ const NO_OPERATORS: OperatorRecord[] = [];
 const attempt = <T>(start: () => Promise<T>): Promise<T> =>
   new Promise<T>((resolve) => resolve(start()));
 
+const byId = (record: { id: string }) => record.id;
+
 const listOrEmpty = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 function sameParams(a: ServiceParams, b: ServiceParams): boolean {
@@ -131,12 +137,12 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   let closed = false;
   const historyText = createHistoryText();
   // Nothing written yet, so the first comparison always writes.
-  let lastHistory: HistoryText | undefined;
+  let lastHistory: TransactionHistory | undefined;
   let liveUnsubscribe: Unsubscribe | undefined;
   let paramsUnsubscribe: Unsubscribe | undefined;
   let timersArmed = false;
-  // One entry per pending deposit record; `handle` is undefined while its expiry call runs.
-  const timers = new Map<DepositRequest, { handle: TimerHandle | undefined }>();
+  // One entry per pending request (`timerKey`); `handle` is undefined while its expiry call runs.
+  const timers = new Map<string, TimerEntry>();
 
   const cached = deps.cache.readHistory();
   const cachedDeposits = () => listOrEmpty<DepositRequest>(deps.cache.readHistory().deposits);
@@ -191,11 +197,10 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       deposits: state.deposits,
       withdrawals: state.withdrawals,
     };
-    const text = historyText.of(history);
-    if (historyText.same(lastHistory, text)) return;
+    if (historyText.same(lastHistory, history)) return;
     attempt(async () => {
       deps.cache.writeHistory(history);
-      lastHistory = text;
+      lastHistory = history;
       await deps.cache.flush();
     }).catch((error: unknown) => logger.warn('Unable to persist transaction history:', error));
   }
@@ -243,43 +248,50 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
 
   // --- expiry timers ---------------------------------------------------------------------
 
-  // Timers of records that are still pending are kept rather than re-armed: their due time
-  // cannot have moved, since records never change in place. This keeps a list change cheap
-  // with a long history.
+  // A pending request keeps its timer while its due time stays: a live result that rewrote its
+  // record (a new object, the same deadline) re-arms nothing, which keeps list changes cheap
+  // with a long history. The entry follows the newest record of the request.
   function armExpiryTimers(): void {
     if (!timersArmed || closed) return;
-    const pending = new Set<DepositRequest>();
+    const now = clock.now();
+    const pending = new Map<string, { deposit: DepositRequest; dueAt: number }>();
     for (const deposit of state.deposits) {
-      if (deposit.status === PENDING_PAYMENT) pending.add(deposit);
-    }
-    for (const [deposit, entry] of timers) {
-      // A record without a readable createdAt has its window start again at every change.
-      const restarts = entry.handle !== undefined && parseIsoInstant(deposit.createdAt) === null;
-      if (!pending.has(deposit) || restarts) {
-        if (entry.handle !== undefined) clock.clearTimeout(entry.handle);
-        timers.delete(deposit);
+      const key = timerKey(deposit);
+      if (deposit.status === PENDING_PAYMENT && !pending.has(key)) {
+        pending.set(key, { deposit, dueAt: depositPaymentExpiresAt(deposit, now) });
       }
     }
-    for (const deposit of pending) {
-      if (!timers.has(deposit)) armTimer(deposit, depositPaymentExpiresAt(deposit, clock.now()));
+    for (const [key, entry] of timers) {
+      const next = pending.get(key);
+      // While its expiry call runs an entry stays, so the call is not started twice.
+      if (next && (entry.handle === undefined || next.dueAt === entry.dueAt)) {
+        entry.deposit = next.deposit;
+        continue;
+      }
+      if (entry.handle !== undefined) clock.clearTimeout(entry.handle);
+      timers.delete(key);
+    }
+    for (const [key, { deposit, dueAt }] of pending) {
+      if (!timers.has(key)) armTimer(key, deposit, dueAt);
     }
   }
 
-  function armTimer(deposit: DepositRequest, dueAt: number): void {
-    const entry: { handle: TimerHandle | undefined } = { handle: undefined };
+  function armTimer(key: string, deposit: DepositRequest, dueAt: number): void {
+    const entry: TimerEntry = { deposit, dueAt, handle: undefined };
     const delay = Math.min(MAX_TIMER_DELAY_MS, Math.max(0, dueAt - clock.now()));
     entry.handle = clock.setTimeout(() => {
-      if (timers.get(deposit) !== entry) return;
+      if (timers.get(key) !== entry) return;
       if (clock.now() < dueAt) {
-        armTimer(deposit, dueAt);
+        timers.delete(key);
+        armTimer(key, entry.deposit, dueAt);
         return;
       }
       entry.handle = undefined;
-      void expireDeposit(deposit).finally(() => {
-        if (timers.get(deposit) === entry) timers.delete(deposit);
+      void expireDeposit(entry.deposit).finally(() => {
+        if (timers.get(key) === entry) timers.delete(key);
       });
     }, delay);
-    timers.set(deposit, entry);
+    timers.set(key, entry);
   }
 
   async function expireDeposit(deposit: DepositRequest): Promise<void> {
@@ -479,11 +491,11 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   };
   const lists: LiveList<unknown>[] = [
     createLiveList(
-      { subscribe: deps.subscribeBookmakers, read: mapBookmarker, sort: sortByDes },
+      { subscribe: deps.subscribeBookmakers, read: mapBookmarker, sort: sortByDes, keyOf: byId },
       showBookmakers,
     ),
     createLiveList(
-      { subscribe: deps.subscribeOperateurs, read: mapOperateur, sort: sortByDes },
+      { subscribe: deps.subscribeOperateurs, read: mapOperateur, sort: sortByDes, keyOf: byId },
       showOperators,
     ),
   ];

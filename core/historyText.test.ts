@@ -29,12 +29,32 @@ test('two histories compare the same exactly when their JSON texts are equal', (
   fc.assert(
     fc.property(history, history, (a: TransactionHistory, b: TransactionHistory) => {
       const expected = JSON.stringify(a) === JSON.stringify(b);
-      expect(text.same(text.of(a), text.of(b))).toBe(expected);
+      expect(text.same(a, b)).toBe(expected);
     }),
   );
 });
 
 test('nothing written yet never compares the same, not even an empty history', () => {
   const text = createHistoryText();
-  expect(text.same(undefined, text.of({ deposits: [], withdrawals: [] }))).toBe(false);
+  expect(text.same(undefined, { deposits: [], withdrawals: [] })).toBe(false);
+});
+
+test('records compared with themselves are never encoded; changed ones once each', () => {
+  const text = createHistoryText();
+  const kept = [deposit('Terminé', 500), deposit('En cours', 1500)];
+  const encode = jest.spyOn(JSON, 'stringify');
+  expect(
+    text.same({ deposits: kept, withdrawals: [] }, { deposits: [...kept], withdrawals: [] }),
+  ).toBe(true);
+  expect(encode).not.toHaveBeenCalled();
+
+  const moved = [kept[0], deposit('Terminé', 1500)];
+  expect(text.same({ deposits: kept, withdrawals: [] }, { deposits: moved, withdrawals: [] })).toBe(
+    false,
+  );
+  expect(text.same({ deposits: kept, withdrawals: [] }, { deposits: moved, withdrawals: [] })).toBe(
+    false,
+  );
+  expect(encode).toHaveBeenCalledTimes(2);
+  encode.mockRestore();
 });

@@ -1,16 +1,13 @@
 import type { TransactionHistory } from './types';
 
-export type HistoryText = { deposits: string[]; withdrawals: string[] };
-
 /**
- * The JSON text of a history, kept as one text per record. Records never change in place, so
- * each record's text is made once; comparing two histories record by record gives the same
- * answer as comparing their whole JSON texts, without writing out thousands of records again
- * on every list change.
+ * Tells whether two histories have the same JSON text, record by record. A record compared
+ * with itself needs no text at all: live results keep the objects of unchanged records, so a
+ * long history compares in one pass of identity checks, and only changed records are encoded
+ * (each once, since records never change in place).
  */
 export function createHistoryText(): {
-  of(history: TransactionHistory): HistoryText;
-  same(a: HistoryText | undefined, b: HistoryText): boolean;
+  same(a: TransactionHistory | undefined, b: TransactionHistory): boolean;
 } {
   const texts = new WeakMap<object, string>();
   const textOf = (record: object): string => {
@@ -21,13 +18,11 @@ export function createHistoryText(): {
     }
     return text;
   };
-  const sameList = (a: string[], b: string[]) =>
-    a.length === b.length && a.every((text, i) => text === b[i]);
+  const sameList = (a: readonly object[], b: readonly object[]) =>
+    a === b ||
+    (a.length === b.length &&
+      a.every((record, i) => record === b[i] || textOf(record) === textOf(b[i])));
   return {
-    of: (history) => ({
-      deposits: history.deposits.map(textOf),
-      withdrawals: history.withdrawals.map(textOf),
-    }),
     same: (a, b) =>
       a !== undefined && sameList(a.deposits, b.deposits) && sameList(a.withdrawals, b.withdrawals),
   };

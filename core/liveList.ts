@@ -1,5 +1,6 @@
 import type { DocumentFields, DocumentPair, SubscribeDocuments } from './documentPair';
 import { errorText } from './documentPair';
+import { reuseEqual, sameValue } from './sameFields';
 
 export type LiveListState<T> = { list: T[]; loading: boolean; error: string | null };
 
@@ -12,7 +13,11 @@ export type LiveListOptions<T> = {
   subscribe: SubscribeDocuments;
   read: (id: string, fields: DocumentFields) => T;
   sort: (records: T[]) => T[];
+  /** Which earlier record a new one may stand for (default: its place in the list). */
+  keyOf?: (record: T, position: number) => string;
 };
+
+const byPosition = (_record: unknown, position: number) => String(position);
 
 /**
  * Follows one whole collection. `onChange` is known before the subscription starts, so a
@@ -35,15 +40,12 @@ export function createLiveList<T>(
 
   let unsubscribe = () => {};
   try {
-    unsubscribe = options.subscribe(
-      (documents: DocumentPair[]) =>
-        set({
-          list: options.sort(documents.map(({ id, fields }) => options.read(id, fields))),
-          loading: false,
-          error: null,
-        }),
-      fail,
-    );
+    unsubscribe = options.subscribe((documents: DocumentPair[]) => {
+      const read = options.sort(documents.map(({ id, fields }) => options.read(id, fields)));
+      // An unchanged list stays the same array, so the store sees no change at all.
+      const list = reuseEqual(state.list, read, options.keyOf ?? byPosition, sameValue) as T[];
+      set({ list, loading: false, error: null });
+    }, fail);
   } catch (error) {
     fail(error);
   }

@@ -108,6 +108,28 @@ describe('syncRealtimeRequests', () => {
     ]);
   });
 
+  it('keeps the local object of every request the result leaves as it was', () => {
+    const a = deposit({ id: 'DEP-1', remoteId: 'd1', createdAt: '2026-06-24T12:00:00.000Z' });
+    const b = deposit({ id: 'DEP-2', remoteId: 'd2', createdAt: '2026-06-24T11:00:00.000Z' });
+    const never = deposit({ id: 'DEP-3', createdAt: '2026-06-24T10:00:00.000Z' });
+    const local = [a, b, never];
+    // The database copies carry the document id as `id`; the local id is what counts.
+    const copyOf = (record: DepositRequest, fields: Partial<DepositRequest> = {}) =>
+      deposit({ ...record, id: record.remoteId ?? record.id, ...fields });
+
+    const same = syncRealtimeRequests(local, [copyOf(a), copyOf(b)]);
+    expect(same).toBe(local);
+
+    const moved = syncRealtimeRequests(local, [copyOf(a), copyOf(b, { status: 'Terminé' })]);
+    expect(moved[0]).toBe(a);
+    expect(moved[1]).toEqual({ ...b, status: 'Terminé' });
+    expect(moved[2]).toBe(never);
+
+    // A field that appears (a screenshot, say) is a change too.
+    const extra = { ...copyOf(a), note: 'x' } as DepositRequest;
+    expect(syncRealtimeRequests(local, [extra, copyOf(b)])[0]).not.toBe(a);
+  });
+
   it('agrees with the step-by-step merge on random lists', () => {
     const key = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f');
     const record = fc

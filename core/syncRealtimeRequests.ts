@@ -1,5 +1,6 @@
 import { parseIsoInstant } from './isoInstant';
 import { isRealtimeTerminalStatus } from './requestRecords';
+import { sameElements, sameFields } from './sameFields';
 import type { TransferRequest } from './types';
 
 const keyOf = (record: TransferRequest): string =>
@@ -14,7 +15,9 @@ const remoteIdOf = (record: TransferRequest): string | undefined =>
 /**
  * Merges a database result into the local list of one kind: the database copy wins in every
  * field but the local `id`, terminal requests never seen here are left out, local records
- * missing from the result stay. Newest first by `createdAt`.
+ * missing from the result stay. Newest first by `createdAt`. A record that the result leaves
+ * as it was keeps its object, and a list that nothing changed is `local` itself, so that what
+ * is keyed or memoised on records (cards, cached texts, expiry timers) keeps its work.
  */
 export function syncRealtimeRequests<T extends TransferRequest>(
   local: readonly T[],
@@ -55,8 +58,9 @@ export function syncRealtimeRequests<T extends TransferRequest>(
   for (const record of remote) {
     const match = firstSameLocal(record);
     if (match === undefined && isTerminal(record.status)) continue;
-    const taken =
+    const copy =
       match !== undefined && match.id !== record.id ? { ...record, id: match.id } : record;
+    const taken = match !== undefined && sameFields(match, copy) ? match : copy;
     merged.set(keyOf(taken), taken);
   }
   for (const record of local) {
@@ -64,7 +68,8 @@ export function syncRealtimeRequests<T extends TransferRequest>(
     if (!merged.has(key)) merged.set(key, record);
   }
 
-  return newestFirst(Array.from(merged.values()));
+  const next = newestFirst(Array.from(merged.values()));
+  return sameElements(local, next) ? (local as T[]) : next;
 }
 
 /**

@@ -69,7 +69,8 @@ describe('openBackend', () => {
     });
     expect(backend.app).toBe(existing);
     expect(getApps()).toEqual([existing]);
-    expect(backend.storage?.app).toBe(existing);
+    // Opened on first use (its SDK loads then), which Jest's module loader cannot run here.
+    expect(backend.storage).toEqual(expect.any(Function));
   });
 
   test('creates the app from the settings when there is none', () => {

@@ -1,19 +1,19 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
-import { getStorage as getFirebaseStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { assertBackendConfig, type Settings } from '../config/readSettings';
 import { settings } from '../config/settings';
 import { openSignedInLocalDatabase } from './auth/localBackendSession';
 import { createFirestoreDatabase } from './database/firestore';
 import type { Database } from './database/port';
+import type { FirebaseStorageLoader } from './storage/firebaseFileStorage';
 
 export type Backend = {
   /** The Firebase application; none with the local backend. */
   app: FirebaseApp | undefined;
   db: Database;
-  /** The project's file storage; none with the local backend. */
-  storage: FirebaseStorage | undefined;
+  /** Opens the project's file storage (loading its SDK then); none with the local backend. */
+  storage: FirebaseStorageLoader | undefined;
 };
 
 export type BackendDeps = {
@@ -46,7 +46,7 @@ export function openBackend(
   return {
     app,
     db: createFirestoreDatabase(getFirestore(app)),
-    storage: getFirebaseStorage(app),
+    storage: () => import('firebase/storage').then(({ getStorage }) => getStorage(app)),
   };
 }
 
@@ -61,7 +61,7 @@ export function getDatabase(): Database {
   return openOnce().db;
 }
 
-export function getStorage(): FirebaseStorage {
+export function getStorage(): FirebaseStorageLoader {
   const { storage } = openOnce();
   if (!storage) throw new Error('File storage needs the firestore backend');
   return storage;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Screen } from './Screen';
@@ -45,5 +45,25 @@ describe('Screen', () => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
     });
     expect(frame().paddingBottom).toBe(0);
+  });
+
+  test('a list in its place leads with the header, keeps the scroll settings and has no scroll view around it', () => {
+    render(
+      <Screen
+        title="Retrait"
+        list={({ header, scrollProps }) => (
+          <ScrollView {...scrollProps} testID="history">
+            {header}
+          </ScrollView>
+        )}
+      >
+        <Text>par-dessus</Text>
+      </Screen>,
+    );
+    const list = screen.getByTestId('history');
+    expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(1);
+    expect(within(list).getByRole('header', { name: 'Retrait' })).toBeTruthy();
+    expect(list.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(screen.getByText('par-dessus')).toBeTruthy();
   });
 });

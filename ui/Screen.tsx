@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ScrollViewProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenMargin } from './layoutMetrics';
@@ -12,7 +19,27 @@ type ScreenHeaderProps = {
   rightSlot?: ReactNode;
 };
 
-type ScreenProps = ScreenHeaderProps & { children?: ReactNode };
+/** What a list that scrolls in the screen's place takes over from it. */
+export type ScreenScroller = {
+  /** The kicker, title and subtitle, to lead the list. */
+  header: ReactElement;
+  scrollProps: Pick<
+    ScrollViewProps,
+    | 'contentContainerStyle'
+    | 'keyboardShouldPersistTaps'
+    | 'keyboardDismissMode'
+    | 'showsVerticalScrollIndicator'
+  >;
+};
+
+type ScreenProps = ScreenHeaderProps & {
+  children?: ReactNode;
+  /**
+   * A long list (a history) as the screen's scroller, so that it can render only what shows:
+   * inside a scroll view it would have to render every row. `children` then only overlay it.
+   */
+  list?: (scroller: ScreenScroller) => ReactElement;
+};
 
 const KICKER = 'MORIVANE';
 
@@ -35,11 +62,22 @@ export function ScreenHeader({ title, subtitle, rightSlot }: ScreenHeaderProps) 
   );
 }
 
-export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
+export function Screen({ title, subtitle, rightSlot, children, list }: ScreenProps) {
   const { palette } = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const { width } = useWindowDimensions();
+  const header = <ScreenHeader title={title} subtitle={subtitle} rightSlot={rightSlot} />;
+  const scrollProps: ScreenScroller['scrollProps'] = {
+    showsVerticalScrollIndicator: false,
+    // Taps on controls reach them with the keyboard open; a tap on empty space closes it.
+    keyboardShouldPersistTaps: 'handled',
+    keyboardDismissMode: 'none',
+    contentContainerStyle: [
+      styles.column,
+      { paddingHorizontal: screenMargin(width), paddingBottom: 96 + Math.max(insets.bottom, 16) },
+    ],
+  };
   return (
     <View
       style={[
@@ -53,22 +91,17 @@ export function Screen({ title, subtitle, rightSlot, children }: ScreenProps) {
         },
       ]}
     >
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        // Taps on controls reach them with the keyboard open; a tap on empty space closes it.
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="none"
-        contentContainerStyle={[
-          styles.column,
-          {
-            paddingHorizontal: screenMargin(width),
-            paddingBottom: 96 + Math.max(insets.bottom, 16),
-          },
-        ]}
-      >
-        <ScreenHeader title={title} subtitle={subtitle} rightSlot={rightSlot} />
-        {children}
-      </ScrollView>
+      {list ? (
+        <>
+          {list({ header, scrollProps })}
+          {children}
+        </>
+      ) : (
+        <ScrollView {...scrollProps}>
+          {header}
+          {children}
+        </ScrollView>
+      )}
     </View>
   );
 }

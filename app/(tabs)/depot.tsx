@@ -32,7 +32,7 @@ import { PendingDepositCard } from '../../ui/deposit/PendingDepositCard';
 import { DepositStep } from '../../ui/deposit/DepositStep';
 import { showDialog } from '../../ui/dialog';
 import { Field } from '../../ui/Field';
-import { Screen } from '../../ui/Screen';
+import { Screen, type ScreenScroller } from '../../ui/Screen';
 import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
 import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
 import { useAppTheme } from '../../ui/theme';
@@ -268,12 +268,16 @@ export default function DepositScreen() {
     [],
   );
 
+  const segments = <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />;
+  // The history scrolls in the screen's place, so that only the cards in view are drawn.
+  const history = (scroller: ScreenScroller) => (
+    <DepositHistory scroller={scroller} above={segments} deposits={deposits} created={created} />
+  );
+
   return (
-    <Screen title="Dépôt" subtitle={SUBTITLE}>
-      <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />
-      {view === 'history' ? (
-        <DepositHistory deposits={deposits} created={created} />
-      ) : paused ? (
+    <Screen title="Dépôt" subtitle={SUBTITLE} list={view === 'history' ? history : undefined}>
+      {view === 'history' ? null : segments}
+      {view === 'history' ? null : paused ? (
         <DepositsPausedCard />
       ) : (
         <>

@@ -16,7 +16,7 @@ import { AppButton } from '../../ui/AppButton';
 import { BodyText } from '../../ui/BodyText';
 import { CustomImagePicker } from '../../ui/CustomImagePicker';
 import { showDialog } from '../../ui/dialog';
-import { Screen } from '../../ui/Screen';
+import { Screen, type ScreenScroller } from '../../ui/Screen';
 import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
 import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
 import { useAppTheme } from '../../ui/theme';
@@ -130,12 +130,26 @@ export default function WithdrawalScreen() {
       });
   };
 
+  const segments = <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />;
+  // The history scrolls in the screen's place, so that only the cards in view are drawn.
+  const history = (scroller: ScreenScroller) => (
+    <WithdrawalHistory
+      scroller={scroller}
+      above={segments}
+      withdrawals={withdrawals}
+      created={created}
+      onView={setViewerImage}
+    />
+  );
+
   return (
-    <Screen title="Retrait" subtitle="Envoyer une demande de retrait avec le code genere.">
-      <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />
-      {view === 'history' ? (
-        <WithdrawalHistory withdrawals={withdrawals} created={created} onView={setViewerImage} />
-      ) : paused ? (
+    <Screen
+      title="Retrait"
+      subtitle="Envoyer une demande de retrait avec le code genere."
+      list={view === 'history' ? history : undefined}
+    >
+      {view === 'history' ? null : segments}
+      {view === 'history' ? null : paused ? (
         <WithdrawalsPausedCard />
       ) : (
         <>

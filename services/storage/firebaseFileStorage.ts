@@ -1,12 +1,21 @@
-import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import type { FileStorage } from './fileStorage';
 
-export function createFirebaseFileStorage(storage: FirebaseStorage): FileStorage {
+/** The project's storage, opened on first use: the SDK then loads, and only on Firebase. */
+export type FirebaseStorageLoader = () => Promise<FirebaseStorage>;
+
+const sdk = () => import('firebase/storage');
+
+export function createFirebaseFileStorage(storage: FirebaseStorageLoader): FileStorage {
   return {
     async upload(path, bytes, contentType) {
-      await uploadBytes(ref(storage, path), bytes, contentType ? { contentType } : undefined);
+      const [{ ref, uploadBytes }, opened] = await Promise.all([sdk(), storage()]);
+      await uploadBytes(ref(opened, path), bytes, contentType ? { contentType } : undefined);
     },
-    downloadUrl: (path) => getDownloadURL(ref(storage, path)),
+    async downloadUrl(path) {
+      const [{ getDownloadURL, ref }, opened] = await Promise.all([sdk(), storage()]);
+      return getDownloadURL(ref(opened, path));
+    },
   };
 }

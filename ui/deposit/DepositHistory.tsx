@@ -1,58 +1,58 @@
-import { StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
 
 import type { DepositRequest } from '../../core/types';
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
 import { EmptyState } from '../EmptyState';
-import { useAppTheme } from '../theme';
+import { HistoryList } from '../HistoryList';
+import type { ScreenScroller } from '../Screen';
 import { TransactionCard } from '../TransactionCard';
 
 type DepositHistoryProps = {
+  scroller: ScreenScroller;
+  /** Above the history, under the screen's header (the segmented control). */
+  above: ReactNode;
   deposits: readonly DepositRequest[];
   /** What the last successful submission returned, as it returned it. */
   created: DepositRequest | null;
 };
 
-export function DepositHistory({ deposits, created }: DepositHistoryProps) {
-  const { palette } = useAppTheme();
+const renderDeposit = (deposit: DepositRequest) => (
+  <TransactionCard
+    kind="Dépôt"
+    id={deposit.id}
+    operationId={deposit.operation_id}
+    bookmaker={deposit.bookmaker}
+    operator={deposit.operator}
+    bettingId={deposit.bettingId}
+    phone={deposit.phone}
+    amount={deposit.amount}
+    status={deposit.status}
+    createdAt={deposit.createdAt}
+    updatedAt={deposit.updatedAt}
+  />
+);
+
+const EMPTY = (
+  <EmptyState
+    title="Aucun dépôt"
+    body="Les demandes de recharge apparaîtront ici."
+    icon="receipt"
+  />
+);
+
+export function DepositHistory({ scroller, above, deposits, created }: DepositHistoryProps) {
   return (
-    <>
-      {created ? (
-        <Card accent="success">
-          <Text style={[styles.title, { color: palette.text }]}>Demande créée</Text>
-          <BodyText>
-            {`${created.id} est visible dans l’historique avec le statut ${created.status}.`}
-          </BodyText>
-        </Card>
-      ) : null}
-      {deposits.length === 0 ? (
-        <EmptyState
-          title="Aucun dépôt"
-          body="Les demandes de recharge apparaîtront ici."
-          icon="receipt"
-        />
-      ) : (
-        deposits.map((deposit) => (
-          <TransactionCard
-            key={`${deposit.remoteId ?? ''}|${deposit.id}`}
-            kind="Dépôt"
-            id={deposit.id}
-            operationId={deposit.operation_id}
-            bookmaker={deposit.bookmaker}
-            operator={deposit.operator}
-            bettingId={deposit.bettingId}
-            phone={deposit.phone}
-            amount={deposit.amount}
-            status={deposit.status}
-            createdAt={deposit.createdAt}
-            updatedAt={deposit.updatedAt}
-          />
-        ))
-      )}
-    </>
+    <HistoryList
+      scroller={scroller}
+      above={above}
+      created={
+        created && {
+          title: 'Demande créée',
+          body: `${created.id} est visible dans l’historique avec le statut ${created.status}.`,
+        }
+      }
+      items={deposits}
+      renderRow={renderDeposit}
+      empty={EMPTY}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '800' },
-});

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, useColorScheme } from 'react-native';
 
 import type { ThemeMode } from '../../core/types';
 
@@ -84,5 +84,19 @@ describe('ThemeProvider', () => {
     expect(screen.getByText('dark #07111F')).toBeTruthy();
     setDeviceScheme('unspecified');
     expect(screen.getByText('light #F5F8FC')).toBeTruthy();
+  });
+
+  test('only the provider follows the device: its consumers add no listener of their own', () => {
+    fakeDeviceScheme('light');
+    const asked = jest.mocked(useColorScheme).mock.calls.length;
+    render(
+      <ThemeProvider themeMode="system">
+        {Array.from({ length: 20 }, (_, n) => (
+          <Probe key={n} />
+        ))}
+      </ThemeProvider>,
+    );
+    expect(screen.getAllByText('light #F5F8FC')).toHaveLength(20);
+    expect(jest.mocked(useColorScheme).mock.calls.length - asked).toBe(1);
   });
 });

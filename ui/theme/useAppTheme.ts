@@ -1,12 +1,19 @@
 import { useContext } from 'react';
-import { useColorScheme } from 'react-native';
+import { Appearance } from 'react-native';
 
 import { resolveThemeMode } from './resolveThemeMode';
 import { THEMES, themeContext, type AppTheme } from './themeContext';
 
-/** Outside a provider the theme follows the device, as the "system" choice does. */
+let fallback: AppTheme | undefined;
+
+/**
+ * The theme of the nearest `ThemeProvider`, which alone follows the device. Outside one (a
+ * control shown on its own) the device's scheme at first use, as "system" would give: no
+ * listener per component, which on a long list cost seconds per mount.
+ */
 export function useAppTheme(): AppTheme {
   const provided = useContext(themeContext);
-  const deviceScheme = useColorScheme();
-  return provided ?? THEMES[resolveThemeMode('system', deviceScheme)];
+  if (provided) return provided;
+  fallback ??= THEMES[resolveThemeMode('system', Appearance.getColorScheme())];
+  return fallback;
 }

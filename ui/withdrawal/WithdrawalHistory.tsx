@@ -1,50 +1,53 @@
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
 
 import type { WithdrawalRequest } from '../../core/types';
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
 import { EmptyState } from '../EmptyState';
-import { useAppTheme } from '../theme';
+import { HistoryList } from '../HistoryList';
+import type { ScreenScroller } from '../Screen';
 import { WithdrawalCard } from './WithdrawalCard';
 
 type WithdrawalHistoryProps = {
+  scroller: ScreenScroller;
+  /** Above the history, under the screen's header (the segmented control). */
+  above: ReactNode;
   withdrawals: readonly WithdrawalRequest[];
   /** What the last successful submission returned, as it returned it. */
   created: WithdrawalRequest | null;
   onView: (uri: string) => void;
 };
 
-export function WithdrawalHistory({ withdrawals, created, onView }: WithdrawalHistoryProps) {
-  const { palette } = useAppTheme();
+const EMPTY = (
+  <EmptyState
+    title="Aucun retrait"
+    body="Les demandes de retrait apparaitront ici."
+    icon="receipt"
+  />
+);
+
+export function WithdrawalHistory({
+  scroller,
+  above,
+  withdrawals,
+  created,
+  onView,
+}: WithdrawalHistoryProps) {
+  const renderWithdrawal = useCallback(
+    (withdrawal: WithdrawalRequest) => <WithdrawalCard withdrawal={withdrawal} onView={onView} />,
+    [onView],
+  );
   return (
-    <>
-      {created ? (
-        <Card accent="success">
-          <Text style={[styles.title, { color: palette.text }]}>Retrait envoye</Text>
-          <BodyText>
-            {`${created.id} est maintenant dans Mes retraits avec le statut ${created.status}.`}
-          </BodyText>
-        </Card>
-      ) : null}
-      {withdrawals.length === 0 ? (
-        <EmptyState
-          title="Aucun retrait"
-          body="Les demandes de retrait apparaitront ici."
-          icon="receipt"
-        />
-      ) : (
-        withdrawals.map((withdrawal) => (
-          <WithdrawalCard
-            key={`${withdrawal.remoteId ?? ''}|${withdrawal.id}`}
-            withdrawal={withdrawal}
-            onView={onView}
-          />
-        ))
-      )}
-    </>
+    <HistoryList
+      scroller={scroller}
+      above={above}
+      created={
+        created && {
+          title: 'Retrait envoye',
+          body: `${created.id} est maintenant dans Mes retraits avec le statut ${created.status}.`,
+        }
+      }
+      items={withdrawals}
+      renderRow={renderWithdrawal}
+      empty={EMPTY}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '800' },
-});

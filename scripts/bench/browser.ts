@@ -1,0 +1,368 @@
+// The app in Chromium at 390×844 with the CPU throttled 4× (a low-cost Android phone), for a
+// customer with two years of history (2,000 deposits, 500 withdrawals with ~43 kB screenshots,
+// seeded through the admin API and the browser's cache) against one with an empty history,
+// in interleaved pairs. Each row prints as min/median/max and the ratio of the medians.
+// BENCH_ROUNDS (default 3) sets the pairs; BENCH_DIST reuses a web export made for this run's
+// backend port (BENCH_PORT).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import { findChromium } from '../../e2e/findChromium';
+import { serveStatic } from '../../e2e/staticServer';
+import { startLocalBackend } from '../../local-backend/startLocalBackend';
+import { installProbe, startFrames, stopFrames, type ProbeWatch } from './browser/pageProbe';
+import { seedHistory, TARGET_STATUSES, type SeededHistory } from './browser/seedHistory';
+import { printTable, record, type Samples } from './browser/summary';
+
+const root = resolve(__dirname, '../..');
+const HOME_TEXT = 'Vos operations sont suivies en temps reel.';
+const SPLASH_MS = 5000;
+const MB = 1024 * 1024;
+
+type ProfileName = 'empty' | 'large';
+
+type Profile = {
+  name: ProfileName;
+  seeded: SeededHistory;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Sizes and arrival times of the live messages, from the browser's network layer. */
+  messages: { at: number; bytes: number }[];
+  awaitedMessage?: { markers: string[]; found: (at: number) => void };
+  flips: number;
+};
+
+/** Records one figure and prints it as it comes, so that a long run shows its progress. */
+function note(samples: Samples, p: Profile, row: string, value: number, unit = 'ms'): void {
+  record(samples, row, p.name, value, unit);
+  console.log(`  ${p.name}: ${row}: ${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}`);
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function postAdmin(base: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${path} → ${res.status} ${await res.text()}`);
+}
+
+function exportWeb(dist: string, backendUrl: string): void {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_BACKEND: 'local',
+    EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
+    EXPO_PUBLIC_OTP_BASE_URL: backendUrl,
+    EXPO_PUBLIC_NOTIFICATION_RELAY_URL: `${backendUrl}/sendNotification`,
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  if (result.status !== 0)
+    throw new Error(`web export failed:\n${result.stderr.toString().slice(-2000)}`);
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
+/** Waits until the page's main thread has had a quiet moment. */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i += 1) {
+    await page.evaluate(
+      () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 15_000 })),
+    );
+    await sleep(250);
+  }
+}
+
+const arm = (page: Page, watch: ProbeWatch) => page.evaluate((w) => window.__probe.arm(w), watch);
+const STEP_LIMIT_MS = Number(process.env.BENCH_STEP_TIMEOUT_MS ?? 300_000);
+const result = (page: Page) =>
+  page.evaluate((limit) => window.__probe.result(limit), STEP_LIMIT_MS);
+
+async function openProfile(
+  browser: Browser,
+  appUrl: string,
+  name: ProfileName,
+  deviceId: string,
+  seeded: SeededHistory,
+  cacheText: string | null,
+): Promise<Profile> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx names the functions it compiles; the copies sent to the page need the helper.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript((id) => localStorage.setItem('morivane-device-id', id), deviceId);
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_LIMIT_MS);
+  page.on('pageerror', (error) => console.log(`${name}: page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      console.log(`${name}: console: ${message.text().slice(0, 300)}`);
+    }
+  });
+  const profile: Profile = {
+    name,
+    seeded,
+    context,
+    page,
+    cdp: await context.newCDPSession(page),
+    messages: [],
+    flips: 0,
+  };
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      const at = Date.now();
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      profile.messages.push({ at, bytes: Buffer.byteLength(text) });
+      const awaited = profile.awaitedMessage;
+      if (awaited && awaited.markers.every((m) => text.includes(m))) {
+        profile.awaitedMessage = undefined;
+        awaited.found(at);
+      }
+    }),
+  );
+  if (cacheText !== null) {
+    // A blank page of the app's origin, to write the cache before the app first starts.
+    await page.route(`${appUrl}/__seed`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(`${appUrl}/__seed`);
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('morivane');
+          open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+          open.onerror = () => fail(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keyval', 'readwrite');
+            tx.objectStore('keyval').put(text, 'morivane-mobile');
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      cacheText,
+    );
+  }
+  await profile.cdp.send('Performance.enable');
+  await profile.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return profile;
+}
+
+async function startUp(p: Profile, appUrl: string): Promise<number> {
+  await p.page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+  return p.page.evaluate((text) => window.__probe.shownAt([text]), HOME_TEXT);
+}
+
+async function keystrokes(p: Profile, samples: Samples, label: string, row: string) {
+  const field = p.page.getByLabel(label).filter({ visible: true });
+  await field.click();
+  await settle(p.page);
+  for (const key of ['1', 'Backspace']) {
+    const busyBefore = await metric(p.cdp, 'TaskDuration');
+    await arm(p.page, { from: 'keydown' });
+    await p.page.keyboard.press(key);
+    note(samples, p, `${row}: to next paint`, await result(p.page));
+    await sleep(1000);
+    const busy = (await metric(p.cdp, 'TaskDuration')) - busyBefore;
+    note(samples, p, `${row}: main-thread time in the next 1 s`, busy * 1000);
+  }
+}
+
+async function tap(p: Profile, texts: string[], press: () => Promise<void>): Promise<number> {
+  await arm(p.page, { from: 'pointerdown', texts });
+  await press();
+  const ms = await result(p.page);
+  await settle(p.page);
+  return ms;
+}
+
+async function longestScrollFrame(p: Profile): Promise<number> {
+  await p.page.mouse.move(195, 560);
+  await p.page.evaluate(startFrames);
+  for (let i = 0; i < 12; i += 1) {
+    await p.page.mouse.wheel(0, 700);
+    await sleep(150);
+  }
+  const frames = await p.page.evaluate(stopFrames);
+  await p.page.mouse.wheel(0, -1_000_000);
+  await settle(p.page);
+  return Math.max(...frames);
+}
+
+async function statusChange(p: Profile, backendUrl: string, samples: Samples): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    p.flips += 1;
+    const status = TARGET_STATUSES[p.flips % 2];
+    const { id } = p.seeded.target;
+    const delivered = new Promise<number>((found) => {
+      p.awaitedMessage = { markers: [id, `"${status}"`], found };
+    });
+    await arm(p.page, { startedAt: 0, texts: [status] });
+    const started = Date.now();
+    await postAdmin(backendUrl, `/admin/deposits/${id}/status`, { status });
+    const shown = await result(p.page);
+    note(samples, p, 'a back-office status change reaching the page', shown - started);
+    note(
+      samples,
+      p,
+      '… the same change reaching the browser (backend delivery)',
+      (await delivered) - started,
+    );
+    await settle(p.page);
+  }
+}
+
+async function round(p: Profile, appUrl: string, backendUrl: string, samples: Samples) {
+  const { page } = p;
+  const rec = (row: string, value: number, unit?: string) => note(samples, p, row, value, unit);
+  const firstMessage = p.messages.length;
+  const started = Date.now();
+  rec(
+    `start-up to Home (less the splash's ${SPLASH_MS / 1000} s)`,
+    (await startUp(p, appUrl)) - SPLASH_MS,
+  );
+  await settle(page);
+  const atStart = p.messages.slice(firstMessage).filter((m) => m.at >= started);
+  rec('largest live message at start-up', Math.max(0, ...atStart.map((m) => m.bytes)) / 1024, 'kB');
+
+  rec(
+    'switch Accueil → Dépôt',
+    await tap(p, ['Sélectionner le bookmaker'], () =>
+      page.getByRole('tab', { name: 'Dépôt' }).click(),
+    ),
+  );
+  await keystrokes(p, samples, 'Numéro de téléphone', 'one keystroke in the deposit phone field');
+  rec(
+    'open "Mes dépôts"',
+    await tap(p, [p.seeded.target.reference], () =>
+      page.getByRole('button', { name: 'Mes dépôts' }).click(),
+    ),
+  );
+  rec('scroll "Mes dépôts": longest frame', await longestScrollFrame(p));
+  await statusChange(p, backendUrl, samples);
+  rec(
+    'switch Dépôt (history open) → Retrait',
+    await tap(p, ['Envoyer une demande de retrait avec le code genere.'], () =>
+      page.getByRole('tab', { name: 'Retrait' }).click(),
+    ),
+  );
+  rec(
+    'open "Mes retraits"',
+    await tap(p, [p.seeded.newestWithdrawal ?? 'Aucun retrait'], () =>
+      page.getByRole('button', { name: 'Mes retraits' }).click(),
+    ),
+  );
+  rec('scroll "Mes retraits": longest frame', await longestScrollFrame(p));
+  await p.cdp.send('HeapProfiler.collectGarbage');
+  rec('JS heap, both histories open', (await metric(p.cdp, 'JSHeapUsedSize')) / MB, 'MB');
+  rec(
+    'DOM elements, both histories open',
+    await page.evaluate(() => document.getElementsByTagName('*').length),
+    'nodes',
+  );
+  await tap(p, ['Nouveau retrait'], () =>
+    page.getByRole('button', { name: 'Nouveau' }).filter({ visible: true }).click(),
+  );
+  await keystrokes(p, samples, 'Code de retrait', 'one keystroke in the withdrawal code field');
+}
+
+export async function run(): Promise<void> {
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+  const work = mkdtempSync(join(tmpdir(), 'morivane-bench-browser-'));
+  const port = Number(process.env.BENCH_PORT ?? 0);
+  const backend = await startLocalBackend({
+    port,
+    dataDir: join(work, 'data'),
+    log: () => undefined,
+  });
+  let browser: Browser | undefined;
+  try {
+    const large = seedHistory({
+      accountId: 'bench-large',
+      deposits: 2000,
+      withdrawals: 500,
+      screenshotLength: 43_000,
+    });
+    const empty = seedHistory({
+      accountId: 'bench-empty',
+      deposits: 1,
+      withdrawals: 0,
+      screenshotLength: 0,
+    });
+    let t = Date.now();
+    for (const { id, data } of [...empty.documents, ...large.documents]) {
+      await postAdmin(backend.url, '/admin/documents/deposits', { id, data });
+    }
+    console.log(
+      `seeded ${large.documents.length + empty.documents.length} documents in ${((Date.now() - t) / 1000).toFixed(1)} s; ` +
+        `cache entry ${(large.cacheText.length / MB).toFixed(1)} MB`,
+    );
+    const dist = process.env.BENCH_DIST ?? join(work, 'dist');
+    if (!process.env.BENCH_DIST) {
+      t = Date.now();
+      exportWeb(dist, backend.url);
+      console.log(`web export in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+    }
+    const app = await serveStatic(dist);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const profiles = [
+      await openProfile(browser, app.url, 'empty', 'bench-empty', empty, null),
+      await openProfile(browser, app.url, 'large', 'bench-large', large, large.cacheText),
+    ];
+    // A first start each, not counted: the cache may migrate its layout on it.
+    for (const p of profiles) {
+      t = Date.now();
+      await startUp(p, app.url);
+      await settle(p.page);
+      console.log(`first start ${p.name}: ${((Date.now() - t) / 1000).toFixed(0)} s`);
+    }
+    const samples: Samples = new Map();
+    for (let r = 0; r < rounds; r += 1) {
+      const order = r % 2 === 0 ? profiles : [...profiles].reverse();
+      for (const p of order) {
+        t = Date.now();
+        await round(p, app.url, backend.url, samples).catch(async (error: unknown) => {
+          const shot = join(tmpdir(), `morivane-bench-${p.name}.png`);
+          await p.page.screenshot({ path: shot }).catch(() => undefined);
+          console.log(`${p.name}: failed; the page as it was: ${shot}`);
+          throw error;
+        });
+        console.log(`round ${r + 1} ${p.name}: ${((Date.now() - t) / 1000).toFixed(0)} s`);
+      }
+    }
+    console.log(`\n${rounds} interleaved pairs, 390×844, CPU throttled 4×`);
+    printTable(samples);
+    app.server.close();
+  } finally {
+    await browser?.close();
+    await backend.close();
+    rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}

@@ -1,0 +1,121 @@
+// Runs inside the page (installed before the app's own code): times from a real input event,
+// or from a wall-clock start, to the first frame painted after a condition holds.
+export type ProbeWatch = {
+  /** Input event that starts the clock; without one, `startedAt` (Date.now()) does. */
+  from?: 'pointerdown' | 'keydown';
+  startedAt?: number;
+  /** Any of these texts shown on screen ends it; without texts, the input event does. */
+  texts?: string[];
+};
+
+type Probe = {
+  arm(watch: ProbeWatch): void;
+  /** Milliseconds from the start to the frame after the condition held; fails after `limitMs`. */
+  result(limitMs: number): Promise<number>;
+  /** performance.now() of the frame after one of `texts` was first shown since load. */
+  shownAt(texts: string[]): Promise<number>;
+  frames: number[] | null;
+};
+
+declare global {
+  interface Window {
+    __probe: Probe;
+  }
+}
+
+export function installProbe(): void {
+  const afterPaint = () =>
+    new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+  const isShown = (el: Element | null): boolean => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return false;
+    }
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+  };
+
+  const anyShown = (texts: string[]): boolean => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.nodeValue;
+      if (value !== null && texts.includes(value) && isShown(node.parentElement)) return true;
+    }
+    return false;
+  };
+
+  /** Resolves (at the next frame after) when one of `texts` is on screen. */
+  const whenShown = (texts: string[]) =>
+    new Promise<void>((done) => {
+      let scheduled = false;
+      const check = () => {
+        scheduled = false;
+        if (!anyShown(texts)) return;
+        observer.disconnect();
+        done();
+      };
+      const observer = new MutationObserver(() => {
+        if (scheduled) return;
+        scheduled = true;
+        requestAnimationFrame(check);
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      requestAnimationFrame(check);
+    });
+
+  let pending: Promise<number> = Promise.resolve(NaN);
+
+  const probe: Probe = {
+    arm(watch) {
+      pending = new Promise<number>((done) => {
+        const finish = (startedAt: number, clock: () => number) => {
+          const shown = watch.texts ? whenShown(watch.texts) : Promise.resolve();
+          void shown.then(afterPaint).then(() => done(clock() - startedAt));
+        };
+        if (watch.from) {
+          const input = watch.from;
+          addEventListener(input, (event) => finish(event.timeStamp, () => performance.now()), {
+            capture: true,
+            once: true,
+          });
+        } else {
+          finish(watch.startedAt ?? Date.now(), () => Date.now());
+        }
+      });
+    },
+    result: (limitMs) =>
+      Promise.race([
+        pending,
+        new Promise<number>((_, fail) =>
+          setTimeout(() => fail(new Error(`nothing after ${limitMs} ms`)), limitMs),
+        ),
+      ]),
+    shownAt: (texts) =>
+      whenShown(texts)
+        .then(afterPaint)
+        .then(() => performance.now()),
+    frames: null,
+  };
+  window.__probe = probe;
+}
+
+/** Records frame intervals until `stopFrames` is called. */
+export function startFrames(): void {
+  const frames: number[] = [];
+  window.__probe.frames = frames;
+  let last = performance.now();
+  const tick = (now: number) => {
+    if (window.__probe.frames !== frames) return;
+    frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+export function stopFrames(): number[] {
+  const frames = window.__probe.frames ?? [];
+  window.__probe.frames = null;
+  return frames;
+}

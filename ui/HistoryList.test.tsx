@@ -1,0 +1,122 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { createAppStore } from '../core/appStore';
+import type { DepositRequest } from '../core/types';
+import { AppStateProvider, useAppState } from '../services/appState/AppStateProvider';
+import { appStoreDeps } from '../services/appState/appStoreDeps';
+import { createMemoryDatabase } from '../services/database/memory';
+import { createLocalCache } from '../services/localCache/createLocalCache';
+import { createRequestService } from '../services/requests';
+import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
+import { DepositHistory } from './deposit/DepositHistory';
+import * as tones from './getStatusTone';
+import type { ScreenScroller } from './Screen';
+import { WithdrawalHistory } from './withdrawal/WithdrawalHistory';
+
+const scroller: ScreenScroller = { header: <Text>En-tête</Text>, scrollProps: {} };
+
+function deposit(n: number): DepositRequest {
+  const at = new Date(Date.UTC(2026, 0, 1) - n * 3_600_000).toISOString();
+  return {
+    id: `DEP-${n}`,
+    operation_id: `OP-${n}`,
+    type: 'D',
+    bookmaker: 'Sportivo',
+    operator: 'Orange Money',
+    operatorId: 'om',
+    bettingId: '4455667',
+    phone: '90112233',
+    amount: 1500,
+    status: 'Terminé',
+    createdAt: at,
+    updatedAt: at,
+    clientId: 'dev-1',
+    deviceId: 'dev-1',
+    accountId: 'dev-1',
+    remoteId: `d${n}`,
+  };
+}
+
+describe('request histories', () => {
+  test('a long history draws its first screenful only, under the header, in one scroller', () => {
+    const deposits = Array.from({ length: 500 }, (_, n) => deposit(n));
+    render(
+      <DepositHistory
+        scroller={scroller}
+        above={<Text>Segments</Text>}
+        deposits={deposits}
+        created={deposit(0)}
+      />,
+    );
+    const list = screen.UNSAFE_getAllByType(ScrollView);
+    expect(list).toHaveLength(1);
+    for (const text of ['En-tête', 'Segments', 'Demande créée']) {
+      expect(within(list[0]).getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('OP-1').length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/^OP-\d+$/).length).toBeLessThanOrEqual(2 * 10);
+    expect(screen.queryByText('OP-499')).toBeNull();
+  });
+
+  test('a live result with one changed document re-renders one card', async () => {
+    const db = createMemoryDatabase();
+    const at = '2026-01-01T10:00:00.000Z';
+    const live = { accountId: 'dev-1', createdAt: at, updatedAt: at };
+    for (const n of [1, 2]) {
+      await db.set(
+        { collection: 'deposits', id: `d${n}` },
+        { ...live, type: 'D', status: 'En cours de traitement', operation_id: `OP-${n}` },
+      );
+      await db.set(
+        { collection: 'deposits', id: `r${n}` },
+        { ...live, type: 'R', status: 'En cours', operation_id: `RT-${n}` },
+      );
+    }
+    const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
+    await cache.whenRestored();
+    const getDeviceId = () => Promise.resolve('dev-1');
+    const requests = createRequestService({
+      db,
+      getDeviceId,
+      getNotificationToken: () => Promise.resolve(null),
+      sendNotification: () => Promise.resolve(),
+    });
+    const store = createAppStore(appStoreDeps({ db, requests, cache, getDeviceId }));
+    const view = () => undefined;
+    function Histories() {
+      const { deposits, withdrawals } = useAppState();
+      return (
+        <>
+          <DepositHistory scroller={scroller} above={null} deposits={deposits} created={null} />
+          <WithdrawalHistory
+            scroller={scroller}
+            above={null}
+            withdrawals={withdrawals}
+            created={null}
+            onView={view}
+          />
+        </>
+      );
+    }
+    render(
+      <AppStateProvider engine={store}>
+        <Histories />
+      </AppStateProvider>,
+    );
+    await screen.findAllByText('RT-2');
+    expect(screen.getAllByText('En cours de traitement')).toHaveLength(2);
+
+    // Each card shows one status pill, which reads its tone once per render.
+    const pills = jest.spyOn(tones, 'getStatusTone');
+    await act(() => db.update({ collection: 'deposits', id: 'r2' }, { status: 'Payé' }));
+    expect(screen.getByText('Payé')).toBeTruthy();
+    expect(pills).toHaveBeenCalledTimes(1);
+
+    pills.mockClear();
+    await act(() => db.update({ collection: 'deposits', id: 'd2' }, { status: 'Terminé' }));
+    expect(screen.getByText('Terminé')).toBeTruthy();
+    expect(pills).toHaveBeenCalledTimes(1);
+    store.close();
+  });
+});
