@@ -1,7 +1,7 @@
 // Reads one message of a `/db` client; whatever arrives, the answer is a message or an error.
 import { z } from 'zod';
 
-import type { ClientMessage, WireError } from '../services/database/localBackendProtocol';
+import type { ClientMessage, WireError } from '@/services/database/localBackendProtocol';
 
 // Parsed JSON is JSON already: maps and values are checked for shape only.
 const jsonMap = z.record(z.string(), z.unknown());

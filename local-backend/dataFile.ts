@@ -4,7 +4,7 @@ import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { open, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
-import type { ExportedData } from '../services/database/memory';
+import type { ExportedData } from '@/services/database/memory';
 
 export const DATA_FORMAT = 'morivane-local-backend/1';
 

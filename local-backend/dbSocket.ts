@@ -12,7 +12,7 @@ import {
   type WireFilter,
   type WireRef,
   type WireWrite,
-} from '../services/database/localBackendProtocol';
+} from '@/services/database/localBackendProtocol';
 import {
   decodeData,
   decodeValue,
@@ -21,7 +21,7 @@ import {
   type MemoryEngine,
   type Precondition,
   type WriteOp,
-} from '../services/database/memory';
+} from '@/services/database/memory';
 import type {
   DocRef,
   DocSnapshot,
@@ -29,7 +29,7 @@ import type {
   FilterOperator,
   QuerySpec,
   Unsubscribe,
-} from '../services/database/port';
+} from '@/services/database/port';
 import { guardedCommit, RequestError } from './guardedCommit';
 import { parseClientMessage } from './clientMessage';
 

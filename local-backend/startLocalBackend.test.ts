@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import type { ServerMessage } from '../services/database/localBackendProtocol';
+import type { ServerMessage } from '@/services/database/localBackendProtocol';
 import { httpRequest } from './testing/httpRequest';
 import {
   startLocalBackend,

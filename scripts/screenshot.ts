@@ -3,8 +3,8 @@
 // With --dist DIR it serves an exported build itself instead of using --url.
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/findChromium';
-import { serveStatic } from '../e2e/staticServer';
+import { findChromium } from '@/e2e/findChromium';
+import { serveStatic } from '@/e2e/staticServer';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);

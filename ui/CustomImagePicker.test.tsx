@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { CameraPermissionRefused } from '../core/CameraPermissionRefused';
-import type { ImageSourceOperations } from '../core/imageSource';
+import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
+import type { ImageSourceOperations } from '@/core/imageSource';
 import { CustomImagePicker } from './CustomImagePicker';
 import { DialogHost, showDialog } from './dialog';
 import { currentDialogs, removeDialog } from './dialog/dialogQueue';

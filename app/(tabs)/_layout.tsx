@@ -3,9 +3,9 @@ import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tapFeedback } from '../../services/device/haptics';
-import { Icon, type IconName } from '../../ui/Icon';
-import { useAppTheme } from '../../ui/theme';
+import { tapFeedback } from '@/services/device/haptics';
+import { Icon, type IconName } from '@/ui/Icon';
+import { useAppTheme } from '@/ui/theme';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Accueil', icon: 'planet-sharp' },

@@ -1,41 +1,41 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { buildUssdCode, ussdDialAddress } from '../../core/buildUssdCode';
-import { failureText } from '../../core/failureText';
-import { formatAmount } from '../../core/format';
-import { keepAvailableChoice } from '../../core/keepAvailableChoice';
-import { updateDepositFormCache } from '../../core/localCache';
-import type { Bookmaker, DepositInput, DepositRequest, OperatorRecord } from '../../core/types';
+import { buildUssdCode, ussdDialAddress } from '@/core/buildUssdCode';
+import { failureText } from '@/core/failureText';
+import { formatAmount } from '@/core/format';
+import { keepAvailableChoice } from '@/core/keepAvailableChoice';
+import { updateDepositFormCache } from '@/core/localCache';
+import type { Bookmaker, DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
 import {
   hasErrors,
   MIN_DEPOSIT_AMOUNT,
   readAmountValue,
   validateDeposit,
   type DepositErrors,
-} from '../../core/validateDeposit';
-import { useAppState } from '../../services/appState/AppStateProvider';
-import { openLink } from '../../services/device/linking';
+} from '@/core/validateDeposit';
+import { useAppState } from '@/services/appState/AppStateProvider';
+import { openLink } from '@/services/device/linking';
 import {
   flushLocalCache,
   useLocalCacheDispatch,
   useLocalCacheSelector,
-} from '../../services/localCache/LocalCacheProvider';
-import { AppButton } from '../../ui/AppButton';
-import { BookmakerGrid } from '../../ui/BookmakerGrid';
-import { BodyText } from '../../ui/BodyText';
-import { Card } from '../../ui/Card';
-import { DepositHistory } from '../../ui/deposit/DepositHistory';
-import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '../../ui/deposit/DepositsPausedCard';
-import { OperatorList } from '../../ui/deposit/OperatorList';
-import { PaymentSheet } from '../../ui/deposit/PaymentSheet';
-import { PendingDepositCard } from '../../ui/deposit/PendingDepositCard';
-import { DepositStep } from '../../ui/deposit/DepositStep';
-import { showDialog } from '../../ui/dialog';
-import { Field } from '../../ui/Field';
-import { Screen } from '../../ui/Screen';
-import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
-import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
-import { useAppTheme } from '../../ui/theme';
+} from '@/services/localCache/LocalCacheProvider';
+import { AppButton } from '@/ui/AppButton';
+import { BookmakerGrid } from '@/ui/BookmakerGrid';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { DepositHistory } from '@/ui/deposit/DepositHistory';
+import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '@/ui/deposit/DepositsPausedCard';
+import { OperatorList } from '@/ui/deposit/OperatorList';
+import { PaymentSheet } from '@/ui/deposit/PaymentSheet';
+import { PendingDepositCard } from '@/ui/deposit/PendingDepositCard';
+import { DepositStep } from '@/ui/deposit/DepositStep';
+import { showDialog } from '@/ui/dialog';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
+import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
+import { useAppTheme } from '@/ui/theme';
 
 type DepositView = 'new' | 'history';
 

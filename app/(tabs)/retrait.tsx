@@ -1,32 +1,32 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 
-import { buildWithdrawalInput } from '../../core/buildWithdrawalInput';
-import { failureText } from '../../core/failureText';
-import { keepAvailableChoice } from '../../core/keepAvailableChoice';
-import type { Bookmaker, WithdrawalRequest } from '../../core/types';
+import { buildWithdrawalInput } from '@/core/buildWithdrawalInput';
+import { failureText } from '@/core/failureText';
+import { keepAvailableChoice } from '@/core/keepAvailableChoice';
+import type { Bookmaker, WithdrawalRequest } from '@/core/types';
 import {
   hasEnoughPhoneDigits,
   validateWithdrawal,
   type WithdrawalErrors,
-} from '../../core/validateWithdrawal';
-import { useAppState } from '../../services/appState/AppStateProvider';
-import { useCommon } from '../../services/common/useCommon';
-import { AppButton } from '../../ui/AppButton';
-import { BodyText } from '../../ui/BodyText';
-import { CustomImagePicker } from '../../ui/CustomImagePicker';
-import { showDialog } from '../../ui/dialog';
-import { Screen } from '../../ui/Screen';
-import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
-import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
-import { useAppTheme } from '../../ui/theme';
-import { ScreenshotViewer } from '../../ui/withdrawal/ScreenshotViewer';
-import { WithdrawalFormCard } from '../../ui/withdrawal/WithdrawalFormCard';
-import { WithdrawalHistory } from '../../ui/withdrawal/WithdrawalHistory';
+} from '@/core/validateWithdrawal';
+import { useAppState } from '@/services/appState/AppStateProvider';
+import { useCommon } from '@/services/common/useCommon';
+import { AppButton } from '@/ui/AppButton';
+import { BodyText } from '@/ui/BodyText';
+import { CustomImagePicker } from '@/ui/CustomImagePicker';
+import { showDialog } from '@/ui/dialog';
+import { Screen } from '@/ui/Screen';
+import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
+import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
+import { useAppTheme } from '@/ui/theme';
+import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
+import { WithdrawalFormCard } from '@/ui/withdrawal/WithdrawalFormCard';
+import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
 import {
   WITHDRAWALS_PAUSED_TEXT,
   WithdrawalsPausedCard,
-} from '../../ui/withdrawal/WithdrawalsPausedCard';
+} from '@/ui/withdrawal/WithdrawalsPausedCard';
 
 type WithdrawalView = 'new' | 'history';
 

@@ -1,1 +1,1 @@
-export { run } from '../../local-backend/bench/deliveryLatency';
+export { run } from '@/local-backend/bench/deliveryLatency';

@@ -1,4 +1,4 @@
-import { JPEG_DATA_URL_PREFIX } from '../../core/imageSource';
+import { JPEG_DATA_URL_PREFIX } from '@/core/imageSource';
 import type { PresentDialog } from './types';
 
 export const RESIZE_QUALITY = 0.8;

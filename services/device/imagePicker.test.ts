@@ -4,7 +4,7 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
-import { CameraPermissionRefused } from '../../core/CameraPermissionRefused';
+import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
 import { pickFromGallery, takePicture } from './imagePicker';
 
 // The device's gallery, camera and permission question, at the library boundary.

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { DepositRequest } from '../../core/types';
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
-import { EmptyState } from '../EmptyState';
-import { useAppTheme } from '../theme';
-import { TransactionCard } from '../TransactionCard';
+import type { DepositRequest } from '@/core/types';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { EmptyState } from '@/ui/EmptyState';
+import { useAppTheme } from '@/ui/theme';
+import { TransactionCard } from '@/ui/TransactionCard';
 
 type DepositHistoryProps = {
   deposits: readonly DepositRequest[];

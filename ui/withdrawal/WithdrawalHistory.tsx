@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { WithdrawalRequest } from '../../core/types';
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
-import { EmptyState } from '../EmptyState';
-import { useAppTheme } from '../theme';
+import type { WithdrawalRequest } from '@/core/types';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { EmptyState } from '@/ui/EmptyState';
+import { useAppTheme } from '@/ui/theme';
 import { WithdrawalCard } from './WithdrawalCard';
 
 type WithdrawalHistoryProps = {
