@@ -20,4 +20,4 @@ export const settings = readSettings(
   { dev: __DEV__ },
 );
 
-export const { backendConfig, otpBaseUrl, notificationRelayUrl, supportPhone } = settings;
+export const { otpBaseUrl, notificationRelayUrl, supportPhone } = settings;

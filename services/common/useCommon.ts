@@ -35,7 +35,7 @@ const formatters = {
 };
 
 /** The general operations; `presentDialog` is the app's dialog layer. */
-export function createCommon(presentDialog: PresentDialog) {
+function createCommon(presentDialog: PresentDialog) {
   return {
     ...createDocumentOperations(getDatabase),
     uploadFb: createUploadFb(getFileStorage),
