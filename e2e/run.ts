@@ -5,11 +5,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { findChromium } from './findChromium';
 import { serveStatic } from './staticServer';
 
 const root = resolve(__dirname, '..');
+// `npm run test:e2e -- deposit` runs the flows whose file name holds one of the words.
+const only = parseArgs({ allowPositionals: true }).positionals;
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -86,7 +89,6 @@ async function main(): Promise<number> {
     await waitForHttp(`${backendUrl}/`, 20000, backend);
     const app = await serveStatic(dist);
     const flowsDir = join(__dirname, 'flows');
-    const only = process.argv.slice(2);
     const files = readdirSync(flowsDir)
       .filter((f) => f.endsWith('.test.ts'))
       .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
