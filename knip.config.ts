@@ -20,7 +20,8 @@ const config: KnipConfig = {
   // Knip's Expo plugin counts expo-updates in unless `updates.enabled` is false; the app has none.
   ignoreDependencies: ['expo-updates'],
   ignoreIssues: {
-    // Findings in files being changed on other branches, to clear once those have landed.
+    // Findings in files that other branches are changing: to clear, and this list with them, once
+    // those have landed.
     'e2e/flows/layoutProbe.ts': ['files'],
     'core/appStore.ts': ['exports', 'types'],
     'e2e/findChromium.ts': ['exports'],
