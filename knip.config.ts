@@ -15,7 +15,7 @@ const config: KnipConfig = {
     '**/*.test.{ts,tsx}',
   ],
   project: ['**/*.{js,ts,tsx}'],
-  // Called in the instructions that e2e/findChromium.ts prints, never run.
+  // Debian's package tool, which e2e/findChromium.ts runs when it finds no Chromium: no npm package.
   ignoreBinaries: ['apt-get'],
   // Knip's Expo plugin counts expo-updates in unless `updates.enabled` is false; the app has none.
   ignoreDependencies: ['expo-updates'],
