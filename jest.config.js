@@ -12,6 +12,8 @@ function project(platform) {
     ],
     transform: { '\\.[jt]sx?$': babel, '\\.mjs$': babel },
     setupFiles: ['<rootDir>/jest.setup.js'],
+    // The `@/…` alias of tsconfig.json: the repository root.
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   };
 }
 

@@ -4,25 +4,25 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import TabLayout from '../app/(tabs)/_layout';
-import TutorialScreen from '../app/(tabs)/tuto';
-import type { AppStoreDeps } from '../core/appStore';
-import type { ThemeMode } from '../core/types';
-import { AppStateProvider, useAppState } from '../services/appState/AppStateProvider';
-import { appStoreDeps } from '../services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memory';
-import type { Database, DocData } from '../services/database/port';
-import { createLocalCache } from '../services/localCache/createLocalCache';
-import { createRequestService } from '../services/requests';
-import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
-import { ThemeProvider } from '../ui/theme';
-import { fakeVideo, type FakeVideoPlayer } from '../ui/video/testing/fakeExpoVideo';
+import TabLayout from '@/app/(tabs)/_layout';
+import TutorialScreen from '@/app/(tabs)/tuto';
+import type { AppStoreDeps } from '@/core/appStore';
+import type { ThemeMode } from '@/core/types';
+import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
+import type { Database, DocData } from '@/services/database/port';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import { ThemeProvider } from '@/ui/theme';
+import { fakeVideo, type FakeVideoPlayer } from '@/ui/video/testing/fakeExpoVideo';
 
-jest.mock('expo-video', () => jest.requireActual('../ui/video/testing/fakeExpoVideo'));
+jest.mock('expo-video', () => jest.requireActual('@/ui/video/testing/fakeExpoVideo'));
 
 // The screen opens the app's connection; here that connection is the memory database.
 let mockDatabase: Database;
-jest.mock('../services/backend', () => ({ getDatabase: () => mockDatabase }));
+jest.mock('@/services/backend', () => ({ getDatabase: () => mockDatabase }));
 
 jest.setTimeout(30000);
 

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import WithdrawalScreen from '../app/(tabs)/retrait';
-import { createAppStore, type AppStore } from '../core/appStore';
-import { AppStateProvider } from '../services/appState/AppStateProvider';
-import { appStoreDeps } from '../services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memory';
-import type { DocData } from '../services/database/port';
-import { createLocalCache } from '../services/localCache/createLocalCache';
-import { createRequestService } from '../services/requests';
-import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
-import { DialogHost } from '../ui/dialog';
+import WithdrawalScreen from '@/app/(tabs)/retrait';
+import { createAppStore, type AppStore } from '@/core/appStore';
+import { AppStateProvider } from '@/services/appState/AppStateProvider';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
+import type { DocData } from '@/services/database/port';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import { DialogHost } from '@/ui/dialog';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../ui/dialog/showDialog', () => jest.requireActual('../ui/dialog/showDialog.web'));
+jest.mock('@/ui/dialog/showDialog', () => jest.requireActual('@/ui/dialog/showDialog.web'));
 // The screen's own wiring is never used: the store below is made on the memory database.
-jest.mock('../services/backend', () => ({
+jest.mock('@/services/backend', () => ({
   getDatabase: () => {
     throw new Error('the app backend was opened');
   },
@@ -32,10 +32,10 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 // The resizer's native part: a fixed JPEG text stands for the shrunk picture.
-jest.mock('../services/device/imageResizer', () => ({
+jest.mock('@/services/device/imageResizer', () => ({
   resizeToJpegBase64: jest.fn(async () => '/9j/SHOT'),
 }));
-jest.mock('../services/device/appFilesRoot', () => ({ appFilesRoot: () => 'file:///files/' }));
+jest.mock('@/services/device/appFilesRoot', () => ({ appFilesRoot: () => 'file:///files/' }));
 
 const SHOT = 'data:image/jpeg;base64,/9j/SHOT';
 const DEVICE = 'android-42';

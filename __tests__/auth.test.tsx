@@ -2,21 +2,21 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import AuthScreen from '../app/auth';
-import { createAppStore, type AppStore } from '../core/appStore';
-import { AppStateProvider, useAppState } from '../services/appState/AppStateProvider';
-import { appStoreDeps } from '../services/appState/appStoreDeps';
-import { createMemoryDatabase } from '../services/database/memory';
-import { createLocalCache } from '../services/localCache/createLocalCache';
-import { sendWhatsappOtp, verifyWhatsappOtp, type OtpAnswer } from '../services/otp';
-import { createRequestService } from '../services/requests';
-import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
+import AuthScreen from '@/app/auth';
+import { createAppStore, type AppStore } from '@/core/appStore';
+import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase } from '@/services/database/memory';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { sendWhatsappOtp, verifyWhatsappOtp, type OtpAnswer } from '@/services/otp';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../services/otp', () => ({ sendWhatsappOtp: jest.fn(), verifyWhatsappOtp: jest.fn() }));
+jest.mock('@/services/otp', () => ({ sendWhatsappOtp: jest.fn(), verifyWhatsappOtp: jest.fn() }));
 
 jest.setTimeout(30000);
 

@@ -2,31 +2,31 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import DepositScreen from '../app/(tabs)/depot';
-import { createAppStore, type AppStore } from '../core/appStore';
-import { LOCAL_CACHE_KEY } from '../core/localCache';
-import type { RequestService } from '../core/requestService';
-import type { DepositRequest, TransactionHistory } from '../core/types';
-import { AppStateProvider } from '../services/appState/AppStateProvider';
-import { appStoreDeps } from '../services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memory';
-import type { DocData } from '../services/database/port';
-import { openLink } from '../services/device/linking';
-import { createLocalCache } from '../services/localCache/createLocalCache';
-import { LocalCacheProvider } from '../services/localCache/LocalCacheProvider';
-import { createRequestService } from '../services/requests';
-import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
-import type { KeyValueStore } from '../services/storage/types';
-import { DialogHost } from '../ui/dialog';
-import { currentDialogs, removeDialog } from '../ui/dialog/dialogQueue';
+import DepositScreen from '@/app/(tabs)/depot';
+import { createAppStore, type AppStore } from '@/core/appStore';
+import { LOCAL_CACHE_KEY } from '@/core/localCache';
+import type { RequestService } from '@/core/requestService';
+import type { DepositRequest, TransactionHistory } from '@/core/types';
+import { AppStateProvider } from '@/services/appState/AppStateProvider';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
+import type { DocData } from '@/services/database/port';
+import { openLink } from '@/services/device/linking';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import type { KeyValueStore } from '@/services/storage/types';
+import { DialogHost } from '@/ui/dialog';
+import { currentDialogs, removeDialog } from '@/ui/dialog/dialogQueue';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The in-app dialog layer, as in a browser, so that dialogs are visible to the queries.
-jest.mock('../ui/dialog/showDialog', () => jest.requireActual('../ui/dialog/showDialog.web'));
-jest.mock('../services/device/linking', () => ({ openLink: jest.fn() }));
+jest.mock('@/ui/dialog/showDialog', () => jest.requireActual('@/ui/dialog/showDialog.web'));
+jest.mock('@/services/device/linking', () => ({ openLink: jest.fn() }));
 
 const START = Date.parse('2026-06-24T14:30:00.000Z');
 const dial = jest.mocked(openLink);

@@ -6,10 +6,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../ui/dialog/showDialog', () => jest.requireActual('../ui/dialog/showDialog.web'));
+jest.mock('@/ui/dialog/showDialog', () => jest.requireActual('@/ui/dialog/showDialog.web'));
 // The root layout opens the app's backend when it loads; here that is an in-memory database.
-jest.mock('../services/backend', () => {
-  const { createMemoryDatabase } = jest.requireActual('../services/database/memory');
+jest.mock('@/services/backend', () => {
+  const { createMemoryDatabase } = jest.requireActual('@/services/database/memory');
   const db = createMemoryDatabase();
   return { getDatabase: () => db };
 });
@@ -18,7 +18,7 @@ jest.setTimeout(30_000);
 
 type TestingLibrary = typeof import('expo-router/testing-library');
 type NotificationService = ReturnType<
-  (typeof import('../services/notifications'))['useNotification']
+  (typeof import('@/services/notifications'))['useNotification']
 >;
 
 const SPLASH_LINE = 'Chargement en cours...';
@@ -30,7 +30,7 @@ beforeEach(() => {
   jest.resetModules();
   lib = jest.requireActual<TestingLibrary>('expo-router/testing-library');
   notifications = jest
-    .requireActual<typeof import('../services/notifications')>('../services/notifications')
+    .requireActual<typeof import('@/services/notifications')>('@/services/notifications')
     .useNotification();
 });
 

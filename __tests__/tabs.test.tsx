@@ -3,33 +3,33 @@ import { Slot } from 'expo-router';
 import { StyleSheet, Text, useColorScheme } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import AccountScreen from '../app/(tabs)/compte';
-import HomeScreen from '../app/(tabs)/index';
-import TabLayout from '../app/(tabs)/_layout';
-import { settings } from '../config/settings';
-import { createAppStore, type AppStore } from '../core/appStore';
-import { updateTransactionHistoryCache } from '../core/localCache';
-import type { DepositRequest, WithdrawalRequest } from '../core/types';
-import { AppStateProvider, useAppState } from '../services/appState/AppStateProvider';
-import { appStoreDeps } from '../services/appState/appStoreDeps';
-import { createMemoryDatabase } from '../services/database/memory';
-import type { Database, DocData } from '../services/database/port';
-import { tapFeedback } from '../services/device/haptics';
-import { openLink } from '../services/device/linking';
-import { createLocalCache } from '../services/localCache/createLocalCache';
-import { createRequestService } from '../services/requests';
-import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
-import { DialogHost } from '../ui/dialog';
-import { fakeDeviceScheme } from '../ui/testing/fakeDeviceScheme';
-import { palettes, ThemeProvider } from '../ui/theme';
+import AccountScreen from '@/app/(tabs)/compte';
+import HomeScreen from '@/app/(tabs)/index';
+import TabLayout from '@/app/(tabs)/_layout';
+import { settings } from '@/config/settings';
+import { createAppStore, type AppStore } from '@/core/appStore';
+import { updateTransactionHistoryCache } from '@/core/localCache';
+import type { DepositRequest, WithdrawalRequest } from '@/core/types';
+import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase } from '@/services/database/memory';
+import type { Database, DocData } from '@/services/database/port';
+import { tapFeedback } from '@/services/device/haptics';
+import { openLink } from '@/services/device/linking';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import { DialogHost } from '@/ui/dialog';
+import { fakeDeviceScheme } from '@/ui/testing/fakeDeviceScheme';
+import { palettes, ThemeProvider } from '@/ui/theme';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../ui/dialog/showDialog', () => jest.requireActual('../ui/dialog/showDialog.web'));
-jest.mock('../services/device/linking', () => ({ openLink: jest.fn() }));
-jest.mock('../services/device/haptics', () => ({ tapFeedback: jest.fn() }));
+jest.mock('@/ui/dialog/showDialog', () => jest.requireActual('@/ui/dialog/showDialog.web'));
+jest.mock('@/services/device/linking', () => ({ openLink: jest.fn() }));
+jest.mock('@/services/device/haptics', () => ({ tapFeedback: jest.fn() }));
 
 jest.setTimeout(30_000);
 

@@ -8,18 +8,18 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useAppState } from '../services/appState/AppStateProvider';
-import { getDatabase } from '../services/backend';
-import { useOfflineNotice } from '../services/database/useOfflineNotice';
-import { getLocalCache, LocalCacheProvider } from '../services/localCache/LocalCacheProvider';
+import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
+import { getDatabase } from '@/services/backend';
+import { useOfflineNotice } from '@/services/database/useOfflineNotice';
+import { getLocalCache, LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
 import {
   registerNotificationBackgroundHandlers,
   startNotificationForegroundRoutines,
-} from '../services/notifications';
-import { startConnectionWatch } from '../services/startConnectionWatch';
-import { DialogHost } from '../ui/dialog';
-import { OfflineBanner } from '../ui/OfflineBanner';
-import { ThemeProvider, useAppTheme } from '../ui/theme';
+} from '@/services/notifications';
+import { startConnectionWatch } from '@/services/startConnectionWatch';
+import { DialogHost } from '@/ui/dialog';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+import { ThemeProvider, useAppTheme } from '@/ui/theme';
 
 // Load time, before any screen: the backend connection (a missing setting stops start-up here),
 // the cache starting to restore itself, and the background notification handlers.

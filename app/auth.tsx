@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { useAppState } from '../services/appState/AppStateProvider';
-import { sendWhatsappOtp, verifyWhatsappOtp } from '../services/otp';
-import { SignInCard, type SignInStep } from '../ui/auth/SignInCard';
-import { IconBadge } from '../ui/IconBadge';
-import { Screen } from '../ui/Screen';
+import { useAppState } from '@/services/appState/AppStateProvider';
+import { sendWhatsappOtp, verifyWhatsappOtp } from '@/services/otp';
+import { SignInCard, type SignInStep } from '@/ui/auth/SignInCard';
+import { IconBadge } from '@/ui/IconBadge';
+import { Screen } from '@/ui/Screen';
 
 const messageOf = (failure: unknown, fallback: string): string =>
   failure instanceof Error && failure.message ? failure.message : fallback;

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../ui/theme';
+import { useAppTheme } from '@/ui/theme';
 
 export default function ModalScreen() {
   const { palette } = useAppTheme();

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useNotification } from '../services/notifications';
-import { useAppTheme } from '../ui/theme';
+import { useNotification } from '@/services/notifications';
+import { useAppTheme } from '@/ui/theme';
 
 const SPLASH_DELAY_MS = 5000;
 
@@ -36,7 +36,7 @@ export default function SplashScreen() {
         ]}
       >
         <Image
-          source={require('../ui/assets/icon.png')}
+          source={require('@/ui/assets/icon.png')}
           style={styles.icon}
           resizeMode="contain"
           accessibilityLabel="Morivane"

@@ -1,7 +1,7 @@
 // Pure reading of the settings from an environment map, so it can be tested without
 // rebuilding the bundle. `config/settings.ts` feeds it the inlined EXPO_PUBLIC_* values.
 
-export const BACKEND_CONFIG_KEYS = [
+const BACKEND_CONFIG_KEYS = [
   'apiKey',
   'authDomain',
   'projectId',
@@ -11,12 +11,12 @@ export const BACKEND_CONFIG_KEYS = [
   'measurementId',
 ] as const;
 
-export type BackendConfigKey = (typeof BACKEND_CONFIG_KEYS)[number];
+type BackendConfigKey = (typeof BACKEND_CONFIG_KEYS)[number];
 export type BackendConfig = Record<BackendConfigKey, string>;
-export const BACKEND_KINDS = ['local', 'firestore'] as const;
-export type BackendKind = (typeof BACKEND_KINDS)[number];
+const BACKEND_KINDS = ['local', 'firestore'] as const;
+type BackendKind = (typeof BACKEND_KINDS)[number];
 
-export type SupportPhone = { digits: string; display: string };
+type SupportPhone = { digits: string; display: string };
 
 export type Settings = {
   backend: BackendKind;
@@ -47,15 +47,15 @@ export type SettingsEnv = {
   EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY?: string;
 };
 
-export const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:3000';
-export const DEFAULT_OTP_BASE_URL = 'http://127.0.0.1:3000';
-export const DEFAULT_SUPPORT_PHONE_DIGITS = '22890000000';
+const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:3000';
+const DEFAULT_OTP_BASE_URL = 'http://127.0.0.1:3000';
+const DEFAULT_SUPPORT_PHONE_DIGITS = '22890000000';
 
 const clean = (value: string | undefined): string => (value ?? '').trim();
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
 /** "+228 90 00 00 00": a plus, a three-digit country code, then pairs. */
-export function displaySupportPhone(digits: string): string {
+function displaySupportPhone(digits: string): string {
   const country = digits.slice(0, 3);
   const rest = digits.slice(3).match(/.{1,2}/g) ?? [];
   return ['+' + country, ...rest].join(' ');
@@ -113,7 +113,7 @@ export function readSettings(env: SettingsEnv, options: ReadOptions): Settings {
 }
 
 /** Names of the backendConfig entries that are missing or empty, in their fixed order. */
-export function missingBackendConfigKeys(config: BackendConfig): BackendConfigKey[] {
+function missingBackendConfigKeys(config: BackendConfig): BackendConfigKey[] {
   return BACKEND_CONFIG_KEYS.filter((key) => !config[key]);
 }
 

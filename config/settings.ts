@@ -21,4 +21,4 @@ export const settings = readSettings(
   { dev: __DEV__ },
 );
 
-export const { backendConfig, otpBaseUrl, notificationRelayUrl, supportPhone } = settings;
+export const { otpBaseUrl, notificationRelayUrl, supportPhone } = settings;

@@ -1,10 +1,10 @@
-import { appStoreDeps } from '../services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '../services/database/memory';
-import type { Database, DocData, DocSnapshot } from '../services/database/port';
-import { createLocalCache } from '../services/localCache/createLocalCache';
-import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
-import type { KeyValueStore } from '../services/storage/types';
-import { createRequestService } from '../services/requests';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
+import type { Database, DocData, DocSnapshot } from '@/services/database/port';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import type { KeyValueStore } from '@/services/storage/types';
+import { createRequestService } from '@/services/requests';
 import { createAppStore, INITIAL_PROFILE } from './appStore';
 import type { DepositInput, DepositRequest, RelayMessage, TransactionHistory } from './types';
 

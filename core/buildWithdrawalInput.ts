@@ -1,7 +1,7 @@
 import type { Bookmaker, WithdrawalInput } from './types';
 
 /** Sent as the code of a request that carries only a screenshot. */
-export const SCREENSHOT_CODE = 'Capture';
+const SCREENSHOT_CODE = 'Capture';
 
 /** What "VALIDER" hands to `addWithdrawal`: trimmed texts, the screenshot only when attached. */
 export function buildWithdrawalInput(

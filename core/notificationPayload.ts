@@ -107,7 +107,7 @@ type PermissionSource = {
   requestPermission(): Promise<number>;
 };
 
-export function grantsPermission(status: number): boolean {
+function grantsPermission(status: number): boolean {
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 }
 

@@ -15,7 +15,7 @@ export type VideoSource = { uri: string; contentType: VideoContentType };
 
 type Fields = Readonly<Record<string, unknown>>;
 
-export const UNRANKED = 999;
+const UNRANKED = 999;
 
 const DEFAULT_TITLE = 'Tutoriel';
 

@@ -8,7 +8,7 @@ export type DepositFormValues = {
   amount: string;
 };
 
-export type DepositField = 'bookmaker' | 'operator' | 'bettingId' | 'phone' | 'amount';
+type DepositField = 'bookmaker' | 'operator' | 'bettingId' | 'phone' | 'amount';
 
 /** Field key to French message; empty when the form is valid. */
 export type DepositErrors = Partial<Record<DepositField, string>>;

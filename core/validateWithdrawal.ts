@@ -8,12 +8,12 @@ export type WithdrawalFormValues = {
   screenshot: string | null;
 };
 
-export type WithdrawalField = 'bookmaker' | 'generatedCode' | 'phone';
+type WithdrawalField = 'bookmaker' | 'generatedCode' | 'phone';
 
 /** Field key to French message; empty when the form is valid. */
 export type WithdrawalErrors = Partial<Record<WithdrawalField, string>>;
 
-export const MIN_PHONE_DIGITS = 8;
+const MIN_PHONE_DIGITS = 8;
 
 export function hasEnoughPhoneDigits(phone: string): boolean {
   return digitsOf(phone).length >= MIN_PHONE_DIGITS;

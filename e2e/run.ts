@@ -4,12 +4,15 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { findChromium } from './findChromium';
 import { freePort } from './freePort';
 import { serveStatic } from './staticServer';
 
 const root = resolve(__dirname, '..');
+// `npm run test:e2e -- deposit` runs the flows whose file name holds one of the words.
+const only = parseArgs({ allowPositionals: true }).positionals;
 
 async function waitForHttp(url: string, timeoutMs: number, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -74,7 +77,6 @@ async function main(): Promise<number> {
     await waitForHttp(`${backendUrl}/`, 20000, backend);
     const app = await serveStatic(dist);
     const flowsDir = join(__dirname, 'flows');
-    const only = process.argv.slice(2);
     const files = readdirSync(flowsDir)
       .filter((f) => f.endsWith('.test.ts'))
       .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))

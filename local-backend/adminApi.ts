@@ -1,9 +1,9 @@
 // The admin HTTP API under /admin/, used by the console and the browser tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { makeOperationId, nowIso } from '../core/requestRecords';
-import { decodeData, type JsonMap, type MemoryEngine } from '../services/database/memory';
-import { serverTimestamp, type DocData } from '../services/database/port';
+import { makeOperationId, nowIso } from '@/core/requestRecords';
+import { decodeData, type JsonMap, type MemoryEngine } from '@/services/database/memory';
+import { serverTimestamp, type DocData } from '@/services/database/port';
 import { adminState } from './adminState';
 import { dataRefusal, jsonDepthOver, MAX_NESTING, refRefusal } from './documentRules';
 import type { DurableStore } from './durableStore';

@@ -1,7 +1,7 @@
 // Reads one message of a `/db` client; whatever arrives, the answer is a message or an error.
 import { z } from 'zod';
 
-import type { ClientMessage, WireError } from '../services/database/localBackendProtocol';
+import type { ClientMessage, WireError } from '@/services/database/localBackendProtocol';
 
 // Parsed JSON is JSON already: maps are checked for shape only and passed on as they are
 // (a copy made by assignment would turn a "__proto__" key into a prototype).

@@ -13,7 +13,7 @@ import {
   type WireDoc,
   type WireRef,
   type WireWrite,
-} from '../services/database/localBackendProtocol';
+} from '@/services/database/localBackendProtocol';
 import {
   decodeData,
   decodeValue,
@@ -22,7 +22,7 @@ import {
   type MemoryEngine,
   type Precondition,
   type WriteOp,
-} from '../services/database/memory';
+} from '@/services/database/memory';
 import type {
   DocRef,
   DocSnapshot,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createOtpClient } from '../services/otp';
+import { createOtpClient } from '@/services/otp';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
 
 // Expo's jest setup puts its native fetch (inert here) on the global and keeps Node's own

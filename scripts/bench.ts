@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 type BenchModule = { run: () => Promise<void> };
 
@@ -30,12 +31,16 @@ function runAll(only: string[]): number {
   return failed === 0 ? 0 : 1;
 }
 
-const at = process.argv.indexOf('--one');
-if (at >= 0) {
-  runOne(process.argv[at + 1]).catch((error: unknown) => {
+// `--one FILE` is how the runner starts each module in its own process.
+const { values, positionals } = parseArgs({
+  options: { one: { type: 'string' } },
+  allowPositionals: true,
+});
+if (values.one !== undefined) {
+  runOne(values.one).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
 } else {
-  process.exitCode = runAll(process.argv.slice(2));
+  process.exitCode = runAll(positionals);
 }

@@ -2,14 +2,12 @@
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { terminate, getFirestore } from 'firebase/firestore';
 
-import { readSettings } from '../config/readSettings';
+import { readSettings } from '@/config/readSettings';
 import { openBackend } from './backend';
 import { createMemoryDatabase } from './database/memory';
 
 // The local backend client opens a socket; these tests only check which client is chosen.
-jest.mock('./database/localBackend', () => ({ createLocalBackendDatabase: jest.fn() }), {
-  virtual: true,
-});
+jest.mock('./database/localBackend', () => ({ createLocalBackendDatabase: jest.fn() }));
 
 const firestoreEnv = {
   EXPO_PUBLIC_BACKEND: 'firestore',

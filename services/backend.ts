@@ -1,8 +1,8 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
 
-import { assertBackendConfig, type Settings } from '../config/readSettings';
-import { settings } from '../config/settings';
+import { assertBackendConfig, type Settings } from '@/config/readSettings';
+import { settings } from '@/config/settings';
 import { openSignedInLocalDatabase } from './auth/localBackendSession';
 import { createFirestoreDatabase } from './database/firestore';
 import type { Database } from './database/port';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { mapBookmarker, mapOperateur, sortByDes } from '../core/catalog';
-import { createLiveList, type LiveListOptions, type LiveListState } from '../core/liveList';
-import type { Bookmaker, Operateur } from '../core/types';
+import { mapBookmarker, mapOperateur, sortByDes } from '@/core/catalog';
+import { createLiveList, type LiveListOptions, type LiveListState } from '@/core/liveList';
+import type { Bookmaker, Operateur } from '@/core/types';
 import { getDatabase } from './backend';
 import type { Database } from './database/port';
 import { subscribeBookmakers, subscribeOperateurs } from './catalogSubscriptions';

@@ -1,4 +1,4 @@
-import type { SubscribeDocument, SubscribeDocuments } from '../core/documentPair';
+import type { SubscribeDocument, SubscribeDocuments } from '@/core/documentPair';
 import type { Database } from './database/port';
 import { subscribeCollection, subscribeDocument } from './documentSubscriptions';
 

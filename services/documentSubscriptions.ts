@@ -1,4 +1,4 @@
-import type { DocumentPair, SubscribeDocument, SubscribeDocuments } from '../core/documentPair';
+import type { DocumentPair, SubscribeDocument, SubscribeDocuments } from '@/core/documentPair';
 import type { Database, DocRef, DocSnapshot, EqualityFilter } from './database/port';
 
 const toPair = (snapshot: DocSnapshot): DocumentPair => ({

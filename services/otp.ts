@@ -1,4 +1,4 @@
-import { otpBaseUrl } from '../config/settings';
+import { otpBaseUrl } from '@/config/settings';
 
 /** What the one-time-code service answered: a JSON object, or an empty one. */
 export type OtpAnswer = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { RelayMessage } from '../core/types';
+import type { RelayMessage } from '@/core/types';
 import { createMemoryDatabase } from './database/memory';
 import type { Database, DocData } from './database/port';
 import { createRequestService, type RequestServiceDeps } from './requests';

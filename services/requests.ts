@@ -1,11 +1,11 @@
-import { ACCESS_REFUSED_TEXT, isAccessRefusal } from '../core/accessRefused';
-import { nowIso } from '../core/requestRecords';
+import { ACCESS_REFUSED_TEXT, isAccessRefusal } from '@/core/accessRefused';
+import { nowIso } from '@/core/requestRecords';
 import type {
   DepositSubmission,
   RequestService,
   WithdrawalSubmission,
-} from '../core/requestService';
-import type { RelayMessage } from '../core/types';
+} from '@/core/requestService';
+import type { RelayMessage } from '@/core/types';
 import { serverTimestamp, type Database, type DocData } from './database/port';
 
 export type RequestServiceDeps = {

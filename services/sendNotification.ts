@@ -1,5 +1,5 @@
-import { notificationRelayUrl } from '../config/settings';
-import type { RelayMessage } from '../core/types';
+import { notificationRelayUrl } from '@/config/settings';
+import type { RelayMessage } from '@/core/types';
 
 type Fetch = (url: string, init: RequestInit) => Promise<unknown>;
 

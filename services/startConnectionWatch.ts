@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
 
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { watchFirestoreConnection } from './database/firestoreConnection';
 
 /**

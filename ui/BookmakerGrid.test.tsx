@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { Bookmaker } from '../core/types';
+import type { Bookmaker } from '@/core/types';
 import { BookmakerGrid } from './BookmakerGrid';
 
 const bookmaker = (des: string, url: string, fields: Partial<Bookmaker> = {}): Bookmaker => ({

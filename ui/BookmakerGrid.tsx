@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { orderByRank } from '../core/orderByRank';
-import type { Bookmaker } from '../core/types';
+import { orderByRank } from '@/core/orderByRank';
+import type { Bookmaker } from '@/core/types';
 import { BookmakerTile } from './BookmakerTile';
 
 type BookmakerGridProps = {

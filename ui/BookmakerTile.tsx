@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Bookmaker } from '../core/types';
+import type { Bookmaker } from '@/core/types';
 import { CatalogLogo } from './CatalogLogo';
 import { useAppTheme } from './theme';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { isRemoteImage, logoInitials } from '../core/isRemoteImage';
+import { isRemoteImage, logoInitials } from '@/core/isRemoteImage';
 import { useAppTheme } from './theme';
 
 type CatalogLogoProps = {

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import type { ImageSourceOperations } from '../core/imageSource';
-import { createResizeImg } from '../services/common/resizeImg';
-import { takePicture } from '../services/device/imagePicker';
+import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
+import type { ImageSourceOperations } from '@/core/imageSource';
 import { CustomImagePicker } from './CustomImagePicker';
 import { DialogHost, showDialog } from './dialog';
 import { currentDialogs, removeDialog } from './dialog/dialogQueue';
@@ -14,16 +12,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./dialog/showDialog', () => jest.requireActual('./dialog/showDialog.web'));
-// The device's camera and its permission question, at the library boundary.
-jest.mock('expo-image-picker', () => ({
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
 
 const IMAGE = 'data:image/jpeg;base64,/9j/OK';
 const NOTHING = 'Aucune image sélectionnée.';
 const LOAD_ERROR = "Erreur lors du chargement de l'image.";
+const RESIZE_FAILED = 'Unable to resize the photo';
 
 function media(overrides: Partial<ImageSourceOperations> = {}): ImageSourceOperations {
   return {
@@ -87,36 +80,34 @@ describe('CustomImagePicker', () => {
     },
   );
 
-  test('a failed resize shows "Unable to resize the photo", then the loading error', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const failure = new Error('decoder gave up');
-    const resizeImg = createResizeImg(() => Promise.reject(failure), showDialog);
+  // The resizer of the general operations says its own failure in a dialog before it gives up.
+  test('a resizer that fails with its dialog: that dialog, then the loading error', async () => {
+    const resizeImg = jest.fn(async () => {
+      showDialog({ title: RESIZE_FAILED });
+      return undefined;
+    });
     const { okFCT, cancelFCT } = open(media({ resizeImg }));
     await choose('Galerie');
 
-    expect(shownDialog()).toBe('Unable to resize the photo');
-    expect(screen.getByText('Unable to resize the photo')).toBeTruthy();
+    expect(shownDialog()).toBe(RESIZE_FAILED);
+    expect(screen.getByText(RESIZE_FAILED)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(shownDialog()).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('error', failure);
     expect(okFCT).not.toHaveBeenCalled();
     expect(cancelFCT).not.toHaveBeenCalled();
-    log.mockRestore();
   });
 
-  test('an unusable uri: only the loading error, the warning in the log', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const resizeImg = createResizeImg(jest.fn(), showDialog);
+  test('a resizer that gives nothing back silently: only the loading error', async () => {
+    const resizeImg = jest.fn(async () => undefined);
     open(media({ launchGal: async () => ({ uri: '  ' }), resizeImg }));
     await choose('Galerie');
 
+    expect(resizeImg).toHaveBeenCalledWith('  ', 400);
     expect(shownDialog()).toBe(LOAD_ERROR);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(shownDialog()).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('resizeImg error: URI is invalid or empty');
-    warn.mockRestore();
   });
 
   test('a source that cannot be opened reports nothing and leaves the sheet open', async () => {
@@ -140,84 +131,51 @@ describe('CustomImagePicker', () => {
   });
 });
 
-describe('CustomImagePicker with the device camera', () => {
-  const permission = jest.mocked(requestCameraPermissionsAsync);
-  const camera = jest.mocked(launchCameraAsync);
-  const answer = (granted: boolean, canAskAgain: boolean) =>
-    permission.mockResolvedValue({
-      granted,
-      canAskAgain,
-      status: 'undetermined',
-      expires: 'never',
-    } as Awaited<ReturnType<typeof requestCameraPermissionsAsync>>);
-
-  beforeEach(() => {
-    permission.mockReset();
-    camera.mockReset();
-    camera.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///shot.jpg', width: 800, height: 600 }],
-    });
-  });
+// How the device's camera answers (`takePicture`, tested beside it): a picture, or a refusal.
+describe('CustomImagePicker with a camera that asks for permission', () => {
+  const SHOT = { uri: 'file:///shot.jpg' };
 
   test('runs as on Android', () => {
     expect(Platform.OS).toBe('android');
   });
 
-  test('permission granted: the camera opens and its picture comes back', async () => {
-    answer(true, true);
-    const operations = media({ launchCam: takePicture });
+  test('permission granted: the picture comes back', async () => {
+    const operations = media({ launchCam: jest.fn(async () => SHOT) });
     const { okFCT, cancelFCT } = open(operations);
     await choose('Caméra');
 
-    expect(camera).toHaveBeenCalledWith({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      quality: 1,
-    });
     expect(operations.resizeImg).toHaveBeenCalledWith('file:///shot.jpg', 500);
     expect(okFCT.mock.calls).toEqual([[IMAGE]]);
     expect(cancelFCT).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['once', true, "Autorisez l'accès à la caméra pour prendre une photo."],
+    ['once', false, "Autorisez l'accès à la caméra pour prendre une photo."],
     [
       'for good',
-      false,
+      true,
       'Accès à la caméra refusé. Autorisez-le dans les paramètres du téléphone pour prendre une photo.',
     ],
   ])(
-    'permission refused %s: no camera, the message, the sheet open for another try',
-    async (_, canAskAgain, message) => {
-      answer(false, canAskAgain);
-      const { okFCT, cancelFCT } = open(media({ launchCam: takePicture }));
+    'permission refused %s: the message, the sheet open for another try',
+    async (_, forGood, message) => {
+      const launchCam = jest
+        .fn<Promise<{ uri: string }>, []>()
+        .mockRejectedValueOnce(new CameraPermissionRefused(forGood))
+        .mockResolvedValueOnce(SHOT);
+      const operations = media({ launchCam });
+      const { okFCT, cancelFCT } = open(operations);
       await choose('Caméra');
 
-      expect(camera).not.toHaveBeenCalled();
       expect(screen.getByText(message)).toBeTruthy();
+      expect(operations.resizeImg).not.toHaveBeenCalled();
       expect(okFCT).not.toHaveBeenCalled();
       expect(cancelFCT).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      answer(true, true);
       await choose('Caméra');
-      expect(permission).toHaveBeenCalledTimes(2);
+      expect(launchCam).toHaveBeenCalledTimes(2);
       expect(okFCT.mock.calls).toEqual([[IMAGE]]);
     },
   );
-
-  test('storage refused to the camera on an older Android: the same message', async () => {
-    answer(true, true);
-    camera.mockRejectedValue(
-      Object.assign(new Error('User rejected permissions'), {
-        code: 'ERR_USER_REJECTED_PERMISSIONS',
-      }),
-    );
-    const { okFCT } = open(media({ launchCam: takePicture }));
-    await choose('Caméra');
-
-    expect(screen.getByText("Autorisez l'accès à la caméra pour prendre une photo.")).toBeTruthy();
-    expect(okFCT).not.toHaveBeenCalled();
-  });
 });

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CameraPermissionRefused } from '../core/CameraPermissionRefused';
-import type { ImageSourceOperations, PickedImage } from '../core/imageSource';
+import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
+import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
 import { palettes } from './theme';

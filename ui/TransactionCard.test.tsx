@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import * as format from '../core/format';
+import * as format from '@/core/format';
 
 import { palettes } from './theme';
 import { TransactionCard, type TransactionCardProps } from './TransactionCard';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount, formatDate } from '../core/format';
+import { formatAmount, formatDate } from '@/core/format';
 
 import { Card } from './Card';
 import { Icon } from './Icon';

@@ -1,4 +1,4 @@
-import type { Bookmaker } from '../core/types';
+import type { Bookmaker } from '@/core/types';
 import { showDialog } from './dialog';
 
 /** The answer to a tap on an unavailable bookmaker: its own notice, or the general one. */

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeMode } from '../../core/types';
-import { supportPhone } from '../../config/settings';
-import { useAppState } from '../../services/appState/AppStateProvider';
-import { openLink } from '../../services/device/linking';
-import { PolicySheet } from '../../ui/account/PolicySheet';
-import { privacyPolicy } from '../../ui/account/privacyPolicy';
-import { AppButton } from '../../ui/AppButton';
-import { BodyText } from '../../ui/BodyText';
-import { Card } from '../../ui/Card';
-import { showDialog } from '../../ui/dialog';
-import { Screen } from '../../ui/Screen';
-import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
-import { useAppTheme } from '../../ui/theme';
+import type { ThemeMode } from '@/core/types';
+import { supportPhone } from '@/config/settings';
+import { useAppState } from '@/services/appState/AppStateProvider';
+import { openLink } from '@/services/device/linking';
+import { PolicySheet } from '@/ui/account/PolicySheet';
+import { privacyPolicy } from '@/ui/account/privacyPolicy';
+import { AppButton } from '@/ui/AppButton';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { showDialog } from '@/ui/dialog';
+import { Screen } from '@/ui/Screen';
+import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
+import { useAppTheme } from '@/ui/theme';
 
 const THEME_OPTIONS: readonly SegmentOption[] = [
   { label: 'Système', value: 'system', icon: 'phone-portrait' },

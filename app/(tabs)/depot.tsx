@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { buildUssdCode, ussdDialAddress } from '../../core/buildUssdCode';
-import { failureText } from '../../core/failureText';
-import { formatAmount } from '../../core/format';
-import { keepAvailableChoice } from '../../core/keepAvailableChoice';
-import { updateDepositFormCache } from '../../core/localCache';
-import type { Bookmaker, DepositInput, DepositRequest, OperatorRecord } from '../../core/types';
+import { buildUssdCode, ussdDialAddress } from '@/core/buildUssdCode';
+import { failureText } from '@/core/failureText';
+import { formatAmount } from '@/core/format';
+import { keepAvailableChoice } from '@/core/keepAvailableChoice';
+import { updateDepositFormCache } from '@/core/localCache';
+import type { Bookmaker, DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
 import {
   hasErrors,
   MIN_DEPOSIT_AMOUNT,
   readAmountValue,
   validateDeposit,
   type DepositErrors,
-} from '../../core/validateDeposit';
-import { useAppState } from '../../services/appState/AppStateProvider';
-import { openLink } from '../../services/device/linking';
+} from '@/core/validateDeposit';
+import { useAppState } from '@/services/appState/AppStateProvider';
+import { openLink } from '@/services/device/linking';
 import {
   flushLocalCache,
   useLocalCacheDispatch,

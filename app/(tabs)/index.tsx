@@ -2,22 +2,22 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../../services/appState/AppStateProvider';
-import { useOfflineNotice } from '../../services/database/useOfflineNotice';
-import { AppButton } from '../../ui/AppButton';
-import { BodyText } from '../../ui/BodyText';
-import { Card } from '../../ui/Card';
-import { DashboardCard } from '../../ui/home/DashboardCard';
-import { InfoCard } from '../../ui/home/InfoCard';
-import { isFinalStatus } from '../../ui/home/isFinalStatus';
-import { promoBookmakers } from '../../ui/home/promoBookmakers';
-import { PromoBookmaker, PromoPlaceholder } from '../../ui/home/PromoBookmaker';
-import { QuickAction } from '../../ui/home/QuickAction';
-import { recentItems } from '../../ui/home/recentItems';
-import { TransactionRow } from '../../ui/home/TransactionRow';
-import { IconBadge } from '../../ui/IconBadge';
-import { Screen } from '../../ui/Screen';
-import { useAppTheme } from '../../ui/theme';
+import { useAppState } from '@/services/appState/AppStateProvider';
+import { useOfflineNotice } from '@/services/database/useOfflineNotice';
+import { AppButton } from '@/ui/AppButton';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { DashboardCard } from '@/ui/home/DashboardCard';
+import { InfoCard } from '@/ui/home/InfoCard';
+import { isFinalStatus } from '@/ui/home/isFinalStatus';
+import { promoBookmakers } from '@/ui/home/promoBookmakers';
+import { PromoBookmaker, PromoPlaceholder } from '@/ui/home/PromoBookmaker';
+import { QuickAction } from '@/ui/home/QuickAction';
+import { recentItems } from '@/ui/home/recentItems';
+import { TransactionRow } from '@/ui/home/TransactionRow';
+import { IconBadge } from '@/ui/IconBadge';
+import { Screen } from '@/ui/Screen';
+import { useAppTheme } from '@/ui/theme';
 
 export default function HomeScreen() {
   const { deposits, withdrawals, sessionOpen, bookmakers, bookmarkersLoading, bookmarkersError } =

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 
-import { buildWithdrawalInput } from '../../core/buildWithdrawalInput';
-import { failureText } from '../../core/failureText';
-import { keepAvailableChoice } from '../../core/keepAvailableChoice';
-import type { Bookmaker, WithdrawalRequest } from '../../core/types';
+import { buildWithdrawalInput } from '@/core/buildWithdrawalInput';
+import { failureText } from '@/core/failureText';
+import { keepAvailableChoice } from '@/core/keepAvailableChoice';
+import type { Bookmaker, WithdrawalRequest } from '@/core/types';
 import {
   hasEnoughPhoneDigits,
   validateWithdrawal,
@@ -26,7 +26,7 @@ import { WithdrawalHistory } from '../../ui/withdrawal/WithdrawalHistory';
 import {
   WITHDRAWALS_PAUSED_TEXT,
   WithdrawalsPausedCard,
-} from '../../ui/withdrawal/WithdrawalsPausedCard';
+} from '@/ui/withdrawal/WithdrawalsPausedCard';
 
 type WithdrawalView = 'new' | 'history';
 

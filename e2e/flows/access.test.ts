@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ACCESS_REFUSED_TEXT } from '../../core/accessRefused';
+import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
 import {
   admin,
   appUrl,
@@ -15,7 +15,7 @@ import {
   deviceIdentity,
   newAppPage,
   withScreenshotOnFailure,
-} from '../harness';
+} from '@/e2e/harness';
 
 type Row = { id: string; data: Record<string, unknown> };
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+import { appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '@/e2e/harness';
 
 after(closeBrowser);
 

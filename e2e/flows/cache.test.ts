@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+import { appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '@/e2e/harness';
 
 after(closeBrowser);
 

@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+import { admin, appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '@/e2e/harness';
 
 type Row = { id: string; data: Record<string, unknown> };
 type AdminState = {

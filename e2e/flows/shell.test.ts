@@ -12,7 +12,7 @@ import {
   deviceIdentity,
   newAppPage,
   withScreenshotOnFailure,
-} from '../harness';
+} from '@/e2e/harness';
 
 after(closeBrowser);
 

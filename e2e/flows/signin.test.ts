@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+import { admin, appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '@/e2e/harness';
 
 const TYPED = ' +228 90 18 22 41 ';
 const STORED = '+228 90 18 22 41';

@@ -12,7 +12,7 @@ import {
   closeBrowser,
   newAppPage,
   withScreenshotOnFailure,
-} from '../harness';
+} from '@/e2e/harness';
 
 const SEEDED = ['Faire un dépôt', 'Faire un retrait', 'Créer son compte bookmaker'];
 

@@ -15,7 +15,7 @@ import {
   closeBrowser,
   newAppPage,
   withScreenshotOnFailure,
-} from '../harness';
+} from '@/e2e/harness';
 
 type Row = { id: string; data: Record<string, unknown>; hasScreenshot?: boolean };
 type AdminState = { requests: Row[] };

@@ -1,14 +1,14 @@
 // The access rules as one table of cases: who does what to which document, and whether the
 // database must allow or refuse it. Run against the local backend and, when one is given,
 // the Firestore emulator loaded with firestore.rules.
-import { createRequestService } from '../../services/requests';
+import { createRequestService } from '@/services/requests';
 import {
   serverTimestamp,
   type Database,
   type DocData,
   type DocRef,
   type QueryFilter,
-} from '../../services/database/port';
+} from '@/services/database/port';
 
 export type Who = 'owner' | 'stranger' | 'nobody';
 export type Uids = { owner: string; stranger: string };

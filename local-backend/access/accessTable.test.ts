@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import { withAccessToken } from '../../services/auth/withAccessToken';
+import { withAccessToken } from '@/services/auth/withAccessToken';
 import {
   createLocalBackendDatabase,
   type LocalBackendDatabase,
   type SocketConstructor,
-} from '../../services/database/localBackend';
-import { SIGN_IN_PATH } from '../../services/database/localBackendProtocol';
-import { startLocalBackend, type LocalBackend } from '../startLocalBackend';
-import { httpRequest } from '../testing/httpRequest';
+} from '@/services/database/localBackend';
+import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
+import { httpRequest } from '@/local-backend/testing/httpRequest';
 import type { Who } from './accessCases';
 import { firestoreEmulatorTarget } from './firestoreEmulatorTarget';
 import { runAccessTable } from './runAccessTable';

@@ -3,12 +3,9 @@
 // tests, as an emulator runs without rules for them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import {
-  ACCESS_TOKEN_PARAM,
-  type ClientMessage,
-} from '../../services/database/localBackendProtocol';
-import type { MemoryEngine } from '../../services/database/memory';
-import { sendJson } from '../http';
+import { ACCESS_TOKEN_PARAM, type ClientMessage } from '@/services/database/localBackendProtocol';
+import type { MemoryEngine } from '@/services/database/memory';
+import { sendJson } from '@/local-backend/http';
 import { issueIdentity, uidOfToken } from './anonymousIdentity';
 import type { Caller } from './clientRules';
 import { dbRefusal } from './dbRefusal';

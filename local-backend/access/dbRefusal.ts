@@ -1,14 +1,14 @@
 // Judges one `/db` message of a client before it runs: each read and write it holds becomes an
 // access request for the rules, with the document as it is now and as the write would leave it.
-import { ACCESS_REFUSED_TEXT } from '../../core/accessRefused';
+import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
 import type {
   ClientMessage,
   WireFilter,
   WireRef,
   WireWrite,
-} from '../../services/database/localBackendProtocol';
-import { decodeData, decodeValue, type MemoryEngine } from '../../services/database/memory';
-import type { DocData, EqualityFilter } from '../../services/database/port';
+} from '@/services/database/localBackendProtocol';
+import { decodeData, decodeValue, type MemoryEngine } from '@/services/database/memory';
+import type { DocData, EqualityFilter } from '@/services/database/port';
 import { allows, type AccessRequest, type Caller } from './clientRules';
 
 const equality = (f: WireFilter): EqualityFilter => ({

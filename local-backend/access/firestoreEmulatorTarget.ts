@@ -16,9 +16,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { createFirestoreDatabase } from '../../services/database/firestore';
-import { isFieldSentinel, type DocData, type Database } from '../../services/database/port';
-import { httpRequest } from '../testing/httpRequest';
+import { createFirestoreDatabase } from '@/services/database/firestore';
+import { isFieldSentinel, type DocData, type Database } from '@/services/database/port';
+import { httpRequest } from '@/local-backend/testing/httpRequest';
 import type { Who } from './accessCases';
 import type { AccessTarget } from './runAccessTable';
 

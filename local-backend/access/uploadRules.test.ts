@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SIGN_IN_PATH } from '../../services/database/localBackendProtocol';
-import { startLocalBackend, type LocalBackend } from '../startLocalBackend';
-import { httpRequest } from '../testing/httpRequest';
+import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
+import { httpRequest } from '@/local-backend/testing/httpRequest';
 import { UPLOAD_IMAGE_LIMIT_BYTES } from './uploadRefusal';
 
 let backend: LocalBackend;

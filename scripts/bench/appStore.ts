@@ -2,9 +2,9 @@
 // result, the history write-back and the re-arming of expiry timers.
 import { performance } from 'node:perf_hooks';
 
-import { createAppStore, type Clock } from '../../core/appStore';
-import type { DocumentPair } from '../../core/documentPair';
-import type { DepositRequest } from '../../core/types';
+import { createAppStore, type Clock } from '@/core/appStore';
+import type { DocumentPair } from '@/core/documentPair';
+import type { DepositRequest } from '@/core/types';
 
 const TOTAL = 5000;
 const PENDING = 50;

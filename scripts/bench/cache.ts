@@ -8,13 +8,13 @@ import { performance } from 'node:perf_hooks';
 import 'fake-indexeddb/auto';
 import { createStore, get, set } from 'idb-keyval';
 
-import { updateDepositFormCache, updateTransactionHistoryCache } from '../../core/localCache';
-import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '../../core/types';
-import { createLocalCache } from '../../services/localCache/createLocalCache';
-import { createAtomicFileStore } from '../../services/storage/atomicFileStore';
-import { createIndexedDbKeyValueStore } from '../../services/storage/indexedDbKeyValueStore';
-import { createNodeFileOps } from '../../services/storage/nodeFileOps';
-import type { KeyValueStore } from '../../services/storage/types';
+import { updateDepositFormCache, updateTransactionHistoryCache } from '@/core/localCache';
+import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '@/core/types';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createAtomicFileStore } from '@/services/storage/atomicFileStore';
+import { createIndexedDbKeyValueStore } from '@/services/storage/indexedDbKeyValueStore';
+import { createNodeFileOps } from '@/services/storage/nodeFileOps';
+import type { KeyValueStore } from '@/services/storage/types';
 
 const RUNS = 5;
 const KEY = 'morivane-mobile';

@@ -1,8 +1,8 @@
 // Merge of a database result into the local list: the indexed merge against the nested-loop
 // form, at 1,000 and 10,000 records per side with half of the requests on both sides.
-import { syncRealtimeRequests } from '../../core/syncRealtimeRequests';
-import { syncRealtimeRequestsReference } from '../../core/syncRealtimeRequests.reference';
-import type { DepositRequest } from '../../core/types';
+import { syncRealtimeRequests } from '@/core/syncRealtimeRequests';
+import { syncRealtimeRequestsReference } from '@/core/syncRealtimeRequests.reference';
+import type { DepositRequest } from '@/core/types';
 
 type Lists = { local: DepositRequest[]; remote: DepositRequest[] };
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportAndroid } from '../checkAndroid/exportAndroid';
+import { exportAndroid } from '@/scripts/checkAndroid/exportAndroid';
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createAppStore } from '../../core/appStore';
-import { createMemoryDatabase } from '../database/memory';
-import { createLocalCache } from '../localCache/createLocalCache';
-import { createRequestService } from '../requests';
-import { createMemoryKeyValueStore } from '../storage/memoryKeyValueStore';
+import { createAppStore } from '@/core/appStore';
+import { createMemoryDatabase } from '@/services/database/memory';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { AppStateProvider, useAppState } from './AppStateProvider';
 import { appStoreDeps } from './appStoreDeps';
 

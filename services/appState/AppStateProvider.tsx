@@ -8,8 +8,8 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { createAppStore, type AppStore, type AppStoreDeps } from '../../core/appStore';
-import type { AppState } from '../../core/types';
+import { createAppStore, type AppStore, type AppStoreDeps } from '@/core/appStore';
+import type { AppState } from '@/core/types';
 import { defaultAppStoreDeps } from './defaultAppStoreDeps';
 
 const AppStoreContext = createContext<AppStore | null>(null);

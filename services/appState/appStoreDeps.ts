@@ -1,14 +1,14 @@
-import type { AppStoreDeps, HistoryCache } from '../../core/appStore';
-import { updateTransactionHistoryCache } from '../../core/localCache';
-import type { RequestService } from '../../core/requestService';
+import type { AppStoreDeps, HistoryCache } from '@/core/appStore';
+import { updateTransactionHistoryCache } from '@/core/localCache';
+import type { RequestService } from '@/core/requestService';
 import {
   subscribeBookmakers,
   subscribeOperateurs,
   subscribeServiceParams,
-} from '../catalogSubscriptions';
-import type { Database } from '../database/port';
-import { subscribeDeviceRequests } from '../documentSubscriptions';
-import type { LocalCache } from '../localCache/createLocalCache';
+} from '@/services/catalogSubscriptions';
+import type { Database } from '@/services/database/port';
+import { subscribeDeviceRequests } from '@/services/documentSubscriptions';
+import type { LocalCache } from '@/services/localCache/createLocalCache';
 
 export function historyCacheOf(cache: LocalCache): HistoryCache {
   return {

@@ -1,11 +1,11 @@
-import type { AppStoreDeps } from '../../core/appStore';
-import { getOwnerUid } from '../auth/ownerUid';
-import { getDatabase } from '../backend';
-import { getDeviceId } from '../device/deviceId';
-import { getLocalCache } from '../localCache/LocalCacheProvider';
-import { getNotificationToken } from '../notifications/getNotificationToken';
-import { createRequestService } from '../requests';
-import { sendNotification } from '../sendNotification';
+import type { AppStoreDeps } from '@/core/appStore';
+import { getOwnerUid } from '@/services/auth/ownerUid';
+import { getDatabase } from '@/services/backend';
+import { getDeviceId } from '@/services/device/deviceId';
+import { getLocalCache } from '@/services/localCache/LocalCacheProvider';
+import { getNotificationToken } from '@/services/notifications/getNotificationToken';
+import { createRequestService } from '@/services/requests';
+import { sendNotification } from '@/services/sendNotification';
 import { appStoreDeps } from './appStoreDeps';
 
 /** The app's own wiring: its backend, device id, push token, relay and cache. */

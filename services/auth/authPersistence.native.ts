@@ -1,7 +1,7 @@
 import * as firebaseAuth from 'firebase/auth';
 import type { Persistence, ReactNativeAsyncStorage } from 'firebase/auth';
 
-import { keyValueStore } from '../storage/keyValueStore';
+import { keyValueStore } from '@/services/storage/keyValueStore';
 
 // The React Native build of firebase/auth exports it; the package's public types do not.
 const { getReactNativePersistence } = firebaseAuth as typeof firebaseAuth & {

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import { startLocalBackend, type LocalBackend } from '../../local-backend/startLocalBackend';
-import { nodeFetch } from '../common/testing/nodeFetch';
-import { createLocalBackendDatabase } from '../database/localBackend';
-import { createMemoryKeyValueStore } from '../storage/memoryKeyValueStore';
+import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
+import { nodeFetch } from '@/services/common/testing/nodeFetch';
+import { createLocalBackendDatabase } from '@/services/database/localBackend';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { createLocalBackendIdentity, IDENTITY_KEY } from './localBackendIdentity';
 import { withAccessToken } from './withAccessToken';
 

@@ -1,5 +1,5 @@
-import { SIGN_IN_PATH } from '../database/localBackendProtocol';
-import type { KeyValueStore } from '../storage/types';
+import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import type { KeyValueStore } from '@/services/storage/types';
 import { onceUntilFailure } from './onceUntilFailure';
 
 /** The device's anonymous identity on the local backend: the uid and the token proving it. */

@@ -1,7 +1,10 @@
-import { settings } from '../../config/settings';
-import { createLocalBackendDatabase, type SocketConstructor } from '../database/localBackend';
-import type { Database } from '../database/port';
-import { keyValueStore } from '../storage/keyValueStore';
+import { settings } from '@/config/settings';
+import {
+  createLocalBackendDatabase,
+  type SocketConstructor,
+} from '@/services/database/localBackend';
+import type { Database } from '@/services/database/port';
+import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalBackendIdentity, type LocalBackendIdentity } from './localBackendIdentity';
 import { withAccessToken } from './withAccessToken';
 

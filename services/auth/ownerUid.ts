@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 
-import { settings } from '../../config/settings';
-import { getDatabase } from '../backend';
+import { settings } from '@/config/settings';
+import { getDatabase } from '@/services/backend';
 import { createFirebaseIdentity } from './firebaseIdentity';
 import { localBackendIdentity } from './localBackendSession';
 

@@ -1,5 +1,5 @@
-import { ACCESS_TOKEN_PARAM } from '../database/localBackendProtocol';
-import type { SocketConstructor, SocketLike } from '../database/localBackend';
+import { ACCESS_TOKEN_PARAM } from '@/services/database/localBackendProtocol';
+import type { SocketConstructor, SocketLike } from '@/services/database/localBackend';
 
 const CONNECTING = 0;
 const CLOSED = 3;

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { createDeviceOperations } from './deviceOperations';
 import { useCommon } from './useCommon';
 
-jest.mock('../backend', () => ({
+jest.mock('@/services/backend', () => ({
   getDatabase: () => {
     throw new Error('not opened here');
   },

@@ -1,4 +1,4 @@
-import type { PermissionAnswer } from '../device/permissions';
+import type { PermissionAnswer } from '@/services/device/permissions';
 import type { PresentDialog } from './types';
 
 type RequestPermissions = (

@@ -11,11 +11,11 @@ import {
 } from 'firebase/firestore';
 import { WebSocket } from 'ws';
 
-import { startLocalBackend, type LocalBackend } from '../../local-backend/startLocalBackend';
-import { createFirestoreDatabase } from '../database/firestore';
-import { createLocalBackendDatabase } from '../database/localBackend';
-import { createMemoryDatabase } from '../database/memory';
-import type { Database } from '../database/port';
+import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
+import { createFirestoreDatabase } from '@/services/database/firestore';
+import { createLocalBackendDatabase } from '@/services/database/localBackend';
+import { createMemoryDatabase } from '@/services/database/memory';
+import type { Database } from '@/services/database/port';
 import { createDocumentOperations } from './documentOperations';
 import type { Fields, QueryCursor, QueryFilter, QuerySort } from './types';
 

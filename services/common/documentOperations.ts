@@ -1,5 +1,5 @@
-import { increment, type Database, type DocRef, type QuerySpec } from '../database/port';
-import { effectiveOrder, isDirection, isFilterOperator } from '../database/queryOrder';
+import { increment, type Database, type DocRef, type QuerySpec } from '@/services/database/port';
+import { effectiveOrder, isDirection, isFilterOperator } from '@/services/database/queryOrder';
 import type { Fields, QueryCursor, QueryFilter, QueryPage, QuerySort } from './types';
 
 function segmentsOf(path: string): string[] {
@@ -7,7 +7,7 @@ function segmentsOf(path: string): string[] {
 }
 
 /** "collection/doc[/collection/doc…]" to the reference the port takes. */
-export function docRefOf(path: string): DocRef {
+function docRefOf(path: string): DocRef {
   const segments = segmentsOf(path);
   if (segments.length < 2 || segments.length % 2 !== 0) {
     throw new Error(`Invalid document path: "${path}"`);
@@ -40,7 +40,7 @@ async function guarded<T, N>(label: string, neutral: N, run: () => Promise<T>): 
   }
 }
 
-export function querySpecOf(
+function querySpecOf(
   collectionPath: string,
   limitArr: readonly QueryFilter[],
   sortArr: readonly QuerySort[],

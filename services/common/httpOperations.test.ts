@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startLocalBackend, type LocalBackend } from '../../local-backend/startLocalBackend';
-import { createLocalBackendFileStorage } from '../storage/localBackendFileStorage';
+import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
+import { createLocalBackendFileStorage } from '@/services/storage/localBackendFileStorage';
 import { createHttpOperations } from './httpOperations';
 import { nodeFetch } from './testing/nodeFetch';
 import { createUploadFb } from './uploadFb';

@@ -1,7 +1,7 @@
-import { JPEG_DATA_URL_PREFIX } from '../../core/imageSource';
+import { JPEG_DATA_URL_PREFIX } from '@/core/imageSource';
 import type { PresentDialog } from './types';
 
-export const RESIZE_QUALITY = 0.8;
+const RESIZE_QUALITY = 0.8;
 
 type Resizer = (uri: string, box: number, quality: number) => Promise<string>;
 

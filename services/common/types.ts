@@ -1,4 +1,4 @@
-import type { DocSnapshot } from '../database/port';
+import type { DocSnapshot } from '@/services/database/port';
 
 export type Fields = Record<string, unknown>;
 
@@ -14,7 +14,7 @@ export type QueryCursor = DocSnapshot;
 export type QueryPage = { res: Fields[]; lastVisible: QueryCursor | null };
 
 /** The dialog layer, handed in by the screen: services do not reach into the UI. */
-export type DialogRequest = {
+type DialogRequest = {
   title: string;
   message?: string;
   buttons?: readonly { text: string; onPress?: () => void }[];

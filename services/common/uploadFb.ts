@@ -1,4 +1,4 @@
-import type { FileStorage } from '../storage/fileStorage';
+import type { FileStorage } from '@/services/storage/fileStorage';
 
 type Fetch = typeof fetch;
 

@@ -7,15 +7,15 @@ import {
   millisToMinutesAndSeconds,
   strTimeToMilliSeconds,
   thousandSeparator,
-} from '../../core/commonFormatters';
-import { searchItems } from '../../core/searchItems';
-import { sortArrNum, sortArrStr } from '../../core/sortArr';
-import { getDatabase } from '../backend';
-import { appFilesRoot } from '../device/appFilesRoot';
-import { pickFromGallery, takePicture } from '../device/imagePicker';
-import { resizeToJpegBase64 } from '../device/imageResizer';
-import { requestPermissions } from '../device/permissions';
-import { getFileStorage } from '../storage/appFileStorage';
+} from '@/core/commonFormatters';
+import { searchItems } from '@/core/searchItems';
+import { sortArrNum, sortArrStr } from '@/core/sortArr';
+import { getDatabase } from '@/services/backend';
+import { appFilesRoot } from '@/services/device/appFilesRoot';
+import { pickFromGallery, takePicture } from '@/services/device/imagePicker';
+import { resizeToJpegBase64 } from '@/services/device/imageResizer';
+import { requestPermissions } from '@/services/device/permissions';
+import { getFileStorage } from '@/services/storage/appFileStorage';
 import { createDeviceOperations } from './deviceOperations';
 import { createDocumentOperations } from './documentOperations';
 import { createHttpOperations } from './httpOperations';
@@ -35,7 +35,7 @@ const formatters = {
 };
 
 /** The general operations; `presentDialog` is the app's dialog layer. */
-export function createCommon(presentDialog: PresentDialog) {
+function createCommon(presentDialog: PresentDialog) {
   return {
     ...createDocumentOperations(getDatabase),
     uploadFb: createUploadFb(getFileStorage),

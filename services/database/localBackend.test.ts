@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import { startLocalBackend, type LocalBackend } from '../../local-backend/startLocalBackend';
+import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { describeDatabaseContract } from './contract';
 import { createLocalBackendDatabase, type SocketConstructor } from './localBackend';
 import { increment } from './port';

@@ -6,8 +6,8 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { CameraPermissionRefused } from '../../core/CameraPermissionRefused';
-import type { PickedImage } from '../../core/imageSource';
+import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
+import type { PickedImage } from '@/core/imageSource';
 
 // Still images only, no editing step, full quality: the resizer shrinks them afterwards.
 // In a browser expo-image-picker opens the file chooser (with `capture` for the camera).

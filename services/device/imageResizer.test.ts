@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 
-import { createResizeImg } from '../common/resizeImg';
+import { createResizeImg } from '@/services/common/resizeImg';
 import { measureDataUrl, pathOfUri, writeTestImage } from './testing/fakeImageManipulator';
 
 jest.mock('expo-image-manipulator', () => jest.requireActual('./testing/fakeImageManipulator'));

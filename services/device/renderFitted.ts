@@ -1,6 +1,6 @@
 import { ImageManipulator, type ImageRef } from 'expo-image-manipulator';
 
-import { fitInside } from '../../core/fitInside';
+import { fitInside } from '@/core/fitInside';
 
 /** The image at `uri` rendered to fit a `box` square, scaled down only. */
 export async function renderFitted(uri: string, box: number): Promise<ImageRef> {

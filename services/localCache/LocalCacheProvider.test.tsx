@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { updateDepositFormCache } from '../../core/localCache';
-import { FORM_KEY } from '../../core/localCacheLayout';
-import { createMemoryKeyValueStore } from '../storage/memoryKeyValueStore';
-import type { KeyValueStore } from '../storage/types';
+import { updateDepositFormCache } from '@/core/localCache';
+import { FORM_KEY } from '@/core/localCacheLayout';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import type { KeyValueStore } from '@/services/storage/types';
 import { createLocalCache } from './createLocalCache';
 import {
   flushLocalCache,

@@ -8,8 +8,8 @@ import {
 } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import type { LocalCacheState } from '../../core/localCache';
-import { keyValueStore } from '../storage/keyValueStore';
+import type { LocalCacheState } from '@/core/localCache';
+import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalCache, type LocalCache } from './createLocalCache';
 
 const ReduxContext = createContext<ReactReduxContextValue<LocalCacheState> | null>(null);

@@ -4,10 +4,10 @@ import {
   restoreLocalCacheState,
   soundDepositForm,
   type LocalCacheState,
-} from '../../core/localCache';
-import { asideKeyOf, FORM_KEY, parseStoredJson } from '../../core/localCacheLayout';
-import type { DepositForm, TransactionHistory } from '../../core/types';
-import type { KeyValueStore } from '../storage/types';
+} from '@/core/localCache';
+import { asideKeyOf, FORM_KEY, parseStoredJson } from '@/core/localCacheLayout';
+import type { DepositForm, TransactionHistory } from '@/core/types';
+import type { KeyValueStore } from '@/services/storage/types';
 import { createHistoryStore } from './historyStore';
 import { readWithRetry } from './readWithRetry';
 

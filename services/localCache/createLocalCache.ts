@@ -6,8 +6,8 @@ import {
   LOCAL_CACHE_SLICES,
   localCacheReducer,
   type LocalCacheState,
-} from '../../core/localCache';
-import type { KeyValueStore } from '../storage/types';
+} from '@/core/localCache';
+import type { KeyValueStore } from '@/services/storage/types';
 import { createCachePersistence } from './cachePersistence';
 
 export type LocalCache = {

@@ -1,4 +1,4 @@
-import { soundRecords, type HistoryList } from '../../core/localCache';
+import { soundRecords, type HistoryList } from '@/core/localCache';
 import {
   chunksOf,
   encodeChunk,
@@ -10,9 +10,9 @@ import {
   parseChunk,
   parseManifest,
   pieceKeyOf,
-} from '../../core/localCacheLayout';
-import type { TransactionHistory, WithdrawalRequest } from '../../core/types';
-import type { KeyValueStore } from '../storage/types';
+} from '@/core/localCacheLayout';
+import type { TransactionHistory, WithdrawalRequest } from '@/core/types';
+import type { KeyValueStore } from '@/services/storage/types';
 import { readWithRetry } from './readWithRetry';
 
 /** A stored chunk as this session knows it. */

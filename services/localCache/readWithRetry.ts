@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../storage/types';
+import type { KeyValueStore } from '@/services/storage/types';
 
 /** What a read answered (any value: a faulty engine may answer something else than text). */
 export type ReadResult = { ok: true; value: unknown } | { ok: false; error: unknown };

@@ -1,4 +1,4 @@
-export { parseNotificationPayload } from '../../core/notificationPayload';
+export { parseNotificationPayload } from '@/core/notificationPayload';
 export { getNativeMessaging } from './getNativeMessaging';
 export { getNotificationToken } from './getNotificationToken';
 export {

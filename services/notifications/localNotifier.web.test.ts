@@ -1,4 +1,4 @@
-import { AuthorizationStatus } from '../../core/notificationPayload';
+import { AuthorizationStatus } from '@/core/notificationPayload';
 import { localNotifier } from './localNotifier.web';
 
 class FakeNotification {

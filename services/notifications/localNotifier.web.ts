@@ -1,4 +1,4 @@
-import { AuthorizationStatus } from '../../core/notificationPayload';
+import { AuthorizationStatus } from '@/core/notificationPayload';
 import type { LocalNotification, LocalNotifier, NotificationEvent } from './ports';
 
 // Longest delay a browser timer accepts; longer ones fire at once.

@@ -3,7 +3,7 @@ import {
   usesBigText,
   type NotificationContent,
   type PushMessage,
-} from '../../core/notificationPayload';
+} from '@/core/notificationPayload';
 import { localNotifier } from './localNotifier';
 import type { NotificationEvent } from './ports';
 

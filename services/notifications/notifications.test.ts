@@ -9,7 +9,7 @@ import notifee, {
 import { getApps } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 
-import { sendNotification } from '../sendNotification';
+import { sendNotification } from '@/services/sendNotification';
 import {
   getNotificationToken,
   handleRemoteMessage,
@@ -36,7 +36,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
 }));
-jest.mock('../sendNotification', () => ({ sendNotification: jest.fn() }));
+jest.mock('@/services/sendNotification', () => ({ sendNotification: jest.fn() }));
 
 const fcm = jest.mocked(messaging);
 const local = jest.mocked(notifee);

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../core/notificationPayload';
+import type { PushMessage } from '@/core/notificationPayload';
 
 /** One notification as handed to the local notification service. */
 export type LocalNotification = {

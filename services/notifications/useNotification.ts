@@ -4,9 +4,9 @@ import {
   usesBigText,
   type NotificationContent,
   type PushMessage,
-} from '../../core/notificationPayload';
-import type { RelayMessage } from '../../core/types';
-import { sendNotification } from '../sendNotification';
+} from '@/core/notificationPayload';
+import type { RelayMessage } from '@/core/types';
+import { sendNotification } from '@/services/sendNotification';
 import { getNativeMessaging } from './getNativeMessaging';
 import { localNotifier } from './localNotifier';
 import { DEFAULT_CHANNEL_ID, DEFAULT_PRESS_ACTION_ID } from './notificationRoutines';

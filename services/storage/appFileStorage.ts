@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
-import { localBackendIdentity } from '../auth/localBackendSession';
-import { getStorage } from '../backend';
+import { settings } from '@/config/settings';
+import { localBackendIdentity } from '@/services/auth/localBackendSession';
+import { getStorage } from '@/services/backend';
 import type { FileStorage } from './fileStorage';
 import { createFirebaseFileStorage } from './firebaseFileStorage';
 import { createLocalBackendFileStorage } from './localBackendFileStorage';

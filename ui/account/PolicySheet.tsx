@@ -1,8 +1,8 @@
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton } from '../AppButton';
-import { useAppTheme } from '../theme';
+import { AppButton } from '@/ui/AppButton';
+import { useAppTheme } from '@/ui/theme';
 
 import type { PrivacyPolicy } from './privacyPolicy';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../AppButton';
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
-import { Field } from '../Field';
-import { useAppTheme } from '../theme';
+import { AppButton } from '@/ui/AppButton';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { Field } from '@/ui/Field';
+import { useAppTheme } from '@/ui/theme';
 
 export type SignInStep = 'phone' | 'code';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '@/ui/theme';
 
 type ConfirmationDetailProps = { label: string; value: string };
 

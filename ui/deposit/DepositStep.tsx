@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StepTitle } from '../StepTitle';
-import { useAppTheme } from '../theme';
+import { StepTitle } from '@/ui/StepTitle';
+import { useAppTheme } from '@/ui/theme';
 
 type DepositStepProps = {
   number: number;

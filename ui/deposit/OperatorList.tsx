@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { OperatorRecord } from '../../core/types';
-import { BodyText } from '../BodyText';
+import type { OperatorRecord } from '@/core/types';
+import { BodyText } from '@/ui/BodyText';
 import { OperatorRow } from './OperatorRow';
 
 type OperatorListProps = {

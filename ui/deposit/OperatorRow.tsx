@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { OperatorRecord } from '../../core/types';
-import { CatalogLogo } from '../CatalogLogo';
-import { useAppTheme } from '../theme';
+import type { OperatorRecord } from '@/core/types';
+import { CatalogLogo } from '@/ui/CatalogLogo';
+import { useAppTheme } from '@/ui/theme';
 
 type OperatorRowProps = {
   operator: OperatorRecord;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeProvider } from '../theme';
+import { ThemeProvider } from '@/ui/theme';
 import { PaymentSheet } from './PaymentSheet';
 
 jest.mock(

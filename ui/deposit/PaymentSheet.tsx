@@ -1,10 +1,10 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatAmount } from '../../core/format';
-import { AppButton } from '../AppButton';
-import { BodyText } from '../BodyText';
-import { useAppTheme } from '../theme';
+import { formatAmount } from '@/core/format';
+import { AppButton } from '@/ui/AppButton';
+import { BodyText } from '@/ui/BodyText';
+import { useAppTheme } from '@/ui/theme';
 import { ConfirmationDetail } from './ConfirmationDetail';
 
 type PaymentSheetProps = {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { formatCountdown, getDepositPaymentRemainingMs } from '../../core/depositCountdown';
-import { BodyText } from '../BodyText';
+import { formatCountdown, getDepositPaymentRemainingMs } from '@/core/depositCountdown';
+import { BodyText } from '@/ui/BodyText';
 
 const TICK_MS = 1000;
 

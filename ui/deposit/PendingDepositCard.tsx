@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Card } from '../Card';
-import { useAppTheme } from '../theme';
+import { Card } from '@/ui/Card';
+import { useAppTheme } from '@/ui/theme';
 import { PendingCountdownText } from './PendingCountdownText';
 
 type PendingDepositCardProps = { depositId: string; createdAt: string };

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../Card';
-import { textOnPrimary, useAppTheme } from '../theme';
+import { Card } from '@/ui/Card';
+import { textOnPrimary, useAppTheme } from '@/ui/theme';
 
 import { dashboardColours } from './dashboardColours';
 import { Metric } from './Metric';

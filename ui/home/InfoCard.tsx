@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
-import type { IconName } from '../Icon';
-import { IconBadge } from '../IconBadge';
-import { useAppTheme } from '../theme';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import type { IconName } from '@/ui/Icon';
+import { IconBadge } from '@/ui/IconBadge';
+import { useAppTheme } from '@/ui/theme';
 
 type InfoCardProps = { icon: IconName; title: string; body: string };
 

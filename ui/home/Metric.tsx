@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 
 import type { DashboardColours } from './dashboardColours';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../Icon';
-import { useAppTheme, type Tone } from '../theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { useAppTheme, type Tone } from '@/ui/theme';
 
 type QuickActionProps = {
   title: string;

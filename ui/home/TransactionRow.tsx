@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount, formatDate } from '../../core/format';
-import { Card } from '../Card';
-import { IconBadge } from '../IconBadge';
-import { StatusPill } from '../StatusPill';
-import { useAppTheme } from '../theme';
+import { formatAmount, formatDate } from '@/core/format';
+import { Card } from '@/ui/Card';
+import { IconBadge } from '@/ui/IconBadge';
+import { StatusPill } from '@/ui/StatusPill';
+import { useAppTheme } from '@/ui/theme';
 
 import type { RecentItem } from './recentItems';
 

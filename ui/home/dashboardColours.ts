@@ -1,4 +1,4 @@
-import { withOpacity } from '../../core/contrast';
+import { withOpacity } from '@/core/contrast';
 
 /**
  * The dashboard card sits on the brand colour, so its texts and tiles are shades of the text

@@ -1,4 +1,4 @@
-import type { Bookmaker } from '../../core/types';
+import type { Bookmaker } from '@/core/types';
 
 import { promoBookmakers } from './promoBookmakers';
 

@@ -1,4 +1,4 @@
-import type { Bookmaker } from '../../core/types';
+import type { Bookmaker } from '@/core/types';
 
 /** Open bookmakers with a promotion code, by rank; equal ranks keep the catalogue's order. */
 export function promoBookmakers(bookmakers: readonly Bookmaker[]): Bookmaker[] {

@@ -1,4 +1,4 @@
-import type { DepositRequest, WithdrawalRequest } from '../../core/types';
+import type { DepositRequest, WithdrawalRequest } from '@/core/types';
 
 import { recentItems } from './recentItems';
 

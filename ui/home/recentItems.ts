@@ -1,5 +1,5 @@
-import { parseIsoInstant } from '../../core/isoInstant';
-import type { DepositRequest, WithdrawalRequest } from '../../core/types';
+import { parseIsoInstant } from '@/core/isoInstant';
+import type { DepositRequest, WithdrawalRequest } from '@/core/types';
 
 export type RecentItem = {
   id: string;

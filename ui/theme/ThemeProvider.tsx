@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import type { ThemeMode } from '../../core/types';
+import type { ThemeMode } from '@/core/types';
 
 import { resolveThemeMode } from './resolveThemeMode';
 import { THEMES, themeContext } from './themeContext';

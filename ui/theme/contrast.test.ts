@@ -1,6 +1,6 @@
-import { contrastRatio, flatten } from '../../core/contrast';
-import { getButtonColors } from '../getButtonColors';
-import { dashboardColours } from '../home/dashboardColours';
+import { contrastRatio, flatten } from '@/core/contrast';
+import { getButtonColors } from '@/ui/getButtonColors';
+import { dashboardColours } from '@/ui/home/dashboardColours';
 
 import { MIN_TEXT_CONTRAST, textOnPrimary } from './onPrimary';
 import { palettes, type Palette } from './palettes';

@@ -1,4 +1,4 @@
-import { contrastRatio } from '../../core/contrast';
+import { contrastRatio } from '@/core/contrast';
 
 import type { Palette } from './palettes';
 

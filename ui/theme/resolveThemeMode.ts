@@ -1,4 +1,4 @@
-import type { ThemeMode } from '../../core/types';
+import type { ThemeMode } from '@/core/types';
 
 import type { ResolvedThemeMode } from './palettes';
 

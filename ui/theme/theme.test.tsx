@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, useColorScheme } from 'react-native';
 
-import type { ThemeMode } from '../../core/types';
+import type { ThemeMode } from '@/core/types';
 
-import { fakeDeviceScheme } from '../testing/fakeDeviceScheme';
+import { fakeDeviceScheme } from '@/ui/testing/fakeDeviceScheme';
 
 import { palettes } from './palettes';
 import { resolveThemeMode } from './resolveThemeMode';

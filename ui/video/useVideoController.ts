@@ -1,7 +1,7 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useMemo } from 'react';
 
-import type { VideoSource } from '../../core/tutorials';
+import type { VideoSource } from '@/core/tutorials';
 
 export type VideoController = {
   player: VideoPlayer;

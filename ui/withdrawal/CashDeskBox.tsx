@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Caisse } from '../../core/types';
-import { useAppTheme } from '../theme';
+import type { Caisse } from '@/core/types';
+import { useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
 

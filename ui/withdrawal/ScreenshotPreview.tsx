@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../Icon';
-import { useAppTheme } from '../theme';
+import { Icon } from '@/ui/Icon';
+import { useAppTheme } from '@/ui/theme';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
 
 type ScreenshotPreviewProps = {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '@/ui/theme';
 
 type ScreenshotThumbnailProps = { uri: string; onPress: (uri: string) => void; size?: number };
 

@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../Icon';
+import { Icon } from '@/ui/Icon';
 
 type ScreenshotViewerProps = { uri: string | null; onClose: () => void };
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../../core/format';
-import type { WithdrawalRequest } from '../../core/types';
-import { Card } from '../Card';
-import { StatusPill } from '../StatusPill';
-import { useAppTheme } from '../theme';
+import { formatDate } from '@/core/format';
+import type { WithdrawalRequest } from '@/core/types';
+import { Card } from '@/ui/Card';
+import { StatusPill } from '@/ui/StatusPill';
+import { useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';

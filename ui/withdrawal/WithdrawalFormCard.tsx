@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Bookmaker } from '../../core/types';
-import type { WithdrawalErrors } from '../../core/validateWithdrawal';
-import { BookmakerGrid } from '../BookmakerGrid';
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
-import { Field } from '../Field';
-import { StepTitle } from '../StepTitle';
-import { useAppTheme } from '../theme';
+import type { Bookmaker } from '@/core/types';
+import type { WithdrawalErrors } from '@/core/validateWithdrawal';
+import { BookmakerGrid } from '@/ui/BookmakerGrid';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { Field } from '@/ui/Field';
+import { StepTitle } from '@/ui/StepTitle';
+import { useAppTheme } from '@/ui/theme';
 import { CashDeskBox } from './CashDeskBox';
 import { OrDivider } from './OrDivider';
 import { ScreenshotPlaceholder } from './ScreenshotPlaceholder';

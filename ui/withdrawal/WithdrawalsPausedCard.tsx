@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BodyText } from '../BodyText';
-import { Card } from '../Card';
-import { useAppTheme } from '../theme';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { useAppTheme } from '@/ui/theme';
 
 export const WITHDRAWALS_PAUSED_TEXT =
   'Les retraits sont momentanement en pause. Nous vous reviendrons des que le service sera disponible.';

@@ -4,17 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import DepositScreen from '../../../app/(tabs)/depot';
-import { createAppStore } from '../../../core/appStore';
-import { LOCAL_CACHE_KEY } from '../../../core/localCache';
-import type { DepositRequest } from '../../../core/types';
-import { AppStateProvider } from '../../../services/appState/AppStateProvider';
-import { appStoreDeps } from '../../../services/appState/appStoreDeps';
-import { createMemoryDatabase } from '../../../services/database/memory';
-import { createLocalCache } from '../../../services/localCache/createLocalCache';
-import { LocalCacheProvider } from '../../../services/localCache/LocalCacheProvider';
-import { createRequestService } from '../../../services/requests';
-import { createMemoryKeyValueStore } from '../../../services/storage/memoryKeyValueStore';
+import DepositScreen from '@/app/(tabs)/depot';
+import { createAppStore } from '@/core/appStore';
+import { LOCAL_CACHE_KEY } from '@/core/localCache';
+import type { DepositRequest } from '@/core/types';
+import { AppStateProvider } from '@/services/appState/AppStateProvider';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase } from '@/services/database/memory';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { resetRenderCounts, snapshotRenderCounts, type RenderCounts } from './renderCounts';
 
 jest.mock(
@@ -22,35 +22,35 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../../../ui/TransactionCard', () =>
+jest.mock('@/ui/TransactionCard', () =>
   jest
     .requireActual('./countRenders')
-    .countMemo(jest.requireActual('../../../ui/TransactionCard'), 'TransactionCard', 'card'),
+    .countMemo(jest.requireActual('@/ui/TransactionCard'), 'TransactionCard', 'card'),
 );
-jest.mock('../../../ui/BookmakerTile', () =>
+jest.mock('@/ui/BookmakerTile', () =>
   jest
     .requireActual('./countRenders')
-    .countMemo(jest.requireActual('../../../ui/BookmakerTile'), 'BookmakerTile', 'tile'),
+    .countMemo(jest.requireActual('@/ui/BookmakerTile'), 'BookmakerTile', 'tile'),
 );
-jest.mock('../../../ui/deposit/OperatorRow', () =>
+jest.mock('@/ui/deposit/OperatorRow', () =>
   jest
     .requireActual('./countRenders')
-    .countMemo(jest.requireActual('../../../ui/deposit/OperatorRow'), 'OperatorRow', 'operatorRow'),
+    .countMemo(jest.requireActual('@/ui/deposit/OperatorRow'), 'OperatorRow', 'operatorRow'),
 );
-jest.mock('../../../ui/deposit/PendingCountdownText', () =>
+jest.mock('@/ui/deposit/PendingCountdownText', () =>
   jest
     .requireActual('./countRenders')
     .countPlain(
-      jest.requireActual('../../../ui/deposit/PendingCountdownText'),
+      jest.requireActual('@/ui/deposit/PendingCountdownText'),
       'PendingCountdownText',
       'countdown',
     ),
 );
 // The frame is drawn by the screen component: counting from its parent counts the screen.
-jest.mock('../../../ui/Screen', () =>
+jest.mock('@/ui/Screen', () =>
   jest
     .requireActual('./countRenders')
-    .countFromParent(jest.requireActual('../../../ui/Screen'), 'Screen', 'screen'),
+    .countFromParent(jest.requireActual('@/ui/Screen'), 'Screen', 'screen'),
 );
 
 jest.setTimeout(120000);

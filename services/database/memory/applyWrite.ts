@@ -1,4 +1,4 @@
-import { isFieldSentinel } from '../port';
+import { isFieldSentinel } from '@/services/database/port';
 import type { MemoryTimestamp } from './timestamp';
 import {
   isStoredMap,

@@ -1,4 +1,4 @@
-import { isFieldSentinel, type DocData } from '../port';
+import { isFieldSentinel, type DocData } from '@/services/database/port';
 import { MemoryTimestamp, isTimestampLike } from './timestamp';
 
 export type JsonValue =

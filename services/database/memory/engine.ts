@@ -1,4 +1,11 @@
-import type { DocData, DocRef, DocSnapshot, EqualityFilter, QuerySpec, Unsubscribe } from '../port';
+import type {
+  DocData,
+  DocRef,
+  DocSnapshot,
+  EqualityFilter,
+  QuerySpec,
+  Unsubscribe,
+} from '@/services/database/port';
 import { applySet, applyUpdate } from './applyWrite';
 import { decodeData, encodeData, type JsonMap } from './codec';
 import { newDocumentId } from './newDocumentId';

@@ -1,4 +1,4 @@
-import type { DocRef, DocSnapshot, EqualityFilter, Unsubscribe } from '../port';
+import type { DocRef, DocSnapshot, EqualityFilter, Unsubscribe } from '@/services/database/port';
 import { compareStrings } from './order';
 import { compileEquality } from './query';
 import { equalityKey } from './equalityKey';
