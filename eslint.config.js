@@ -39,8 +39,6 @@ module.exports = defineConfig([
       ['services', 'ui', 'app', 'config', 'local-backend'],
       'core/ is the domain: it imports nothing else of ours.',
     ),
-    // An integration test of the store over the real services, bound for services/appState/.
-    ignores: ['core/appStore.test.ts'],
   },
   {
     files: [`core/${SOURCES}`],

@@ -40,7 +40,7 @@ import type {
   WithdrawalRequest,
 } from './types';
 
-export const PENDING_CLIENT_ID = 'device:pending';
+const PENDING_CLIENT_ID = 'device:pending';
 
 const PENDING_PAYMENT = 'En attente de paiement';
 
@@ -60,7 +60,7 @@ export type HistoryCache = {
   flush(): Promise<void>;
 };
 
-export type TimerHandle = unknown;
+type TimerHandle = unknown;
 
 export type Clock = {
   /** Milliseconds since the epoch. */
@@ -69,7 +69,7 @@ export type Clock = {
   clearTimeout(handle: TimerHandle): void;
 };
 
-export type Logger = { warn(text: string, error: unknown): void };
+type Logger = { warn(text: string, error: unknown): void };
 
 export type AppStoreDeps = {
   requests: RequestService;

@@ -14,7 +14,7 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-export function presentedToken(req: IncomingMessage, url: URL): string | undefined {
+function presentedToken(req: IncomingMessage, url: URL): string | undefined {
   const header = req.headers['x-admin-token'];
   if (typeof header === 'string' && header !== '') return header;
   const bearer = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');

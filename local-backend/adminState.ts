@@ -28,7 +28,7 @@ function createdMillis(data: DocData | undefined): number {
   return Number.isNaN(text) ? 0 : text;
 }
 
-export function requestRows(engine: MemoryEngine): AdminRow[] {
+function requestRows(engine: MemoryEngine): AdminRow[] {
   return engine
     .query({ collection: 'deposits' })
     .sort((a, b) => createdMillis(b.data) - createdMillis(a.data))
@@ -60,5 +60,3 @@ export function adminState(engine: MemoryEngine, otp: OtpEntry[], relay: RelayEn
     relay,
   };
 }
-
-export type AdminState = ReturnType<typeof adminState>;

@@ -29,7 +29,7 @@ import type {
   FilterOperator,
   QuerySpec,
   Unsubscribe,
-} from '../services/database/port';
+} from '@/services/database/port';
 import { parseClientMessage } from './clientMessage';
 import type { CommitLog } from './commitLog';
 import type { DurableStore } from './durableStore';

@@ -12,8 +12,7 @@ import {
 } from '@/services/database/memory';
 import type { DocData } from '@/services/database/port';
 
-export const encodedSize = (data: DocData): number =>
-  Buffer.byteLength(JSON.stringify(encodeData(data)));
+const encodedSize = (data: DocData): number => Buffer.byteLength(JSON.stringify(encodeData(data)));
 
 /** The French refusal for the first document the writes would make too large, if any. */
 export function oversizeRefusal(engine: MemoryEngine, writes: WriteOp[]): string | undefined {

@@ -2,16 +2,16 @@
 // only the documents added, modified and removed since the previous message. Changes come
 // from the engine's commit stream, each tagged with the journal record that holds it, and a
 // client is sent only what is already on disk.
-import type { WireDoc, WireFilter } from '../services/database/localBackendProtocol';
+import type { WireDoc, WireFilter } from '@/services/database/localBackendProtocol';
 import {
   decodeValue,
   encodeData,
   type EngineChange,
   type MemoryEngine,
-} from '../services/database/memory';
-import { compileEquality } from '../services/database/memory/query';
-import type { StoredMap } from '../services/database/memory/values';
-import type { DocData, Unsubscribe } from '../services/database/port';
+} from '@/services/database/memory';
+import { compileEquality } from '@/services/database/memory/query';
+import type { StoredMap } from '@/services/database/memory/values';
+import type { DocData, Unsubscribe } from '@/services/database/port';
 
 type LiveMessage =
   | { type: 'collection'; docs: WireDoc[] }

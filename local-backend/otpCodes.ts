@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import { createRateLimit } from './rateLimit';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
-export const OTP_MAX_WRONG_TRIES = 5;
+const OTP_MAX_WRONG_TRIES = 5;
 const KEPT_FOR_CONSOLE = 50;
 const WINDOW_MS = 15 * 60 * 1000;
 
@@ -39,7 +39,7 @@ export type OtpCodesOptions = {
 };
 
 /** The number as typed, blanks removed: "+228 90 00 00 00" and "+22890000000" are one number. */
-export function phoneKey(phone: string): string {
+function phoneKey(phone: string): string {
   return phone.replace(/\s+/g, '');
 }
 

@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DB_SOCKET_PATH, SIGN_IN_PATH } from '../services/database/localBackendProtocol';
-import { createMemoryEngine, encodeData, type MemoryEngine } from '../services/database/memory';
+import { DB_SOCKET_PATH, SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { createMemoryEngine, encodeData, type MemoryEngine } from '@/services/database/memory';
 import { createClientAccess } from './access/clientAccess';
 import { adminRefusal, newAdminToken } from './adminAccess';
 import { handleAdmin, stateOf, type AdminContext } from './adminApi';

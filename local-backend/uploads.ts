@@ -8,7 +8,7 @@ import { writeFileAtomically } from './dataFile';
 import { readBody, sendError, sendJson } from './http';
 import { serveFile } from './staticFiles';
 
-export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
+const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 
 // Served as they are; any other type comes back as bytes, so an upload never runs as a page
 // of this origin (the console's).

@@ -59,4 +59,5 @@ export function createOtpClient(deps: OtpClientDeps): OtpClient {
 
 const client = createOtpClient({ baseUrl: otpBaseUrl });
 
+/** @public `requestOtp` is the one request behind both operations, for other callers. */
 export const { requestOtp, sendWhatsappOtp, verifyWhatsappOtp } = client;

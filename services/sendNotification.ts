@@ -13,7 +13,7 @@ export type RelayOptions = {
 const RELAY_KEYS = ['title', 'msg', 'topic', 'img'] as const;
 
 /** The JSON body: entries in their fixed order, those without a value left out. */
-export function relayBody(message: RelayMessage): string {
+function relayBody(message: RelayMessage): string {
   const body: Record<string, string> = {};
   for (const key of RELAY_KEYS) {
     const value = message[key];

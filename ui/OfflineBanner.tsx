@@ -5,8 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { Icon } from './Icon';
 import { useAppTheme } from './theme';
 
-export const OFFLINE_TEXT =
-  "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
+const OFFLINE_TEXT = "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
 
 type OfflineBannerProps = { visible: boolean; children: ReactNode };
 

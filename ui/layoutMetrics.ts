@@ -5,7 +5,7 @@ const ROOMY_WIDTH = 390;
 const NARROW_WIDTH = 360;
 
 /** Under 390 units of width: screens give their content more of the row. */
-export function isCompactWidth(width: number): boolean {
+function isCompactWidth(width: number): boolean {
   return width < ROOMY_WIDTH;
 }
 

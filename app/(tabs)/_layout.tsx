@@ -3,11 +3,11 @@ import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { StyleSheet, Text, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tapFeedback } from '../../services/device/haptics';
-import { Icon, type IconName } from '../../ui/Icon';
-import { tabLabelSize } from '../../ui/tabLabelSize';
-import { useAppTheme } from '../../ui/theme';
-import { useFontScale } from '../../ui/useFontScale';
+import { tapFeedback } from '@/services/device/haptics';
+import { Icon, type IconName } from '@/ui/Icon';
+import { tabLabelSize } from '@/ui/tabLabelSize';
+import { useAppTheme } from '@/ui/theme';
+import { useFontScale } from '@/ui/useFontScale';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Accueil', icon: 'planet-sharp' },

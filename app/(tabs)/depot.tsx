@@ -19,23 +19,23 @@ import {
   flushLocalCache,
   useLocalCacheDispatch,
   useLocalCacheSelector,
-} from '../../services/localCache/LocalCacheProvider';
-import { AppButton } from '../../ui/AppButton';
-import { BookmakerGrid } from '../../ui/BookmakerGrid';
-import { BodyText } from '../../ui/BodyText';
-import { Card } from '../../ui/Card';
-import { DepositHistory } from '../../ui/deposit/DepositHistory';
-import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '../../ui/deposit/DepositsPausedCard';
-import { OperatorList } from '../../ui/deposit/OperatorList';
-import { PaymentSheet } from '../../ui/deposit/PaymentSheet';
-import { PendingDepositCard } from '../../ui/deposit/PendingDepositCard';
-import { DepositStep } from '../../ui/deposit/DepositStep';
-import { showDialog } from '../../ui/dialog';
-import { Field } from '../../ui/Field';
-import { Screen, type ScreenScroller } from '../../ui/Screen';
-import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
-import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
-import { useAppTheme } from '../../ui/theme';
+} from '@/services/localCache/LocalCacheProvider';
+import { AppButton } from '@/ui/AppButton';
+import { BookmakerGrid } from '@/ui/BookmakerGrid';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { DepositHistory } from '@/ui/deposit/DepositHistory';
+import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '@/ui/deposit/DepositsPausedCard';
+import { OperatorList } from '@/ui/deposit/OperatorList';
+import { PaymentSheet } from '@/ui/deposit/PaymentSheet';
+import { PendingDepositCard } from '@/ui/deposit/PendingDepositCard';
+import { DepositStep } from '@/ui/deposit/DepositStep';
+import { showDialog } from '@/ui/dialog';
+import { Field } from '@/ui/Field';
+import { Screen, type ScreenScroller } from '@/ui/Screen';
+import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
+import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
+import { useAppTheme } from '@/ui/theme';
 
 type DepositView = 'new' | 'history';
 

@@ -9,20 +9,20 @@ import {
   hasEnoughPhoneDigits,
   validateWithdrawal,
   type WithdrawalErrors,
-} from '../../core/validateWithdrawal';
-import { useAppState } from '../../services/appState/AppStateProvider';
-import { useCommon } from '../../services/common/useCommon';
-import { AppButton } from '../../ui/AppButton';
-import { BodyText } from '../../ui/BodyText';
-import { CustomImagePicker } from '../../ui/CustomImagePicker';
-import { showDialog } from '../../ui/dialog';
-import { Screen, type ScreenScroller } from '../../ui/Screen';
-import { SegmentedControl, type SegmentOption } from '../../ui/SegmentedControl';
-import { showBookmakerUnavailable } from '../../ui/showBookmakerUnavailable';
-import { useAppTheme } from '../../ui/theme';
-import { ScreenshotViewer } from '../../ui/withdrawal/ScreenshotViewer';
-import { WithdrawalFormCard } from '../../ui/withdrawal/WithdrawalFormCard';
-import { WithdrawalHistory } from '../../ui/withdrawal/WithdrawalHistory';
+} from '@/core/validateWithdrawal';
+import { useAppState } from '@/services/appState/AppStateProvider';
+import { useCommon } from '@/services/common/useCommon';
+import { AppButton } from '@/ui/AppButton';
+import { BodyText } from '@/ui/BodyText';
+import { CustomImagePicker } from '@/ui/CustomImagePicker';
+import { showDialog } from '@/ui/dialog';
+import { Screen, type ScreenScroller } from '@/ui/Screen';
+import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
+import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
+import { useAppTheme } from '@/ui/theme';
+import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
+import { WithdrawalFormCard } from '@/ui/withdrawal/WithdrawalFormCard';
+import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
 import {
   WITHDRAWALS_PAUSED_TEXT,
   WithdrawalsPausedCard,

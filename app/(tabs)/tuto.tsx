@@ -8,16 +8,16 @@ import {
   getVideoSource,
   keepSelectedId,
   type Tutorial,
-} from '../../core/tutorials';
-import { useTutorials } from '../../services/tutorials';
-import { BodyText } from '../../ui/BodyText';
-import { Card } from '../../ui/Card';
-import { IconBadge } from '../../ui/IconBadge';
-import { screenMargin } from '../../ui/layoutMetrics';
-import { ScreenHeader } from '../../ui/Screen';
-import { useAppTheme, type Palette } from '../../ui/theme';
-import { VideoFrame } from '../../ui/video/VideoFrame';
-import { useVideoController } from '../../ui/video/useVideoController';
+} from '@/core/tutorials';
+import { useTutorials } from '@/services/tutorials';
+import { BodyText } from '@/ui/BodyText';
+import { Card } from '@/ui/Card';
+import { IconBadge } from '@/ui/IconBadge';
+import { screenMargin } from '@/ui/layoutMetrics';
+import { ScreenHeader } from '@/ui/Screen';
+import { useAppTheme, type Palette } from '@/ui/theme';
+import { VideoFrame } from '@/ui/video/VideoFrame';
+import { useVideoController } from '@/ui/video/useVideoController';
 
 export default function TutorialScreen() {
   const { palette } = useAppTheme();

@@ -15,7 +15,7 @@ import {
   deviceIdentity,
   launch,
   withScreenshotOnFailure,
-} from '../harness';
+} from '@/e2e/harness';
 import { emulateFontScale, findClippedTexts } from './layoutProbe';
 
 after(closeBrowser);

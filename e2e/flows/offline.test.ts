@@ -11,8 +11,8 @@ import { after, test } from 'node:test';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { freePort } from '../freePort';
-import { appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '../harness';
+import { freePort } from '@/e2e/freePort';
+import { appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '@/e2e/harness';
 
 const OFFLINE_TEXT = "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
 const root = resolve(__dirname, '..', '..');

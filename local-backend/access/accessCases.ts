@@ -67,7 +67,7 @@ export function depositDocument(ownerUid: string, changes: DocData = {}): DocDat
   };
 }
 
-export function withdrawalDocument(ownerUid: string, changes: DocData = {}): DocData {
+function withdrawalDocument(ownerUid: string, changes: DocData = {}): DocData {
   return {
     operation_id: '261223180000-0002',
     bookmaker: 'Sportivo',

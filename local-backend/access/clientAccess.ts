@@ -22,7 +22,7 @@ function bearer(req: IncomingMessage): string | undefined {
   return /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
 }
 
-export function callerOf(req: IncomingMessage): Caller {
+function callerOf(req: IncomingMessage): Caller {
   const token =
     new URL(req.url ?? '/', 'http://x').searchParams.get(ACCESS_TOKEN_PARAM) ?? bearer(req);
   return { uid: (token && uidOfToken(token)) || null };

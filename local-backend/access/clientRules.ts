@@ -86,7 +86,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** The fields a write adds, removes or changes (`diff().affectedKeys()` in the rules). */
-export function affectedKeys(before: DocData, after: DocData): string[] {
+function affectedKeys(before: DocData, after: DocData): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...keys].filter(
     (key) =>

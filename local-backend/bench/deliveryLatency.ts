@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import { createLocalBackendDatabase } from '../../services/database/localBackend';
-import { startLocalBackend } from '../startLocalBackend';
+import { createLocalBackendDatabase } from '@/services/database/localBackend';
+import { startLocalBackend } from '@/local-backend/startLocalBackend';
 import { percentile } from './percentile';
 
 type Case = { label: string; documents: number; withScreenshot: number; rounds: number };

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import { createLocalBackendDatabase } from '../../services/database/localBackend';
-import { startLocalBackend } from '../startLocalBackend';
+import { createLocalBackendDatabase } from '@/services/database/localBackend';
+import { startLocalBackend } from '@/local-backend/startLocalBackend';
 import { percentile } from './percentile';
 
 const CASES = [

@@ -16,9 +16,9 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { findChromium } from '../../e2e/findChromium';
-import { serveStatic } from '../../e2e/staticServer';
-import { startLocalBackend } from '../../local-backend/startLocalBackend';
+import { findChromium } from '@/e2e/findChromium';
+import { serveStatic } from '@/e2e/staticServer';
+import { startLocalBackend } from '@/local-backend/startLocalBackend';
 import { installProbe, startFrames, stopFrames, type ProbeWatch } from './browser/pageProbe';
 import { seedHistory, TARGET_STATUSES, type SeededHistory } from './browser/seedHistory';
 import { printTable, record, type Samples } from './browser/summary';

@@ -1,5 +1,5 @@
-import { run as delivery } from '../../local-backend/bench/deliveryLatency';
-import { run as writes } from '../../local-backend/bench/writeThroughput';
+import { run as delivery } from '@/local-backend/bench/deliveryLatency';
+import { run as writes } from '@/local-backend/bench/writeThroughput';
 
 export async function run(): Promise<void> {
   await writes();

@@ -10,7 +10,7 @@ import type { Database } from '@/services/database/port';
 import { subscribeDeviceRequests } from '@/services/documentSubscriptions';
 import type { LocalCache } from '@/services/localCache/createLocalCache';
 
-export function historyCacheOf(cache: LocalCache): HistoryCache {
+function historyCacheOf(cache: LocalCache): HistoryCache {
   return {
     readHistory: () => cache.getState().transactionHistory,
     writeHistory: (history) => cache.dispatch(updateTransactionHistoryCache(history)),

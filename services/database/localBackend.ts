@@ -62,7 +62,7 @@ export type LocalBackendDatabase = Database & {
 const TRANSACTION_ATTEMPTS = 5;
 const OPEN = 1;
 
-export class LocalBackendError extends Error {
+class LocalBackendError extends Error {
   readonly code: ErrorCode | 'unavailable' | 'closed';
 
   constructor(code: LocalBackendError['code'], message: string) {
@@ -79,7 +79,7 @@ class ConnectionLost extends LocalBackendError {
   }
 }
 
-export function socketUrlOf(httpUrl: string, token?: string): string {
+function socketUrlOf(httpUrl: string, token?: string): string {
   const base = `${httpUrl.replace(/\/+$/, '').replace(/^http/i, 'ws')}${DB_SOCKET_PATH}`;
   return token ? `${base}?${DB_TOKEN_PARAM}=${encodeURIComponent(token)}` : base;
 }

@@ -17,7 +17,7 @@ export type WireRef = { collection: string; id: string };
 
 export type WireFilter = { field: string; op?: string; value: JsonValue };
 
-export type WireQuery = {
+type WireQuery = {
   collection: string;
   where?: WireFilter[];
   orderBy?: { field: string; direction?: 'asc' | 'desc' }[];

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useState, type ReactNode } from 'react';
 import {
   createDispatchHook,
   createSelectorHook,
@@ -13,7 +13,6 @@ import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalCache, type LocalCache } from './createLocalCache';
 
 const ReduxContext = createContext<ReactReduxContextValue<LocalCacheState> | null>(null);
-const CacheContext = createContext<LocalCache | null>(null);
 
 let activeCache: LocalCache | undefined;
 
@@ -42,21 +41,12 @@ export function LocalCacheProvider({ children, cache }: Props) {
     return getLocalCache();
   });
   return (
-    <CacheContext.Provider value={current}>
-      <Provider store={current.store} context={ReduxContext}>
-        <PersistGate persistor={current.persistor} loading={null}>
-          {children}
-        </PersistGate>
-      </Provider>
-    </CacheContext.Provider>
+    <Provider store={current.store} context={ReduxContext}>
+      <PersistGate persistor={current.persistor} loading={null}>
+        {children}
+      </PersistGate>
+    </Provider>
   );
-}
-
-/** The cache of the enclosing `LocalCacheProvider`. */
-export function useLocalCache(): LocalCache {
-  const cache = useContext(CacheContext);
-  if (!cache) throw new Error('useLocalCache must be used inside LocalCacheProvider');
-  return cache;
 }
 
 const useDispatch = createDispatchHook(ReduxContext);

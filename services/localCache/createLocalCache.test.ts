@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { updateDepositFormCache, updateTransactionHistoryCache } from '../../core/localCache';
-import { FORM_KEY, HISTORY_KEY } from '../../core/localCacheLayout';
-import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '../../core/types';
-import type { KeyValueStore } from '../storage/types';
+import { updateDepositFormCache, updateTransactionHistoryCache } from '@/core/localCache';
+import { FORM_KEY, HISTORY_KEY } from '@/core/localCacheLayout';
+import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '@/core/types';
+import type { KeyValueStore } from '@/services/storage/types';
 import { createLocalCache } from './createLocalCache';
 
 const KEY = 'morivane-mobile';

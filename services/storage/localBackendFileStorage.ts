@@ -1,6 +1,6 @@
 import type { FileStorage } from './fileStorage';
 
-export const UPLOADS_PATH = '/uploads/';
+const UPLOADS_PATH = '/uploads/';
 
 type Fetch = typeof fetch;
 

@@ -1,3 +1,4 @@
+/** @public */
 export type PolicySection = { title: string; paragraphs: readonly string[] };
 
 export type PrivacyPolicy = {

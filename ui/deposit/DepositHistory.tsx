@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { DepositRequest } from '../../core/types';
-import { EmptyState } from '../EmptyState';
-import { HistoryList } from '../HistoryList';
-import type { ScreenScroller } from '../Screen';
-import { TransactionCard } from '../TransactionCard';
+import type { DepositRequest } from '@/core/types';
+import { EmptyState } from '@/ui/EmptyState';
+import { HistoryList } from '@/ui/HistoryList';
+import type { ScreenScroller } from '@/ui/Screen';
+import { TransactionCard } from '@/ui/TransactionCard';
 
 type DepositHistoryProps = {
   scroller: ScreenScroller;

@@ -8,7 +8,7 @@ import { dashboardColours } from './dashboardColours';
 import { Metric } from './Metric';
 
 /** `offline`: the database cannot be reached, so nothing is followed live. */
-export type LiveBadge = 'live' | 'paused' | 'offline';
+type LiveBadge = 'live' | 'paused' | 'offline';
 
 const BADGE_TEXT: Record<LiveBadge, string> = {
   live: 'Actif',

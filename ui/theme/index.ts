@@ -1,6 +1,4 @@
-export { MIN_TEXT_CONTRAST, textOnPrimary } from './onPrimary';
-export { palettes, softRole, type Palette, type ResolvedThemeMode, type Tone } from './palettes';
-export { resolveThemeMode } from './resolveThemeMode';
+export { textOnPrimary } from './onPrimary';
+export { palettes, softRole, type Palette, type Tone } from './palettes';
 export { ThemeProvider } from './ThemeProvider';
 export { useAppTheme } from './useAppTheme';
-export type { AppTheme } from './themeContext';

@@ -1,9 +1,9 @@
 import { useCallback, type ReactNode } from 'react';
 
-import type { WithdrawalRequest } from '../../core/types';
-import { EmptyState } from '../EmptyState';
-import { HistoryList } from '../HistoryList';
-import type { ScreenScroller } from '../Screen';
+import type { WithdrawalRequest } from '@/core/types';
+import { EmptyState } from '@/ui/EmptyState';
+import { HistoryList } from '@/ui/HistoryList';
+import type { ScreenScroller } from '@/ui/Screen';
 import { WithdrawalCard } from './WithdrawalCard';
 
 type WithdrawalHistoryProps = {

@@ -2,10 +2,10 @@
 // same fields by the app's own readers, the single cache entry an older app version wrote.
 import { encode } from 'jpeg-js';
 
-import { mapRemoteDeposit, mapRemoteWithdrawal } from '../../../core/remoteRecords';
-import type { DepositRequest, WithdrawalRequest } from '../../../core/types';
+import { mapRemoteDeposit, mapRemoteWithdrawal } from '@/core/remoteRecords';
+import type { DepositRequest, WithdrawalRequest } from '@/core/types';
 
-export type SeededDocument = { id: string; data: Record<string, unknown> };
+type SeededDocument = { id: string; data: Record<string, unknown> };
 
 export type SeededHistory = {
   documents: SeededDocument[];

@@ -55,7 +55,7 @@ export function applySet(
   return mergeInto(before ?? {}, data, time);
 }
 
-export function splitFieldPath(path: string): string[] {
+function splitFieldPath(path: string): string[] {
   const segments = path.split('.');
   if (segments.some((segment) => segment === '')) {
     throw new Error(`Invalid field path "${path}"`);

@@ -61,7 +61,7 @@ export type MemoryEngine = {
 
 type Entry = { data: StoredMap; version: number };
 
-export function checkRef(ref: DocRef): void {
+function checkRef(ref: DocRef): void {
   const segments = ref.collection.split('/');
   if (segments.some((s) => s === '') || segments.length % 2 === 0) {
     throw new Error(`Invalid collection path "${ref.collection}"`);

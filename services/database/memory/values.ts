@@ -17,7 +17,7 @@ export type StoredMap = { [key: string]: StoredValue };
 export type PendingValue = StoredValue | FieldSentinel | PendingMap | PendingValue[];
 export type PendingMap = { [key: string]: PendingValue };
 
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
+function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   if (isTimestampLike(value) || isFieldSentinel(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -62,7 +62,7 @@ export function normalizeValue(value: unknown, path: string, inArray = false): P
   throw invalid(path, 'an object that is not a plain map');
 }
 
-export function normalizeMap(data: Record<string, unknown>, prefix = '', inArray = false) {
+function normalizeMap(data: Record<string, unknown>, prefix = '', inArray = false) {
   const out: PendingMap = {};
   for (const [key, item] of Object.entries(data)) {
     out[key] = normalizeValue(item, prefix ? `${prefix}.${key}` : key, inArray);
@@ -76,7 +76,7 @@ export function normalizeData(data: DocData): PendingMap {
 }
 
 /** Deep copy of stored data for a reader; timestamps are immutable and shared. */
-export function cloneValue(value: StoredValue): StoredValue {
+function cloneValue(value: StoredValue): StoredValue {
   if (Array.isArray(value)) return value.map(cloneValue);
   if (value instanceof MemoryTimestamp || value === null || typeof value !== 'object') return value;
   return cloneMap(value);

@@ -5,8 +5,8 @@ import { createLocalCache } from '@/services/localCache/createLocalCache';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import type { KeyValueStore } from '@/services/storage/types';
 import { createRequestService } from '@/services/requests';
-import { createAppStore, INITIAL_PROFILE } from './appStore';
-import type { DepositInput, DepositRequest, RelayMessage, TransactionHistory } from './types';
+import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
+import type { DepositInput, DepositRequest, RelayMessage, TransactionHistory } from '@/core/types';
 
 const START = Date.parse('2026-06-24T14:30:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();

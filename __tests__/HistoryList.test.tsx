@@ -1,18 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { createAppStore } from '../core/appStore';
-import type { DepositRequest } from '../core/types';
-import { AppStateProvider, useAppState } from '../services/appState/AppStateProvider';
-import { appStoreDeps } from '../services/appState/appStoreDeps';
-import { createMemoryDatabase } from '../services/database/memory';
-import { createLocalCache } from '../services/localCache/createLocalCache';
-import { createRequestService } from '../services/requests';
-import { createMemoryKeyValueStore } from '../services/storage/memoryKeyValueStore';
-import { DepositHistory } from './deposit/DepositHistory';
-import * as tones from './getStatusTone';
-import type { ScreenScroller } from './Screen';
-import { WithdrawalHistory } from './withdrawal/WithdrawalHistory';
+import { createAppStore } from '@/core/appStore';
+import type { DepositRequest } from '@/core/types';
+import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
+import { appStoreDeps } from '@/services/appState/appStoreDeps';
+import { createMemoryDatabase } from '@/services/database/memory';
+import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createRequestService } from '@/services/requests';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import { DepositHistory } from '@/ui/deposit/DepositHistory';
+import * as tones from '@/ui/getStatusTone';
+import type { ScreenScroller } from '@/ui/Screen';
+import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
 
 const scroller: ScreenScroller = { header: <Text>En-tête</Text>, scrollProps: {} };
 
