@@ -1,4 +1,5 @@
 import { nowIso as currentIso } from './requestRecords';
+import { STATUS } from './requestStatus';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -79,7 +80,7 @@ export function mapRemoteDeposit(
     operatorId: textValue(fields.operatorId),
     bettingId: textValue(fields.bettingId),
     amount: numberValue(fields.amount),
-    status: textValue(fields.status, 'En attente de paiement'),
+    status: textValue(fields.status, STATUS.pendingPayment),
   };
 }
 
@@ -96,7 +97,7 @@ export function mapRemoteWithdrawal(
     bookmakerCity: textValue(fields.bookmakerCity),
     bookmakerStreet: textValue(fields.bookmakerStreet),
     generatedCode: textValue(fields.generatedCode, textValue(fields.bettingId)),
-    status: textValue(fields.status, 'En cours'),
+    status: textValue(fields.status, STATUS.inProgress),
   };
   const screenshot = textValue(fields.screenshot);
   if (screenshot !== '') record.screenshot = screenshot;

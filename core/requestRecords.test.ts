@@ -1,15 +1,14 @@
 import {
   DEPOSIT_PAYMENT_TIMEOUT_MS,
   depositPaymentExpiresAt,
-  isRealtimeTerminalStatus,
   makeId,
   makeOperationId,
   nextDepositStatus,
   nextWithdrawalStatus,
-  normalizeStatus,
   nowIso,
   sameRequest,
 } from './requestRecords';
+import { isRealtimeTerminalStatus, normalizeStatus } from './requestStatus';
 
 describe('makeId', () => {
   test.each([

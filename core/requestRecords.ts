@@ -1,9 +1,8 @@
 import { parseIsoInstant } from './isoInstant';
+import { STATUS } from './requestStatus';
 import type { DepositRequest } from './types';
 
 export const DEPOSIT_PAYMENT_TIMEOUT_MS = 300000;
-
-const TERMINAL_STATUSES: ReadonlySet<string> = new Set(['rejete', 'termine', 'expire', 'annule']);
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
@@ -35,19 +34,6 @@ export function nowIso(nowMs: number = Date.now()): string {
   return new Date(nowMs).toISOString();
 }
 
-export function normalizeStatus(status: string): string {
-  return status
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9_\s]/g, '')
-    .trim()
-    .toLowerCase();
-}
-
-export function isRealtimeTerminalStatus(status: string): boolean {
-  return TERMINAL_STATUSES.has(normalizeStatus(status));
-}
-
 type Identified = { id: string; remoteId?: string };
 
 // Records restored from the device may carry a null remoteId; only a text counts.
@@ -74,11 +60,11 @@ export function depositPaymentExpiresAt(
 }
 
 export function nextDepositStatus(status: string): string {
-  if (status === 'En attente de paiement') return 'En cours de traitement';
-  if (status === 'En cours de traitement') return 'Terminé';
+  if (status === STATUS.pendingPayment) return STATUS.processing;
+  if (status === STATUS.processing) return STATUS.done;
   return status;
 }
 
 export function nextWithdrawalStatus(status: string): string {
-  return status === 'En cours' ? 'Payé' : status;
+  return status === STATUS.inProgress ? STATUS.paid : status;
 }

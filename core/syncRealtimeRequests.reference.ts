@@ -1,7 +1,8 @@
 // Plain, step-by-step form of the merge (nested loops, arrays only). Tests compare the fast
 // version with it and the benchmark measures against it; the app does not use it.
 import { parseIsoInstant } from './isoInstant';
-import { isRealtimeTerminalStatus, sameRequest } from './requestRecords';
+import { sameRequest } from './requestRecords';
+import { isRealtimeTerminalStatus } from './requestStatus';
 import type { TransferRequest } from './types';
 
 export function syncRealtimeRequestsReference<T extends TransferRequest>(

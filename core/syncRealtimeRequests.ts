@@ -1,5 +1,5 @@
 import { parseIsoInstant } from './isoInstant';
-import { isRealtimeTerminalStatus } from './requestRecords';
+import { isRealtimeTerminalStatus } from './requestStatus';
 import { sameElements, sameFields } from './sameFields';
 import type { TransferRequest } from './types';
 

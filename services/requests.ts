@@ -1,5 +1,6 @@
 import { ACCESS_REFUSED_TEXT, isAccessRefusal } from '@/core/accessRefused';
 import { nowIso } from '@/core/requestRecords';
+import { STATUS } from '@/core/requestStatus';
 import type {
   DepositSubmission,
   RequestService,
@@ -24,7 +25,6 @@ export type RequestServiceDeps = {
 };
 
 const DEPOSITS = 'deposits';
-const PENDING = 'En attente de paiement';
 
 /** Adds the document; a refusal of the rules fails with the customer's French text. */
 async function addRequest(db: Database, document: DocData): Promise<string> {
@@ -72,7 +72,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         accountId,
         notification_token: token,
         phoneVerified: input.phoneVerified,
-        status: PENDING,
+        status: STATUS.pendingPayment,
         createdAt: time,
         updatedAt: time,
         createdAtServer: serverTimestamp(),
@@ -105,7 +105,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
         deviceId: input.deviceId,
         accountId,
         notification_token: token,
-        status: 'En cours',
+        status: STATUS.inProgress,
         createdAt: time,
         updatedAt: time,
         createdAtServer: serverTimestamp(),
@@ -120,10 +120,11 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
     expireDepositIfPending(documentId: string): Promise<boolean> {
       const time = nowIso(now());
       return deps.db.runTransaction({ collection: DEPOSITS, id: documentId }, (snapshot) => {
-        if (!snapshot.exists || snapshot.data?.status !== PENDING) return { result: false };
+        if (!snapshot.exists || snapshot.data?.status !== STATUS.pendingPayment)
+          return { result: false };
         return {
           result: true,
-          update: { status: 'Expiré', updatedAt: time, updatedAtServer: serverTimestamp() },
+          update: { status: STATUS.expired, updatedAt: time, updatedAtServer: serverTimestamp() },
         };
       });
     },

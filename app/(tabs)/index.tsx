@@ -9,7 +9,7 @@ import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import { DashboardCard } from '@/ui/home/DashboardCard';
 import { InfoCard } from '@/ui/home/InfoCard';
-import { isFinalStatus } from '@/ui/home/isFinalStatus';
+import { isFinalStatus } from '@/core/requestStatus';
 import { promoBookmakers } from '@/ui/home/promoBookmakers';
 import { PromoBookmaker, PromoPlaceholder } from '@/ui/home/PromoBookmaker';
 import { QuickAction } from '@/ui/home/QuickAction';

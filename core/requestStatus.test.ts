@@ -1,4 +1,4 @@
-import { isFinalStatus } from './isFinalStatus';
+import { isFinalStatus } from './requestStatus';
 
 test.each<[string, boolean]>([
   ['Terminé', true],
