@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { buildWithdrawalInput } from '@/core/buildWithdrawalInput';
@@ -20,6 +20,7 @@ import { Screen, type ScreenScroller } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
 import { WithdrawalFormCard } from '@/ui/withdrawal/WithdrawalFormCard';
 import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
@@ -59,10 +60,8 @@ export default function WithdrawalScreen() {
   const [created, setCreated] = useState<WithdrawalRequest | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [viewerImage, setViewerImage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState<string | null>(null);
-  // Read by the handler: a second press in the same turn must see the first.
-  const running = useRef(false);
+  const sending = useSingleFlight();
 
   // A choice never rests on an unavailable or vanished bookmaker.
   const bookmakerId = keepAvailableChoice(bookmakerChoice, bookmakers, byId);
@@ -101,7 +100,7 @@ export default function WithdrawalScreen() {
       showDialog({ title: '', message: WITHDRAWALS_PAUSED_TEXT });
       return;
     }
-    if (running.current) return;
+    if (sending.isRunning()) return;
     const result = validateWithdrawal({
       bookmakerId: selected?.statut ? selected.id : '',
       generatedCode: code,
@@ -111,10 +110,9 @@ export default function WithdrawalScreen() {
     setErrors(result);
     setSubmitError(null);
     if (Object.keys(result).length > 0 || !selected) return;
-    running.current = true;
-    setBusy(true);
-    addWithdrawal(buildWithdrawalInput(selected, code, phone, screenshot))
-      .then(
+    const input = buildWithdrawalInput(selected, code, phone, screenshot);
+    void sending.run(() =>
+      addWithdrawal(input).then(
         (record) => {
           setCreated(record);
           setCode('');
@@ -123,11 +121,8 @@ export default function WithdrawalScreen() {
           setView('history');
         },
         (error: unknown) => setSubmitError(failureText(error, SUBMIT_FALLBACK)),
-      )
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
+      ),
+    );
   };
 
   const segments = <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />;
@@ -172,9 +167,9 @@ export default function WithdrawalScreen() {
             <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
           ) : null}
           <AppButton
-            title={busy ? 'Envoi...' : 'VALIDER'}
+            title={sending.busy ? 'Envoi...' : 'VALIDER'}
             icon="checkmark-circle"
-            disabled={busy}
+            disabled={sending.busy}
             onPress={submit}
           />
         </>
