@@ -16,7 +16,7 @@ async function setup(form: { bettingId: string; phone: string }, profilePhone = 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <LocalCacheProvider cache={cache}>{children}</LocalCacheProvider>
   );
-  const hook = renderHook(({ phone }) => useDepositFormCache(phone), {
+  const hook = renderHook(({ phone }: { phone: string }) => useDepositFormCache(phone), {
     wrapper,
     initialProps: { phone: profilePhone },
   });
