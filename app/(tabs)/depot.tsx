@@ -3,8 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { buildUssdCode } from '@/core/buildUssdCode';
 import { failureText } from '@/core/failureText';
 import { formatAmount } from '@/core/format';
-import { keepAvailableChoice } from '@/core/keepAvailableChoice';
-import type { Bookmaker, DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
+import type { DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
 import {
   hasErrors,
   MIN_DEPOSIT_AMOUNT,
@@ -27,6 +26,7 @@ import { Screen, type ScreenScroller } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
+import { useAvailableChoice } from '@/ui/useAvailableChoice';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DepositView = 'new' | 'history';
@@ -39,9 +39,6 @@ const VIEW_OPTIONS: readonly SegmentOption[] = [
   { label: 'Nouveau', value: 'new', icon: 'add-circle' },
   { label: 'Mes dépôts', value: 'history', icon: 'list' },
 ];
-
-// By id: two bookmakers may share a name; the request carries the name.
-const byId = (item: Bookmaker | OperatorRecord) => item.id;
 
 /**
  * The request as "Oui" recorded it. The sheet and the dial read only this: the live form may move
@@ -61,8 +58,8 @@ export default function DepositScreen() {
   const { phone, bettingId, changePhone, changeBettingId } = useDepositFormCache(profile.phone);
 
   const [view, setView] = useState<DepositView>('new');
-  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.id ?? '');
-  const [operatorChoice, setOperatorChoice] = useState(() => operateurs[0]?.id ?? '');
+  const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
+  const [operatorId, setOperatorChoice] = useAvailableChoice(operateurs);
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<DepositErrors>({});
   const [created, setCreated] = useState<DepositRequest | null>(null);
@@ -76,13 +73,7 @@ export default function DepositScreen() {
   // The payment the open sheet shows; null once it closes, so that a late answer dials nothing.
   const openPayment = useRef<RecordedPayment | null>(null);
 
-  // A choice never rests on an unavailable or vanished item.
-  const bookmakerId = keepAvailableChoice(bookmakerChoice, bookmakers, byId);
-  if (bookmakerId !== bookmakerChoice) setBookmakerChoice(bookmakerId);
   const bookmaker = bookmakers.find((item) => item.id === bookmakerId)?.des ?? '';
-  const operatorId = keepAvailableChoice(operatorChoice, operateurs, byId);
-  if (operatorId !== operatorChoice) setOperatorChoice(operatorId);
-
   const pending = deposits.find((deposit) => deposit.status === PENDING_PAYMENT);
   const paused = serviceParams.depot === false;
   const selectedOperator = operateurs.find((operator) => operator.id === operatorId);

@@ -3,8 +3,7 @@ import { Modal } from 'react-native';
 
 import { buildWithdrawalInput } from '@/core/buildWithdrawalInput';
 import { failureText } from '@/core/failureText';
-import { keepAvailableChoice } from '@/core/keepAvailableChoice';
-import type { Bookmaker, WithdrawalRequest } from '@/core/types';
+import type { WithdrawalRequest } from '@/core/types';
 import {
   hasEnoughPhoneDigits,
   validateWithdrawal,
@@ -20,6 +19,7 @@ import { Screen, type ScreenScroller } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
+import { useAvailableChoice } from '@/ui/useAvailableChoice';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
 import { WithdrawalFormCard } from '@/ui/withdrawal/WithdrawalFormCard';
@@ -38,8 +38,6 @@ const VIEW_OPTIONS: readonly SegmentOption[] = [
   { label: 'Mes retraits', value: 'history', icon: 'list' },
 ];
 
-const byId = (bookmaker: Bookmaker) => bookmaker.id;
-
 function withoutError(errors: WithdrawalErrors, key: keyof WithdrawalErrors): WithdrawalErrors {
   if (!(key in errors)) return errors;
   const { [key]: _removed, ...rest } = errors;
@@ -52,7 +50,7 @@ export default function WithdrawalScreen() {
   const media = useCommon(showDialog);
 
   const [view, setView] = useState<WithdrawalView>('new');
-  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.id ?? '');
+  const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState(profile.phone);
   const [screenshot, setScreenshot] = useState<string | null>(null);
@@ -63,9 +61,6 @@ export default function WithdrawalScreen() {
   const [submitError, setSubmitError] = useState<string | null>(null);
   const sending = useSingleFlight();
 
-  // A choice never rests on an unavailable or vanished bookmaker.
-  const bookmakerId = keepAvailableChoice(bookmakerChoice, bookmakers, byId);
-  if (bookmakerId !== bookmakerChoice) setBookmakerChoice(bookmakerId);
   const selected = bookmakers.find((bookmaker) => bookmaker.id === bookmakerId);
   const paused = serviceParams.retrait === false;
 
