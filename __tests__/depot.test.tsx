@@ -426,6 +426,19 @@ describe('submission', () => {
     expect(dial).toHaveBeenCalledTimes(ussd ? 1 : 0);
   });
 
+  test('two confirmations raised together record one deposit', async () => {
+    const { db } = await setup();
+    fillForm();
+    // A double tap before the first dialog is drawn.
+    press('VALIDER');
+    press('VALIDER');
+    press('Oui');
+    press('Oui');
+    await settle();
+    expect(await storedDeposits(db)).toHaveLength(1);
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+  });
+
   test('× and the back action close the sheet; the request stays', async () => {
     const { store } = await setup();
     fillForm();

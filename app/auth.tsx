@@ -1,14 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { failureText } from '@/core/failureText';
 import { useAppState } from '@/services/appState/AppStateProvider';
 import { sendWhatsappOtp, verifyWhatsappOtp } from '@/services/otp';
 import { SignInCard, type SignInStep } from '@/ui/auth/SignInCard';
 import { IconBadge } from '@/ui/IconBadge';
 import { Screen } from '@/ui/Screen';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
-const messageOf = (failure: unknown, fallback: string): string =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
+// Only an error's own message is shown here; a bare value thrown gets the fallback.
+const signInFailure = (failure: unknown, fallback: string): string =>
+  failureText(failure instanceof Error ? failure : null, fallback);
 
 export default function AuthScreen() {
   const { profile, loginWithPhone } = useAppState();
@@ -17,36 +20,24 @@ export default function AuthScreen() {
   // Taken from the profile once: later profile changes must not overwrite what is typed.
   const [phone, setPhone] = useState(() => profile.phone);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Two presses before the disabled buttons are drawn must still start one request only.
-  const running = useRef(false);
-
-  async function run(request: () => Promise<void>): Promise<void> {
-    if (running.current) return;
-    running.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      await request();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const { busy, run } = useSingleFlight();
 
   const requestCode = () =>
     run(async () => {
+      setError(null);
       try {
         await sendWhatsappOtp(phone);
         setStep('code');
       } catch (failure) {
-        setError(messageOf(failure, 'Envoi OTP impossible'));
+        setError(signInFailure(failure, 'Envoi OTP impossible'));
       }
     });
 
   const confirmCode = () =>
     run(async () => {
+      setError(null);
       try {
         const answer = await verifyWhatsappOtp(phone, code);
         if (answer.approved === true) {
@@ -58,7 +49,7 @@ export default function AuthScreen() {
           setError('Code incorrect ou expire.');
         }
       } catch (failure) {
-        setError(messageOf(failure, 'Verification OTP impossible'));
+        setError(signInFailure(failure, 'Verification OTP impossible'));
       }
     });
 

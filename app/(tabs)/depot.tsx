@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { buildUssdCode, ussdDialAddress } from '@/core/buildUssdCode';
+import { buildUssdCode } from '@/core/buildUssdCode';
 import { failureText } from '@/core/failureText';
 import { formatAmount } from '@/core/format';
-import { keepAvailableChoice } from '@/core/keepAvailableChoice';
-import { updateDepositFormCache } from '@/core/localCache';
-import type { Bookmaker, DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
+import type { DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
 import {
   hasErrors,
   MIN_DEPOSIT_AMOUNT,
@@ -14,28 +12,22 @@ import {
   type DepositErrors,
 } from '@/core/validateDeposit';
 import { useAppState } from '@/services/appState/AppStateProvider';
-import { openLink } from '@/services/device/linking';
-import {
-  flushLocalCache,
-  useLocalCacheDispatch,
-  useLocalCacheSelector,
-} from '@/services/localCache/LocalCacheProvider';
+import { startOperatorPayment } from '@/services/device/startOperatorPayment';
+import { useDepositFormCache } from '@/services/localCache/useDepositFormCache';
 import { AppButton } from '@/ui/AppButton';
-import { BookmakerGrid } from '@/ui/BookmakerGrid';
 import { BodyText } from '@/ui/BodyText';
-import { Card } from '@/ui/Card';
+import { DepositFormCard } from '@/ui/deposit/DepositFormCard';
 import { DepositHistory } from '@/ui/deposit/DepositHistory';
 import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '@/ui/deposit/DepositsPausedCard';
-import { OperatorList } from '@/ui/deposit/OperatorList';
 import { PaymentSheet } from '@/ui/deposit/PaymentSheet';
 import { PendingDepositCard } from '@/ui/deposit/PendingDepositCard';
-import { DepositStep } from '@/ui/deposit/DepositStep';
 import { showDialog } from '@/ui/dialog';
-import { Field } from '@/ui/Field';
 import { Screen, type ScreenScroller } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
+import { useAvailableChoice } from '@/ui/useAvailableChoice';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DepositView = 'new' | 'history';
 
@@ -47,45 +39,6 @@ const VIEW_OPTIONS: readonly SegmentOption[] = [
   { label: 'Nouveau', value: 'new', icon: 'add-circle' },
   { label: 'Mes dépôts', value: 'history', icon: 'list' },
 ];
-
-// By id: two bookmakers may share a name; the request carries the name.
-const byId = (item: Bookmaker | OperatorRecord) => item.id;
-
-/** Starts the cache write and does not wait for it. */
-function flushPersistedDepositForm(): void {
-  flushLocalCache().catch((error: unknown) =>
-    console.warn('Unable to persist deposit form cache:', error),
-  );
-}
-
-async function startOperatorPayment(
-  operator: OperatorRecord,
-  amount: number,
-  onDialled: () => void,
-): Promise<void> {
-  const code = buildUssdCode(operator.ussd, amount);
-  if (code === '') {
-    showDialog({
-      title: 'Paiement indisponible',
-      message: 'Cet operateur ne possede pas de code USSD.',
-    });
-    return;
-  }
-  const dialled = await openLink(ussdDialAddress(code)).then(
-    () => true,
-    () => false,
-  );
-  if (dialled) {
-    onDialled();
-  } else {
-    showDialog({
-      title: 'Appel impossible',
-      message: 'Impossible de lancer le code USSD sur cet appareil.',
-    });
-  }
-}
-
-type Submission = 'none' | 'running' | 'failed' | 'done';
 
 /**
  * The request as "Oui" recorded it. The sheet and the dial read only this: the live form may move
@@ -102,101 +55,59 @@ type RecordedPayment = {
 export default function DepositScreen() {
   const { palette } = useAppTheme();
   const { bookmakers, operateurs, deposits, profile, serviceParams, addDeposit } = useAppState();
-  const cachedForm = useLocalCacheSelector((state) => state.depositForm);
-  const dispatch = useLocalCacheDispatch();
+  const { phone, bettingId, changePhone, changeBettingId } = useDepositFormCache(profile.phone);
 
   const [view, setView] = useState<DepositView>('new');
-  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.id ?? '');
-  const [operatorChoice, setOperatorChoice] = useState(() => operateurs[0]?.id ?? '');
-  const [bettingId, setBettingId] = useState(cachedForm.bettingId);
-  const [phone, setPhone] = useState(() =>
-    cachedForm.phone !== '' ? cachedForm.phone : profile.phone,
-  );
+  const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
+  const [operatorId, setOperatorChoice] = useAvailableChoice(operateurs);
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<DepositErrors>({});
   const [created, setCreated] = useState<DepositRequest | null>(null);
   const [payment, setPayment] = useState<RecordedPayment | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState<string | null>(null);
-  const [lastSeen, setLastSeen] = useState(cachedForm);
-  // Read by handlers only; a ref so that a second "VALIDER" in the same turn sees it.
-  const submission = useRef<Submission>('none');
+  // The request's submission, and the sheet's confirm step that waits for it.
+  const submission = useSingleFlight();
+  const paying = useSingleFlight();
+  const { release: releasePaying } = paying;
   // The payment the open sheet shows; null once it closes, so that a late answer dials nothing.
   const openPayment = useRef<RecordedPayment | null>(null);
 
-  // Follow the cache: a value written elsewhere (a restore, another screen) replaces the text.
-  if (cachedForm.bettingId !== lastSeen.bettingId || cachedForm.phone !== lastSeen.phone) {
-    setLastSeen(cachedForm);
-    if (cachedForm.bettingId !== lastSeen.bettingId) setBettingId(cachedForm.bettingId);
-    if (cachedForm.phone !== lastSeen.phone && cachedForm.phone !== '') setPhone(cachedForm.phone);
-  }
-
-  // A choice never rests on an unavailable or vanished item.
-  const bookmakerId = keepAvailableChoice(bookmakerChoice, bookmakers, byId);
-  if (bookmakerId !== bookmakerChoice) setBookmakerChoice(bookmakerId);
   const bookmaker = bookmakers.find((item) => item.id === bookmakerId)?.des ?? '';
-  const operatorId = keepAvailableChoice(operatorChoice, operateurs, byId);
-  if (operatorId !== operatorChoice) setOperatorChoice(operatorId);
-
-  // Profile fill: the cache takes the profile's phone, and following the cache fills the field.
-  const profilePhone = profile.phone;
-  useEffect(() => {
-    if (cachedForm.phone === '' && profilePhone !== '' && phone === '') {
-      dispatch(updateDepositFormCache({ phone: profilePhone }));
-      flushPersistedDepositForm();
-    }
-  }, [cachedForm.phone, phone, profilePhone, dispatch]);
-
   const pending = deposits.find((deposit) => deposit.status === PENDING_PAYMENT);
   const paused = serviceParams.depot === false;
   const selectedOperator = operateurs.find((operator) => operator.id === operatorId);
   const availableOperator = selectedOperator?.statut ? selectedOperator : undefined;
-  const amountValue = readAmountValue(amount);
-  const formValues = {
-    bookmaker,
-    operatorId: availableOperator?.id ?? '',
-    bettingId,
-    phone,
-    amount,
-  };
-
-  const changePhone = (text: string) => {
-    setLastSeen((seen) => ({ ...seen, phone: text }));
-    setPhone(text);
-    dispatch(updateDepositFormCache({ phone: text }));
-    flushPersistedDepositForm();
-  };
-
-  const changeBettingId = (text: string) => {
-    setLastSeen((seen) => ({ ...seen, bettingId: text }));
-    setBettingId(text);
-    dispatch(updateDepositFormCache({ bettingId: text }));
-    flushPersistedDepositForm();
-  };
 
   const validate = (): boolean => {
-    const result = validateDeposit(formValues);
+    const result = validateDeposit({
+      bookmaker,
+      operatorId: availableOperator?.id ?? '',
+      bettingId,
+      phone,
+      amount,
+    });
     setErrors(result);
     setSubmitError(null);
     return !hasErrors(result);
   };
 
   const send = (input: DepositInput, operator: OperatorRecord) => {
-    submission.current = 'running';
-    const outcome = addDeposit(input).then(
-      (record) => {
-        submission.current = 'done';
-        setCreated(record);
-        return null;
-      },
-      (error: unknown) => {
-        const text = failureText(error, SUBMIT_FALLBACK);
-        submission.current = 'failed';
-        setSubmitError(text);
-        return text;
-      },
+    const outcome = submission.run(() =>
+      addDeposit(input).then(
+        (record) => {
+          setCreated(record);
+          return null;
+        },
+        (error: unknown) => {
+          const text = failureText(error, SUBMIT_FALLBACK);
+          setSubmitError(text);
+          return text;
+        },
+      ),
     );
+    // The second "Oui" of two confirmations raised together: its request is already on its way.
+    if (!outcome) return;
     const recorded = { input, operator, outcome };
     openPayment.current = recorded;
     setPayment(recorded);
@@ -210,7 +121,7 @@ export default function DepositScreen() {
     }
     if (!validate()) return;
     // A submission still under way counts as pending: its deposit is not in the list yet.
-    if (pending || submission.current === 'running') {
+    if (pending || submission.isRunning()) {
       showDialog({ title: '', message: 'Vous avez deja un depot en attente de paiement.' });
       return;
     }
@@ -223,7 +134,7 @@ export default function DepositScreen() {
       operatorId: operator.id,
       bettingId: bettingId.trim(),
       phone: phone.trim(),
-      amount: amountValue,
+      amount: readAmountValue(amount),
     };
     showDialog({
       title: '',
@@ -240,27 +151,31 @@ export default function DepositScreen() {
     // A submission still under way no longer holds the form's button once the sheet is gone.
     openPayment.current = null;
     setSheetOpen(false);
-    setBusy(false);
-  }, []);
+    releasePaying();
+  }, [releasePaying]);
 
   const confirmDeposit = () => {
     const recorded = openPayment.current;
-    if (!recorded || busy) return;
-    setBusy(true);
+    if (!recorded) return;
     // Only a recorded request is paid: money sent for a request that never reached the service
     // would be credited to nobody. A submission still under way is waited for.
-    void recorded.outcome.then((failure) => {
-      setBusy(false);
-      if (openPayment.current !== recorded) return;
-      closeSheet();
-      if (failure !== null) {
-        showDialog({ title: 'Paiement non lancé', message: failure });
-        return;
-      }
-      setAmount('');
-      setView('history');
-      void startOperatorPayment(recorded.operator, recorded.input.amount, () => setView('history'));
-    });
+    void paying.run(() =>
+      recorded.outcome.then((failure) => {
+        if (openPayment.current !== recorded) return;
+        closeSheet();
+        if (failure !== null) {
+          showDialog({ title: 'Paiement non lancé', message: failure });
+          return;
+        }
+        setAmount('');
+        setView('history');
+        void startOperatorPayment(recorded.operator, recorded.input.amount, showDialog).then(
+          (dialled) => {
+            if (dialled) setView('history');
+          },
+        );
+      }),
+    );
   };
 
   const chooseView = useCallback(
@@ -284,65 +199,29 @@ export default function DepositScreen() {
           {pending ? (
             <PendingDepositCard depositId={pending.id} createdAt={pending.createdAt} />
           ) : null}
-          <Card>
-            <DepositStep number={1} error={errors.bookmaker} title="Sélectionner le bookmaker">
-              <BookmakerGrid
-                bookmakers={bookmakers}
-                selected={bookmakerId}
-                onSelect={setBookmakerChoice}
-                onUnavailable={showBookmakerUnavailable}
-              />
-            </DepositStep>
-            <DepositStep number={2} error={errors.operator} title="Sélectionner l'operateur">
-              <OperatorList
-                operators={operateurs}
-                selected={operatorId}
-                onSelect={setOperatorChoice}
-              />
-            </DepositStep>
-            <DepositStep number={3} title="Saisir son numéro de téléphone">
-              <Field
-                label=""
-                placeholder=""
-                value={phone}
-                onChangeText={changePhone}
-                accessibilityLabel="Numéro de téléphone"
-                keyboardType="phone-pad"
-                icon="call"
-                error={errors.phone}
-              />
-            </DepositStep>
-            <DepositStep number={4} error={errors.bettingId} title="Saisir son ID de compte">
-              <Field
-                label=""
-                placeholder=""
-                value={bettingId}
-                onChangeText={changeBettingId}
-                accessibilityLabel="ID de compte"
-                keyboardType="numeric"
-                icon="person"
-              />
-            </DepositStep>
-            <DepositStep number={5} title="Saisir le montant à déposer">
-              <Field
-                label=""
-                placeholder=""
-                value={amount}
-                onChangeText={setAmount}
-                accessibilityLabel="Montant à déposer"
-                keyboardType="numeric"
-                icon="wallet"
-                error={errors.amount}
-              />
-            </DepositStep>
-          </Card>
+          <DepositFormCard
+            bookmakers={bookmakers}
+            bookmakerId={bookmakerId}
+            onSelectBookmaker={setBookmakerChoice}
+            onUnavailableBookmaker={showBookmakerUnavailable}
+            operators={operateurs}
+            operatorId={operatorId}
+            onSelectOperator={setOperatorChoice}
+            phone={phone}
+            onChangePhone={changePhone}
+            bettingId={bettingId}
+            onChangeBettingId={changeBettingId}
+            amount={amount}
+            onChangeAmount={setAmount}
+            errors={errors}
+          />
           {submitError ? (
             <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
           ) : null}
           <AppButton
             title="VALIDER"
             icon="arrow-forward-outline"
-            disabled={busy}
+            disabled={paying.busy}
             onPress={submit}
           />
         </>
@@ -352,7 +231,7 @@ export default function DepositScreen() {
           visible={sheetOpen}
           onClose={closeSheet}
           onConfirm={confirmDeposit}
-          busy={busy}
+          busy={paying.busy}
           bookmaker={payment.input.bookmaker}
           operatorName={payment.operator.name}
           bettingId={payment.input.bettingId}

@@ -1,10 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { buildWithdrawalInput } from '@/core/buildWithdrawalInput';
 import { failureText } from '@/core/failureText';
-import { keepAvailableChoice } from '@/core/keepAvailableChoice';
-import type { Bookmaker, WithdrawalRequest } from '@/core/types';
+import type { WithdrawalRequest } from '@/core/types';
 import {
   hasEnoughPhoneDigits,
   validateWithdrawal,
@@ -20,6 +19,8 @@ import { Screen, type ScreenScroller } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
+import { useAvailableChoice } from '@/ui/useAvailableChoice';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
 import { WithdrawalFormCard } from '@/ui/withdrawal/WithdrawalFormCard';
 import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
@@ -37,8 +38,6 @@ const VIEW_OPTIONS: readonly SegmentOption[] = [
   { label: 'Mes retraits', value: 'history', icon: 'list' },
 ];
 
-const byId = (bookmaker: Bookmaker) => bookmaker.id;
-
 function withoutError(errors: WithdrawalErrors, key: keyof WithdrawalErrors): WithdrawalErrors {
   if (!(key in errors)) return errors;
   const { [key]: _removed, ...rest } = errors;
@@ -51,7 +50,7 @@ export default function WithdrawalScreen() {
   const media = useCommon(showDialog);
 
   const [view, setView] = useState<WithdrawalView>('new');
-  const [bookmakerChoice, setBookmakerChoice] = useState(() => bookmakers[0]?.id ?? '');
+  const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState(profile.phone);
   const [screenshot, setScreenshot] = useState<string | null>(null);
@@ -59,14 +58,9 @@ export default function WithdrawalScreen() {
   const [created, setCreated] = useState<WithdrawalRequest | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [viewerImage, setViewerImage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState<string | null>(null);
-  // Read by the handler: a second press in the same turn must see the first.
-  const running = useRef(false);
+  const sending = useSingleFlight();
 
-  // A choice never rests on an unavailable or vanished bookmaker.
-  const bookmakerId = keepAvailableChoice(bookmakerChoice, bookmakers, byId);
-  if (bookmakerId !== bookmakerChoice) setBookmakerChoice(bookmakerId);
   const selected = bookmakers.find((bookmaker) => bookmaker.id === bookmakerId);
   const paused = serviceParams.retrait === false;
 
@@ -101,7 +95,7 @@ export default function WithdrawalScreen() {
       showDialog({ title: '', message: WITHDRAWALS_PAUSED_TEXT });
       return;
     }
-    if (running.current) return;
+    if (sending.isRunning()) return;
     const result = validateWithdrawal({
       bookmakerId: selected?.statut ? selected.id : '',
       generatedCode: code,
@@ -111,10 +105,9 @@ export default function WithdrawalScreen() {
     setErrors(result);
     setSubmitError(null);
     if (Object.keys(result).length > 0 || !selected) return;
-    running.current = true;
-    setBusy(true);
-    addWithdrawal(buildWithdrawalInput(selected, code, phone, screenshot))
-      .then(
+    const input = buildWithdrawalInput(selected, code, phone, screenshot);
+    void sending.run(() =>
+      addWithdrawal(input).then(
         (record) => {
           setCreated(record);
           setCode('');
@@ -123,11 +116,8 @@ export default function WithdrawalScreen() {
           setView('history');
         },
         (error: unknown) => setSubmitError(failureText(error, SUBMIT_FALLBACK)),
-      )
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
+      ),
+    );
   };
 
   const segments = <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />;
@@ -172,9 +162,9 @@ export default function WithdrawalScreen() {
             <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
           ) : null}
           <AppButton
-            title={busy ? 'Envoi...' : 'VALIDER'}
+            title={sending.busy ? 'Envoi...' : 'VALIDER'}
             icon="checkmark-circle"
-            disabled={busy}
+            disabled={sending.busy}
             onPress={submit}
           />
         </>

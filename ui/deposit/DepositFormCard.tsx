@@ -1,0 +1,83 @@
+import type { Bookmaker, OperatorRecord } from '@/core/types';
+import type { DepositErrors } from '@/core/validateDeposit';
+import { BookmakerGrid } from '@/ui/BookmakerGrid';
+import { Card } from '@/ui/Card';
+import { Field } from '@/ui/Field';
+import { DepositStep } from './DepositStep';
+import { OperatorList } from './OperatorList';
+
+type DepositFormCardProps = {
+  bookmakers: readonly Bookmaker[];
+  bookmakerId: string;
+  onSelectBookmaker: (id: string) => void;
+  onUnavailableBookmaker: (bookmaker: Bookmaker) => void;
+  operators: readonly OperatorRecord[];
+  operatorId: string;
+  onSelectOperator: (id: string) => void;
+  phone: string;
+  onChangePhone: (text: string) => void;
+  bettingId: string;
+  onChangeBettingId: (text: string) => void;
+  amount: string;
+  onChangeAmount: (text: string) => void;
+  errors: DepositErrors;
+};
+
+/** The five steps of a deposit; the screen holds the texts, the choices and the errors. */
+export function DepositFormCard(props: DepositFormCardProps) {
+  const { errors } = props;
+  return (
+    <Card>
+      <DepositStep number={1} error={errors.bookmaker} title="Sélectionner le bookmaker">
+        <BookmakerGrid
+          bookmakers={props.bookmakers}
+          selected={props.bookmakerId}
+          onSelect={props.onSelectBookmaker}
+          onUnavailable={props.onUnavailableBookmaker}
+        />
+      </DepositStep>
+      <DepositStep number={2} error={errors.operator} title="Sélectionner l'operateur">
+        <OperatorList
+          operators={props.operators}
+          selected={props.operatorId}
+          onSelect={props.onSelectOperator}
+        />
+      </DepositStep>
+      <DepositStep number={3} title="Saisir son numéro de téléphone">
+        <Field
+          label=""
+          placeholder=""
+          value={props.phone}
+          onChangeText={props.onChangePhone}
+          accessibilityLabel="Numéro de téléphone"
+          keyboardType="phone-pad"
+          icon="call"
+          error={errors.phone}
+        />
+      </DepositStep>
+      <DepositStep number={4} error={errors.bettingId} title="Saisir son ID de compte">
+        <Field
+          label=""
+          placeholder=""
+          value={props.bettingId}
+          onChangeText={props.onChangeBettingId}
+          accessibilityLabel="ID de compte"
+          keyboardType="numeric"
+          icon="person"
+        />
+      </DepositStep>
+      <DepositStep number={5} title="Saisir le montant à déposer">
+        <Field
+          label=""
+          placeholder=""
+          value={props.amount}
+          onChangeText={props.onChangeAmount}
+          accessibilityLabel="Montant à déposer"
+          keyboardType="numeric"
+          icon="wallet"
+          error={errors.amount}
+        />
+      </DepositStep>
+    </Card>
+  );
+}
