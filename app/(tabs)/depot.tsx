@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { buildUssdCode } from '@/core/buildUssdCode';
 import { failureText } from '@/core/failureText';
 import { formatAmount } from '@/core/format';
+import { STATUS } from '@/core/requestStatus';
 import type { DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
 import {
   hasErrors,
@@ -31,7 +32,6 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DepositView = 'new' | 'history';
 
-const PENDING_PAYMENT = 'En attente de paiement';
 const SUBMIT_FALLBACK = 'Depot non enregistre.';
 const SUBTITLE = `Soumettre une recharge et suivre son traitement.\nDépôt minimum : ${formatAmount(MIN_DEPOSIT_AMOUNT)}.`;
 
@@ -74,7 +74,7 @@ export default function DepositScreen() {
   const openPayment = useRef<RecordedPayment | null>(null);
 
   const bookmaker = bookmakers.find((item) => item.id === bookmakerId)?.des ?? '';
-  const pending = deposits.find((deposit) => deposit.status === PENDING_PAYMENT);
+  const pending = deposits.find((deposit) => deposit.status === STATUS.pendingPayment);
   const paused = serviceParams.depot === false;
   const selectedOperator = operateurs.find((operator) => operator.id === operatorId);
   const availableOperator = selectedOperator?.statut ? selectedOperator : undefined;
