@@ -6,7 +6,7 @@ import {
   DB_SOCKET_PATH,
   DB_TOKEN_PARAM,
   MAX_MESSAGE_BYTES,
-  type ClientMessage,
+  type ClientRequest,
   type CommitAnswer,
   type ErrorCode,
   type ServerMessage,
@@ -107,11 +107,7 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-type Outgoing = ClientMessage extends infer M
-  ? M extends { id: number }
-    ? Omit<M, 'id'>
-    : never
-  : never;
+type Outgoing = ClientRequest;
 
 type Pending = {
   id: number;
