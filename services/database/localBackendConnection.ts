@@ -3,6 +3,7 @@
 // complete result), and operations wait for the connection (up to a timeout).
 import { reportConnection } from './connectionState';
 import { ConnectionLost, connectionClosed, LocalBackendError } from './localBackendErrors';
+import { createLocalBackendPending } from './localBackendPending';
 import {
   DB_SOCKET_PATH,
   DB_TOKEN_PARAM,
@@ -62,16 +63,6 @@ export type LocalBackendConnection = {
 
 const OPEN = 1;
 
-type Pending = {
-  id: number;
-  text: string;
-  resend: boolean;
-  sent: boolean;
-  resolve(result: JsonValue | undefined): void;
-  reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
-};
-
 type Subscription = Listener & { text: string };
 
 function socketUrlOf(httpUrl: string, token?: string): string {
@@ -113,7 +104,7 @@ export function createLocalBackendConnection(
   const delays = options.reconnectDelayMs ?? { initial: 250, max: 5_000 };
   const heartbeatMs = options.heartbeatMs ?? 20_000;
 
-  const pending = new Map<number, Pending>();
+  const pending = createLocalBackendPending();
   const subscriptions = new Map<number, Subscription>();
   let nextId = 1;
   let socket: SocketLike | undefined;
@@ -133,12 +124,7 @@ export function createLocalBackendConnection(
       connected = true;
       attempts = 0;
       for (const sub of subscriptions.values()) ws.send(sub.text);
-      for (const op of pending.values()) {
-        if (!op.sent) {
-          op.sent = true;
-          ws.send(op.text);
-        }
-      }
+      for (const text of pending.takeUnsent()) ws.send(text);
       armHeartbeat();
     };
     ws.onmessage = (event) => {
@@ -164,11 +150,7 @@ export function createLocalBackendConnection(
       ws.onopen = ws.onmessage = ws.onclose = null;
       if (ws.readyState <= OPEN) ws.close();
     }
-    for (const op of [...pending.values()]) {
-      if (!op.sent) continue;
-      if (op.resend) op.sent = false;
-      else settle(op.id, (p) => p.reject(new ConnectionLost()));
-    }
+    pending.connectionLost(() => new ConnectionLost());
     if (!closed && (subscriptions.size > 0 || pending.size > 0)) {
       const delay = Math.min(delays.max, delays.initial * 2 ** attempts);
       attempts += 1;
@@ -191,14 +173,6 @@ export function createLocalBackendConnection(
     }, heartbeatMs);
   }
 
-  function settle(id: number, action: (op: Pending) => void): void {
-    const op = pending.get(id);
-    if (!op) return;
-    pending.delete(id);
-    clearTimeout(op.timer);
-    action(op);
-  }
-
   function receive(text: string): void {
     let message: ServerMessage;
     try {
@@ -207,11 +181,11 @@ export function createLocalBackendConnection(
       return;
     }
     if (message.type === 'result') {
-      settle(message.id, (op) => op.resolve(message.result));
+      pending.resolve(message.id, message.result);
     } else if (message.type === 'error') {
       if (message.id === null) return;
       const error = new LocalBackendError(message.error.code, message.error.message);
-      settle(message.id, (op) => op.reject(error));
+      pending.reject(message.id, error);
       const sub = subscriptions.get(message.id);
       if (sub) {
         // Refused by the server: a real failure, not to be renewed.
@@ -223,28 +197,24 @@ export function createLocalBackendConnection(
     }
   }
 
-  function send(
+  // Async, so that a socket that throws on send fails the operation rather than its caller.
+  async function send(
     message: ClientRequest,
     resend: boolean,
     waitMs: number,
   ): Promise<JsonValue | undefined> {
-    if (closed) return Promise.reject(connectionClosed());
+    if (closed) throw connectionClosed();
     const id = nextId++;
     const text = JSON.stringify({ ...message, id });
     if (utf8Length(text) > MAX_MESSAGE_BYTES) {
-      return Promise.reject(
-        new LocalBackendError('too-large', 'Document trop volumineux pour le serveur local.'),
-      );
+      throw new LocalBackendError('too-large', 'Document trop volumineux pour le serveur local.');
     }
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => settle(id, (op) => op.reject(noAnswer(waitMs))), waitMs);
-      const op: Pending = { id, text, resend, sent: false, resolve, reject, timer };
-      pending.set(id, op);
-      if (connected && socket) {
-        op.sent = true;
-        socket.send(text);
-      } else ensureConnection();
-    });
+    const op = pending.add(id, text, resend, waitMs, () => noAnswer(waitMs));
+    if (connected && socket) {
+      op.markSent();
+      socket.send(text);
+    } else ensureConnection();
+    return op.promise;
   }
 
   return {
@@ -279,7 +249,7 @@ export function createLocalBackendConnection(
     close() {
       closed = true;
       if (reconnectTimer) clearTimeout(reconnectTimer);
-      for (const op of [...pending.values()]) settle(op.id, (p) => p.reject(connectionClosed()));
+      pending.failAll(connectionClosed);
       subscriptions.clear();
       lost();
     },
