@@ -5,23 +5,21 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { createMemoryEngine, encodeData, type MemoryEngine } from '@/services/database/memory';
+import type { MemoryEngine } from '@/services/database/memory';
 import { createClientAccess } from './access/clientAccess';
 import { newAdminToken } from './adminAccess';
 import { stateOf, type AdminContext } from './adminApi';
 import { callerFault } from './callerFault';
-import { createCommitLog } from './commitLog';
 import { createStateStreams } from './createStateStreams';
 import { removeTemporaries } from './dataFile';
 import { createDbSocket, type DbSocketLimits } from './dbSocket';
-import { createDurableStore, loadDurableState } from './durableStore';
 import { demoData, rebaseOwnAssets } from './demoData';
 import { handleDbUpgrade } from './handleDbUpgrade';
 import { sendError } from './http';
 import { lanAddresses } from './lanAddresses';
-import { createLiveQueries } from './liveQueries';
 import { createOtpCodes } from './otpCodes';
-import { createRelayLog, readRelayEntries } from './relayLog';
+import { openBackendData } from './openBackendData';
+import { readRelayEntries } from './relayLog';
 import { routeRequest } from './routes/routeRequest';
 import { isOwnAsset } from './staticFiles';
 
@@ -81,54 +79,23 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   mkdirSync(dataDir, { recursive: true });
   removeTemporaries(dataDir);
 
-  const engine = createMemoryEngine();
   // Read only once a console listens: by then the store and the admin context exist.
   const states = createStateStreams({
     state: () => stateOf(admin),
     afterDurable: (then) => store.afterDurable(then),
   });
   const pushState = () => states.push();
-  const commits = createCommitLog();
   const otp = createOtpCodes({
     onChange: pushState,
     onCode: (entry) => log(`otp: code ${entry.code} for ${entry.phone} (valid 5 min)`),
   });
-  const relay = createRelayLog((entry) => {
-    if (entry) store.record({ relay: entry });
-    else store.snapshot();
-    pushState();
-  });
-
-  const loaded = loadDurableState(dataFile, journalFile, log);
-  const store = await createDurableStore({
+  const { engine, commits, relay, store, live, stored } = await openBackendData({
     dataFile,
     journalFile,
-    seq: loaded.seq,
     log,
-    onHealth: () => pushState(),
     compactAtBytes: options.compactAtBytes,
-    current: () => ({
-      database: engine.exportData(),
-      relay: relay.list(),
-      commits: commits.entries(),
-    }),
-    restore(state) {
-      engine.importData(state.database);
-      relay.replace(readRelayEntries(state.relay));
-      commits.replace(state.commits);
-      live.resync();
-      pushState();
-    },
+    onChange: pushState,
   });
-  // Recorded first, so that the live queries observing after it see the change's record.
-  engine.observe((changes) => {
-    if (changes.length === 0) return;
-    store.record({
-      docs: changes.map((c) => [c.ref.collection, c.ref.id, c.data ? encodeData(c.data) : null]),
-    });
-    pushState();
-  });
-  const live = createLiveQueries(engine, store);
 
   function seedDemo(): void {
     engine.importData(demoData(mediaBase));
@@ -197,10 +164,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   // Media addresses in the catalogue must work on the devices that read it.
   const mediaBase = lanUrls[0] ?? url;
 
-  if (loaded.state) {
-    engine.importData(rebaseOwnAssets(loaded.state.database, mediaBase, isOwnAsset));
-    relay.replace(readRelayEntries(loaded.state.relay));
-    commits.replace(loaded.state.commits);
+  if (stored) {
+    engine.importData(rebaseOwnAssets(stored.database, mediaBase, isOwnAsset));
+    relay.replace(readRelayEntries(stored.relay));
+    commits.replace(stored.commits);
   } else if (options.seed !== false) seedDemo();
   // The journal starts afresh from a snapshot of what was loaded.
   store.snapshot();
