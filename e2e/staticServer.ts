@@ -1,34 +1,25 @@
 // Serves the exported web build; unknown paths fall back to index.html (single-page output).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The files are listed once at start (the export is complete by then), so nothing outside
+// that list, such as a path climbing out of the folder, can be served.
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+import sirv from 'sirv';
+
+const EXTRA_TYPES: Record<string, string> = { '.ico': 'image/x-icon' };
 
 export function serveStatic(root: string, port = 0): Promise<{ url: string; server: Server }> {
-  const base = normalize(root + sep);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  // `ignores: false`: every unknown path gets the page, with or without an extension.
+  const serve = sirv(root, {
+    single: true,
+    ignores: false,
+    // Types its table lacks; without one a browser downloads the file instead of showing it.
+    setHeaders(res, pathname) {
+      const type = EXTRA_TYPES[extname(pathname)];
+      if (type) res.setHeader('Content-Type', type);
+    },
   });
+  const server = createServer((req, res) => serve(req, res));
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();

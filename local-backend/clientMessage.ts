@@ -1,50 +1,10 @@
 // Reads one message of a `/db` client; whatever arrives, the answer is a message or an error.
-import { z } from 'zod';
-
-import type { ClientMessage, WireError } from '@/services/database/localBackendProtocol';
-
-// Parsed JSON is JSON already: maps are checked for shape only and passed on as they are
-// (a copy made by assignment would turn a "__proto__" key into a prototype).
-const jsonMap = z.custom<Record<string, unknown>>(
-  (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
-  { message: 'objet attendu' },
-);
-const ref = z.object({ collection: z.string(), id: z.string() });
-const filter = z.object({ field: z.string(), op: z.string().optional(), value: z.unknown() });
-const commitId = z.string().min(1).max(200).optional();
-const write = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal('set'), ref, data: jsonMap, merge: z.boolean().optional() }),
-  z.object({ kind: z.literal('update'), ref, data: jsonMap }),
-  z.object({ kind: z.literal('delete'), ref }),
-]);
-
-const OPERATIONS = {
-  listenCollection: z.object({ collection: z.string(), filter: filter.optional() }),
-  listenDocument: z.object({ ref }),
-  unlisten: z.object({ sub: z.number().int() }),
-  add: z.object({ collection: z.string(), docId: z.string().optional(), data: jsonMap }),
-  get: z.object({ ref }),
-  set: z.object({ ref, data: jsonMap, merge: z.boolean().optional(), commitId }),
-  update: z.object({ ref, data: jsonMap, commitId }),
-  delete: z.object({ ref, commitId }),
-  query: z.object({
-    query: z.object({
-      collection: z.string(),
-      where: z.array(filter).optional(),
-      orderBy: z
-        .array(z.object({ field: z.string(), direction: z.enum(['asc', 'desc']).optional() }))
-        .optional(),
-      startAfter: z.array(z.unknown()).optional(),
-      limit: z.number().optional(),
-    }),
-  }),
-  commit: z.object({
-    commitId,
-    writes: z.array(write),
-    preconditions: z.array(z.object({ ref, version: z.number().int().nonnegative() })),
-  }),
-  ping: z.object({}),
-} as const;
+import {
+  CLIENT_OPERATIONS,
+  type ClientMessage,
+  type ClientOperation,
+} from '@/services/database/localBackendClientMessage';
+import type { WireError } from '@/services/database/localBackendProtocol';
 
 type Parsed =
   { ok: true; message: ClientMessage } | { ok: false; id: number | null; error: WireError };
@@ -75,7 +35,7 @@ export function parseClientMessage(text: string): Parsed {
       error: { code: 'bad-message', message: 'Message sans numéro "id".' },
     };
   }
-  if (typeof op !== 'string' || !Object.hasOwn(OPERATIONS, op)) {
+  if (typeof op !== 'string' || !Object.hasOwn(CLIENT_OPERATIONS, op)) {
     return {
       ok: false,
       id,
@@ -85,7 +45,7 @@ export function parseClientMessage(text: string): Parsed {
       },
     };
   }
-  const checked = OPERATIONS[op as keyof typeof OPERATIONS].safeParse(value);
+  const checked = CLIENT_OPERATIONS[op as ClientOperation].safeParse(value);
   if (!checked.success) {
     const issue = checked.error.issues[0];
     const where = issue?.path.join('.') || 'message';

@@ -18,7 +18,7 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-type SocketAccess = {
+export type SocketAccess = {
   lanToken?: string;
   allowedOrigins: string[];
   /** Addresses this backend listens on, as an Origin's host name may name them. */

@@ -6,16 +6,33 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
-const firestore = args.includes('--firestore');
-const lan = args.includes('--lan');
-const dataAt = args.indexOf('--data');
-const dataDir = dataAt >= 0 ? args[dataAt + 1] : undefined;
-const expoArgs = args.filter(
-  (a, i) => !['--firestore', '--lan', '--data'].includes(a) && !(dataAt >= 0 && i === dataAt + 1),
-);
+// Our options are taken out; everything else goes to `expo start` as it was written.
+const { values, tokens } = parseArgs({
+  args,
+  options: {
+    firestore: { type: 'boolean' },
+    lan: { type: 'boolean' },
+    data: { type: 'string' },
+  },
+  strict: false,
+  allowPositionals: true,
+  tokens: true,
+});
+const OURS = new Set(['firestore', 'lan', 'data']);
+const taken = new Set<number>();
+for (const token of tokens) {
+  if (token.kind !== 'option' || !OURS.has(token.name)) continue;
+  taken.add(token.index);
+  if (token.value !== undefined && !token.inlineValue) taken.add(token.index + 1);
+}
+const firestore = values.firestore === true;
+const lan = values.lan === true;
+const dataDir = typeof values.data === 'string' ? values.data : undefined;
+const expoArgs = args.filter((_, i) => !taken.has(i));
 const backendPort = Number(process.env.MORIVANE_BACKEND_PORT ?? 3000);
 
 function lanAddress(): string {

@@ -1,0 +1,45 @@
+// The back-office console and its API (guarded), its script and style (public), and health.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import { adminRefusal } from '@/local-backend/adminAccess';
+import { handleAdmin } from '@/local-backend/adminApi';
+import { sendError, sendJson } from '@/local-backend/http';
+import { CONSOLE_DIR, serveFile, servedFile } from '@/local-backend/staticFiles';
+import type { RouteContext } from './routeContext';
+
+export async function handleConsole(
+  ctx: RouteContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  address: URL,
+): Promise<void> {
+  const refusal = adminRefusal(req, address, ctx.adminToken);
+  if (refusal) {
+    sendError(res, refusal.status, refusal.message);
+    return;
+  }
+  if (path.startsWith('/admin/')) {
+    await handleAdmin(ctx.admin, req, res, path);
+    return;
+  }
+  serveFile(req, res, join(CONSOLE_DIR, 'index.html'), { 'Cache-Control': 'no-store' });
+}
+
+/** The console's script and style hold no data. */
+export function handleConsoleFile(
+  _ctx: RouteContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): void {
+  serveFile(req, res, servedFile(CONSOLE_DIR, path.slice(1)) as string, {
+    'Cache-Control': 'no-store',
+  });
+}
+
+export function handleHealth(ctx: RouteContext, _req: IncomingMessage, res: ServerResponse): void {
+  const degraded = ctx.admin.store.degraded();
+  sendJson(res, degraded ? 503 : 200, degraded ? { ok: false, degraded } : { ok: true });
+}

@@ -1,0 +1,24 @@
+// The one-time codes and the anonymous sign-in of a device.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { sendJson } from '@/local-backend/http';
+import { readAppBody } from './readAppBody';
+import type { RouteContext } from './routeContext';
+
+export async function handleOtp(
+  ctx: RouteContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
+  const body = await readAppBody(req, res);
+  if (!body) return;
+  const peer = req.socket.remoteAddress ?? '';
+  const { otp } = ctx.admin;
+  const answer = path.endsWith('/start') ? otp.start(body, peer) : otp.verify(body, peer);
+  sendJson(res, answer.status, answer.body);
+}
+
+export function handleSignIn(ctx: RouteContext, _req: IncomingMessage, res: ServerResponse): void {
+  ctx.access.signIn(res);
+}
