@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { makeOperationId, nowIso } from '@/core/requestRecords';
+import { STATUS } from '@/core/requestStatus';
 import { decodeData, type JsonMap, type MemoryEngine } from '@/services/database/memory';
 import { serverTimestamp, type DocData } from '@/services/database/port';
 import { adminState } from './adminState';
@@ -80,7 +81,7 @@ function requestDocument(body: Record<string, unknown>): DocData {
           amount: 1500,
           type,
           phoneVerified: false,
-          status: 'En attente de paiement',
+          status: STATUS.pendingPayment,
         }
       : {
           bookmaker: 'BetAfrik',
@@ -90,7 +91,7 @@ function requestDocument(body: Record<string, unknown>): DocData {
           generatedCode: 'RET-4821',
           bettingId: 'RET-4821',
           type,
-          status: 'En cours',
+          status: STATUS.inProgress,
           screenshot: null,
         };
   // Checked whole, before any copy: a copy by assignment would drop a "__proto__" key.

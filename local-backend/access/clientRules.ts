@@ -1,5 +1,6 @@
 // What a client of the local backend may read and write: the same rules as firestore.rules,
 // written over plain document data. The back office and the admin API are not clients.
+import { STATUS } from '@/core/requestStatus';
 import { isFieldSentinel, type DocData, type EqualityFilter } from '@/services/database/port';
 
 /** The uid of the connection's anonymous sign-in; null when it presented none. */
@@ -13,7 +14,6 @@ export type AccessRequest =
   | { op: 'update'; collection: string; id: string; before: DocData; after: DocData }
   | { op: 'delete'; collection: string; id: string };
 
-const PENDING = 'En attente de paiement';
 const CATALOGUE = new Set(['bookmakers', 'operateur', 'params', 'tutorial']);
 
 const COMMON_REQUEST_FIELDS = [
@@ -116,7 +116,7 @@ function isNewRequest(uid: string, d: DocData): boolean {
       Number.isSafeInteger(d.amount) &&
       (d.amount as number) > 0 &&
       typeof d.phoneVerified === 'boolean' &&
-      d.status === PENDING
+      d.status === STATUS.pendingPayment
     );
   }
   if (d.type === 'R') {
@@ -124,7 +124,7 @@ function isNewRequest(uid: string, d: DocData): boolean {
       hasExactly(d, WITHDRAWAL_FIELDS) &&
       allText(d, ['bookmakerId', 'bookmakerCity', 'bookmakerStreet', 'generatedCode']) &&
       d.bettingId === d.generatedCode &&
-      d.status === 'En cours' &&
+      d.status === STATUS.inProgress &&
       (d.screenshot === null ||
         (isText(d.screenshot) && d.screenshot.startsWith('data:image/jpeg;base64,')))
     );
@@ -137,8 +137,8 @@ function isExpiry(uid: string, before: DocData, after: DocData): boolean {
   return (
     before.ownerUid === uid &&
     before.type === 'D' &&
-    before.status === PENDING &&
-    after.status === 'Expiré' &&
+    before.status === STATUS.pendingPayment &&
+    after.status === STATUS.expired &&
     hasOnly(affectedKeys(before, after), EXPIRY_FIELDS) &&
     isText(after.updatedAt) &&
     isServerTime(after.updatedAtServer)
