@@ -49,6 +49,6 @@ export function useAppState<Slice>(select: (state: AppState) => Slice): Slice;
 export function useAppState<Slice>(select?: (state: AppState) => Slice): AppState | Slice {
   const store = useContext(AppStoreContext);
   if (!store) throw new Error('useAppState must be used inside AppStateProvider');
-  const read = select ? () => select(store.getState()) : store.getState;
+  const read: () => AppState | Slice = select ? () => select(store.getState()) : store.getState;
   return useSyncExternalStore(store.subscribe, read, read);
 }
