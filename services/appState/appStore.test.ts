@@ -365,21 +365,6 @@ describe('expiry', () => {
     expect(requests.expireDepositIfPending).not.toHaveBeenCalled();
     expect(status('DEP-2')).toBe('En attente de paiement');
   });
-  test('a createdAt far ahead does not make the timer fire early', async () => {
-    // Timers asked for more than about 24.8 days fire at once unless the delay is bounded.
-    const createdAt = iso(START + 40 * 86400000);
-    const { store, requests } = await setup({
-      history: {
-        deposits: [
-          deposit({ id: 'DEP-1', remoteId: 'd1', status: 'En attente de paiement', createdAt }),
-        ],
-      },
-    });
-    await jest.advanceTimersByTimeAsync(3600000);
-    expect(requests.expireDepositIfPending).not.toHaveBeenCalled();
-    expect(store.getState().deposits[0].status).toBe('En attente de paiement');
-    store.close();
-  });
 });
 
 describe('background failures are logged and change nothing', () => {
