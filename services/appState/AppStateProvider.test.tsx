@@ -8,15 +8,7 @@ import { createRequestService } from '@/services/requests';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { AppStateProvider, useAppState } from './AppStateProvider';
 import { appStoreDeps } from './appStoreDeps';
-
-const input = {
-  bookmaker: 'X',
-  operator: 'Flooz',
-  operatorId: 'op-1',
-  bettingId: 'BET-7',
-  phone: '90000000',
-  amount: 1500,
-};
+import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';
 
 function Probe() {
   const { clientId, deposits, addDeposit } = useAppState();
