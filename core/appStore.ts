@@ -1,4 +1,4 @@
-import { NO_BOOKMAKERS, NO_OPERATORS, startCatalogueLists } from './catalogueLists';
+import { startCatalogueLists } from './catalogueLists';
 import { systemClock, type Clock } from './clock';
 import type { SubscribeDocument, SubscribeDocuments } from './documentPair';
 import { createDeviceRequests, type SubscribeDeviceRequests } from './deviceRequests';
@@ -7,21 +7,14 @@ import { createExpiryTimers } from './expiryTimers';
 import { createHistoryWriteBack, type HistoryCache } from './historyWriteBack';
 import { nowIso } from './requestRecords';
 import type { RequestService } from './requestService';
+import { initialAppState } from './initialAppState';
 import { followServiceSwitches } from './serviceSwitches';
 import { createStoreOperations } from './storeOperations';
-import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
-import type { AppState, Profile } from './types';
+import type { Logger, UpdateLists } from './storeLists';
+import type { AppState } from './types';
 
 export type { HistoryCache } from './historyWriteBack';
-
-export const INITIAL_PROFILE: Profile = {
-  accountId: null,
-  fullName: '',
-  pseudo: '',
-  phone: '',
-  phoneVerified: false,
-  pinEnabled: false,
-};
+export { INITIAL_PROFILE } from './initialAppState';
 
 export type AppStoreDeps = {
   requests: RequestService;
@@ -102,30 +95,16 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     if (depositsChanged && timersArmed && !closed) timers.sync(state.deposits);
   }
 
-  const cached = history.cached();
-  let state: AppState = {
-    profile: INITIAL_PROFILE,
-    bookmakers: NO_BOOKMAKERS,
-    bookmarkersLoading: true,
-    bookmarkersError: null,
-    operateurs: NO_OPERATORS,
-    operateursLoading: true,
-    operateursError: null,
-    deposits: cached.deposits,
-    withdrawals: cached.withdrawals,
-    serviceParams: { depot: true, retrait: true },
-    themeMode: 'system',
-    sessionOpen: true,
-    deviceId: PENDING_CLIENT_ID,
-    clientId: PENDING_CLIENT_ID,
-    ...createStoreOperations({
+  let state: AppState = initialAppState(
+    history.cached(),
+    createStoreOperations({
       requests: deps.requests,
       clock,
       getState: () => state,
       commit,
       updateLists,
     }),
-  };
+  );
 
   const catalogue = startCatalogueLists({
     subscribeBookmakers: deps.subscribeBookmakers,
