@@ -9,6 +9,7 @@ import { nowIso } from './requestRecords';
 import type { RequestService } from './requestService';
 import { initialAppState } from './initialAppState';
 import { followServiceSwitches } from './serviceSwitches';
+import { createStateCell } from './stateCell';
 import { createStoreOperations } from './storeOperations';
 import type { Logger, UpdateLists } from './storeLists';
 import type { AppState } from './types';
@@ -50,24 +51,37 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   const clock = deps.clock ?? systemClock;
   const logger = deps.logger ?? consoleLogger;
   const iso = () => nowIso(clock.now());
-  const listeners = new Set<() => void>();
-  let closed = false;
-  const isClosed = () => closed;
-
-  function commit(patch: Partial<AppState>): void {
-    if (closed) return;
-    const previous = state;
-    const keys = Object.keys(patch) as (keyof AppState)[];
-    if (!keys.some((key) => patch[key] !== previous[key])) return;
-    state = { ...previous, ...patch };
-    react(previous);
-    listeners.forEach((listener) => listener());
-  }
-  const updateLists: UpdateLists = (change) => {
-    if (!closed) commit(change(state));
-  };
-
   const history = createHistoryWriteBack(deps.cache, logger);
+  let timersArmed = false;
+
+  const cell = createStateCell<AppState>(
+    ({ get, commit }) =>
+      initialAppState(
+        history.cached(),
+        createStoreOperations({
+          requests: deps.requests,
+          clock,
+          getState: get,
+          commit,
+          updateLists,
+        }),
+      ),
+    (state, previous) => {
+      if (state.clientId !== previous.clientId) live.follow(state.clientId);
+      const depositsChanged = state.deposits !== previous.deposits;
+      if (!depositsChanged && state.withdrawals === previous.withdrawals) return;
+      // A restore commits again; what follows then finds nothing new to do for it.
+      const restored = history.restore(state);
+      if (restored) cell.commit(restored);
+      history.write(cell.get());
+      if (depositsChanged && timersArmed && !cell.isClosed()) timers.sync(cell.get().deposits);
+    },
+  );
+  function updateLists(change: Parameters<UpdateLists>[0]): void {
+    if (!cell.isClosed()) cell.commit(change(cell.get()));
+  }
+  const { commit, get: current, isClosed } = cell;
+
   const live = createDeviceRequests({
     subscribe: deps.subscribeDeviceRequests,
     updateLists,
@@ -82,29 +96,6 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     isClosed,
   });
   const timers = createExpiryTimers(clock, expire);
-  let timersArmed = false;
-
-  function react(previous: AppState): void {
-    if (state.clientId !== previous.clientId) live.follow(state.clientId);
-    const depositsChanged = state.deposits !== previous.deposits;
-    if (!depositsChanged && state.withdrawals === previous.withdrawals) return;
-    // A restore commits again; what follows then finds nothing new to do for it.
-    const restored = history.restore(state);
-    if (restored) commit(restored);
-    history.write(state);
-    if (depositsChanged && timersArmed && !closed) timers.sync(state.deposits);
-  }
-
-  let state: AppState = initialAppState(
-    history.cached(),
-    createStoreOperations({
-      requests: deps.requests,
-      clock,
-      getState: () => state,
-      commit,
-      updateLists,
-    }),
-  );
 
   const catalogue = startCatalogueLists({
     subscribeBookmakers: deps.subscribeBookmakers,
@@ -119,35 +110,29 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     () => undefined,
   );
   // The history is written back once at start, with the restored lists if the cache had some.
-  const restored = history.restore(state);
+  const restored = history.restore(current());
   if (restored) commit(restored);
-  else history.write(state);
-  live.follow(state.clientId);
+  else history.write(current());
+  live.follow(current().clientId);
   const switches = followServiceSwitches({
     subscribe: deps.subscribeServiceParams,
-    current: () => state.serviceParams,
+    current: () => current().serviceParams,
     set: (serviceParams) => commit({ serviceParams }),
     logger,
   });
   timersArmed = true;
-  timers.sync(state.deposits);
+  timers.sync(current().deposits);
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: current,
+    subscribe: cell.subscribe,
     close() {
-      if (closed) return;
-      closed = true;
+      if (isClosed()) return;
+      cell.close();
       catalogue.close();
       live.close();
       switches.close();
       timers.close();
-      listeners.clear();
     },
   };
 }
