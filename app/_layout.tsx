@@ -44,7 +44,7 @@ export default function RootLayout() {
 }
 
 function RootShell() {
-  const { themeMode } = useAppState();
+  const themeMode = useAppState((s) => s.themeMode);
   return (
     <ThemeProvider themeMode={themeMode}>
       <ThemedNavigation />

@@ -37,7 +37,8 @@ function callSupport() {
 }
 
 export default function AccountScreen() {
-  const { themeMode, setThemeMode } = useAppState();
+  const themeMode = useAppState((s) => s.themeMode);
+  const setThemeMode = useAppState((s) => s.setThemeMode);
   const { mode, palette } = useAppTheme();
   const [policyOpen, setPolicyOpen] = useState(false);
   const heading = [styles.heading, { color: palette.text }];

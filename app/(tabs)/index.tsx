@@ -20,8 +20,12 @@ import { Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/theme';
 
 export default function HomeScreen() {
-  const { deposits, withdrawals, sessionOpen, bookmakers, bookmarkersLoading, bookmarkersError } =
-    useAppState();
+  const deposits = useAppState((s) => s.deposits);
+  const withdrawals = useAppState((s) => s.withdrawals);
+  const sessionOpen = useAppState((s) => s.sessionOpen);
+  const bookmakers = useAppState((s) => s.bookmakers);
+  const bookmarkersLoading = useAppState((s) => s.bookmarkersLoading);
+  const bookmarkersError = useAppState((s) => s.bookmarkersError);
   const { palette } = useAppTheme();
   const router = useRouter();
   const offline = useOfflineNotice();

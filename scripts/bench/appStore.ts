@@ -2,7 +2,8 @@
 // result, the history write-back and the re-arming of expiry timers.
 import { performance } from 'node:perf_hooks';
 
-import { createAppStore, type Clock } from '@/core/appStore';
+import { createAppStore } from '@/core/appStore';
+import type { Clock } from '@/core/clock';
 import type { DocumentPair } from '@/core/documentPair';
 import type { DepositRequest } from '@/core/types';
 

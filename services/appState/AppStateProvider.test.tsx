@@ -8,25 +8,14 @@ import { createRequestService } from '@/services/requests';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { AppStateProvider, useAppState } from './AppStateProvider';
 import { appStoreDeps } from './appStoreDeps';
+import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';
 
 function Probe() {
   const { clientId, deposits, addDeposit } = useAppState();
   return (
     <>
       <Text>{`${clientId} / ${deposits[0]?.status ?? 'aucun'}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          void addDeposit({
-            bookmaker: 'X',
-            operator: 'Flooz',
-            operatorId: 'op-1',
-            bettingId: 'BET-7',
-            phone: '90000000',
-            amount: 1500,
-          })
-        }
-      >
+      <Pressable accessibilityRole="button" onPress={() => void addDeposit(input)}>
         <Text>Déposer</Text>
       </Pressable>
     </>
@@ -87,6 +76,33 @@ test('an injected engine is used as it is and outlives the provider', async () =
 
   engine.getState().setThemeMode('dark');
   expect(engine.getState().themeMode).toBe('dark');
+  engine.close();
+});
+
+test('a screen that reads a slice redraws when that slice changes, not for the rest', async () => {
+  const engine = createAppStore(await memoryDeps());
+  const drawn = jest.fn();
+  function ThemeProbe() {
+    const themeMode = useAppState((s) => s.themeMode);
+    drawn(themeMode);
+    return <Text>{themeMode}</Text>;
+  }
+  render(
+    <AppStateProvider engine={engine}>
+      <ThemeProbe />
+    </AppStateProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  drawn.mockClear();
+
+  await act(() => engine.getState().addDeposit(input));
+  act(() => engine.getState().logout());
+  expect(engine.getState()).toMatchObject({ sessionOpen: false, deposits: [expect.anything()] });
+  expect(drawn).not.toHaveBeenCalled();
+
+  act(() => engine.getState().setThemeMode('dark'));
+  expect(drawn.mock.calls).toEqual([['dark']]);
+  expect(screen.getByText('dark')).toBeTruthy();
   engine.close();
 });
 

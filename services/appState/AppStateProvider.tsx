@@ -39,8 +39,16 @@ export function AppStateProvider({ children, engine, deps }: Props) {
   return <AppStoreContext.Provider value={engine ?? owned}>{children}</AppStoreContext.Provider>;
 }
 
-export function useAppState(): AppState {
+/**
+ * The store's state, or with `select` one slice of it: the caller then redraws only when that
+ * slice changes. A selector must hand back a value of the state as it is (a field, a list), not
+ * an object built on each call, which would differ every time; read several slices instead.
+ */
+export function useAppState(): AppState;
+export function useAppState<Slice>(select: (state: AppState) => Slice): Slice;
+export function useAppState<Slice>(select?: (state: AppState) => Slice): AppState | Slice {
   const store = useContext(AppStoreContext);
   if (!store) throw new Error('useAppState must be used inside AppStateProvider');
-  return useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const read: () => AppState | Slice = select ? () => select(store.getState()) : store.getState;
+  return useSyncExternalStore(store.subscribe, read, read);
 }

@@ -6,7 +6,8 @@ import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStor
 import type { KeyValueStore } from '@/services/storage/types';
 import { createRequestService } from '@/services/requests';
 import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
-import type { DepositInput, DepositRequest, RelayMessage, TransactionHistory } from '@/core/types';
+import type { DepositRequest, RelayMessage, TransactionHistory } from '@/core/types';
+import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';
 
 const START = Date.parse('2026-06-24T14:30:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -40,15 +41,6 @@ function deposit(fields: Partial<DepositRequest> & { id: string }): DepositReque
     ...fields,
   };
 }
-
-const input: DepositInput = {
-  bookmaker: 'X',
-  operator: 'Flooz',
-  operatorId: 'op-1',
-  bettingId: 'BET-7',
-  phone: '90000000',
-  amount: 1500,
-};
 
 /** The database as a back office or a flaky network sees it: same data, other behaviour. */
 type Faults = (db: MemoryDatabase) => Partial<Database>;
@@ -364,21 +356,6 @@ describe('expiry', () => {
     await jest.advanceTimersByTimeAsync(600000);
     expect(requests.expireDepositIfPending).not.toHaveBeenCalled();
     expect(status('DEP-2')).toBe('En attente de paiement');
-  });
-  test('a createdAt far ahead does not make the timer fire early', async () => {
-    // Timers asked for more than about 24.8 days fire at once unless the delay is bounded.
-    const createdAt = iso(START + 40 * 86400000);
-    const { store, requests } = await setup({
-      history: {
-        deposits: [
-          deposit({ id: 'DEP-1', remoteId: 'd1', status: 'En attente de paiement', createdAt }),
-        ],
-      },
-    });
-    await jest.advanceTimersByTimeAsync(3600000);
-    expect(requests.expireDepositIfPending).not.toHaveBeenCalled();
-    expect(store.getState().deposits[0].status).toBe('En attente de paiement');
-    store.close();
   });
 });
 

@@ -167,7 +167,7 @@ test('countdown tick with 500 deposits', async () => {
 
   store.close();
   const figures: Figures = { deposits: DEPOSITS, ticks: TICKS, newView, historyView, statusChange };
-  const out = process.env.DEPOSIT_TICK_BENCH_OUT;
+  const out = process.env.BENCH_OUT;
   if (out) writeFileSync(out, JSON.stringify(figures));
   expect(newView.countdown).toBe(TICKS);
 });
