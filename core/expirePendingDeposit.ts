@@ -1,6 +1,7 @@
 import type { RequestService } from './requestService';
 import { sameRequest } from './requestRecords';
-import { PENDING_PAYMENT, type Logger, type UpdateLists } from './storeLists';
+import { STATUS } from './requestStatus';
+import { type Logger, type UpdateLists } from './storeLists';
 import type { DepositRequest } from './types';
 
 type Deps = {
@@ -30,9 +31,9 @@ export function expirePendingDeposit(deps: Deps) {
     deps.updateLists((current) => {
       let changed = false;
       const deposits = current.deposits.map((record) => {
-        if (record.status !== PENDING_PAYMENT || !sameRequest(record, deposit)) return record;
+        if (record.status !== STATUS.pendingPayment || !sameRequest(record, deposit)) return record;
         changed = true;
-        return { ...record, status: 'Expiré', updatedAt };
+        return { ...record, status: STATUS.expired, updatedAt };
       });
       return changed ? { deposits } : {};
     });

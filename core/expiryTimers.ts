@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from './clock';
 import { depositPaymentExpiresAt } from './requestRecords';
-import { PENDING_PAYMENT } from './storeLists';
+import { STATUS } from './requestStatus';
 import type { DepositRequest } from './types';
 
 export type ExpiryTimers = {
@@ -54,7 +54,7 @@ export function createExpiryTimers(
       const pending = new Map<string, { deposit: DepositRequest; dueAt: number }>();
       for (const deposit of deposits) {
         const key = timerKey(deposit);
-        if (deposit.status === PENDING_PAYMENT && !pending.has(key)) {
+        if (deposit.status === STATUS.pendingPayment && !pending.has(key)) {
           pending.set(key, { deposit, dueAt: depositPaymentExpiresAt(deposit, now) });
         }
       }

@@ -2,8 +2,6 @@ import type { AppState, DepositRequest, WithdrawalRequest } from './types';
 
 export const PENDING_CLIENT_ID = 'device:pending';
 
-export const PENDING_PAYMENT = 'En attente de paiement';
-
 export type Logger = { warn(text: string, error: unknown): void };
 
 export type ListsPatch = { deposits?: DepositRequest[]; withdrawals?: WithdrawalRequest[] };

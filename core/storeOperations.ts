@@ -7,7 +7,8 @@ import {
   nowIso,
 } from './requestRecords';
 import type { RequestService } from './requestService';
-import { PENDING_PAYMENT, type UpdateLists } from './storeLists';
+import { STATUS } from './requestStatus';
+import { type UpdateLists } from './storeLists';
 import type {
   AppState,
   DepositInput,
@@ -110,7 +111,7 @@ export function createStoreOperations(deps: Deps): StoreOperations {
       const record: DepositRequest = {
         ...head,
         type: 'D',
-        status: PENDING_PAYMENT,
+        status: STATUS.pendingPayment,
         ...tail,
         ...input,
       };
@@ -124,7 +125,7 @@ export function createStoreOperations(deps: Deps): StoreOperations {
       const record: WithdrawalRequest = {
         ...head,
         type: 'R',
-        status: 'En cours',
+        status: STATUS.inProgress,
         ...tail,
         ...input,
       };
