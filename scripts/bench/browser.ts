@@ -258,7 +258,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   rec(
     'open "Mes dépôts"',
     await tap(p, [p.seeded.target.reference], () =>
-      page.getByRole('button', { name: 'Mes dépôts' }).click(),
+      page.getByRole('radio', { name: 'Mes dépôts' }).click(),
     ),
   );
   rec('scroll "Mes dépôts": longest frame', await longestScrollFrame(p));
@@ -272,7 +272,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   rec(
     'open "Mes retraits"',
     await tap(p, [p.seeded.newestWithdrawal ?? 'Aucun retrait'], () =>
-      page.getByRole('button', { name: 'Mes retraits' }).click(),
+      page.getByRole('radio', { name: 'Mes retraits' }).click(),
     ),
   );
   rec('scroll "Mes retraits": longest frame', await longestScrollFrame(p));
@@ -284,7 +284,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
     'nodes',
   );
   await tap(p, ['Nouveau retrait'], () =>
-    page.getByRole('button', { name: 'Nouveau' }).filter({ visible: true }).click(),
+    page.getByRole('radio', { name: 'Nouveau' }).filter({ visible: true }).click(),
   );
   await keystrokes(p, samples, 'Code de retrait', 'one keystroke in the withdrawal code field');
 }
