@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { BodyText } from './BodyText';
 import { Card } from './Card';
 import type { ScreenScroller } from './Screen';
+import { stylesPerPalette } from './stylesPerPalette';
 import { useAppTheme } from './theme';
 
 type Request = { id: string; remoteId?: string };
@@ -39,7 +40,7 @@ export function HistoryList<T extends Request>({
   renderRow,
   empty,
 }: HistoryListProps<T>) {
-  const { palette } = useAppTheme();
+  const colours = coloursOf(useAppTheme().palette);
   const renderItem: ListRenderItem<T> = useCallback(({ item }) => renderRow(item), [renderRow]);
   return (
     <FlatList
@@ -53,7 +54,7 @@ export function HistoryList<T extends Request>({
           {above}
           {created ? (
             <Card accent="success">
-              <Text style={[styles.title, { color: palette.text }]}>{created.title}</Text>
+              <Text style={[styles.title, colours.text]}>{created.title}</Text>
               <BodyText>{created.body}</BodyText>
             </Card>
           ) : null}
@@ -67,6 +68,10 @@ export function HistoryList<T extends Request>({
     />
   );
 }
+
+const coloursOf = stylesPerPalette((palette) =>
+  StyleSheet.create({ text: { color: palette.text } }),
+);
 
 const styles = StyleSheet.create({
   header: { gap: 16 },

@@ -1,17 +1,34 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getStatusTone } from './getStatusTone';
-import { softRole, useAppTheme } from './theme';
+import { stylesPerPalette } from './stylesPerPalette';
+import { softRole, useAppTheme, type Palette, type Tone } from './theme';
 
 type StatusPillProps = { label: string };
 
+const toneStyles = (palette: Readonly<Palette>, tone: Tone) =>
+  StyleSheet.create({
+    pill: { backgroundColor: palette[softRole(tone)] },
+    dot: { backgroundColor: palette[tone] },
+    label: { color: palette[tone] },
+  });
+
+const TONES: readonly Tone[] = ['primary', 'accent', 'info', 'success', 'warning', 'danger'];
+
+const tonesOf = stylesPerPalette(
+  (palette) =>
+    Object.fromEntries(TONES.map((tone) => [tone, toneStyles(palette, tone)])) as Record<
+      Tone,
+      ReturnType<typeof toneStyles>
+    >,
+);
+
 export function StatusPill({ label }: StatusPillProps) {
-  const { palette } = useAppTheme();
-  const tone = getStatusTone(label);
+  const tone = tonesOf(useAppTheme().palette)[getStatusTone(label)];
   return (
-    <View style={[styles.pill, { backgroundColor: palette[softRole(tone)] }]}>
-      <View style={[styles.dot, { backgroundColor: palette[tone] }]} />
-      <Text style={[styles.label, { color: palette[tone] }]}>{label}</Text>
+    <View style={[styles.pill, tone.pill]}>
+      <View style={[styles.dot, tone.dot]} />
+      <Text style={[styles.label, tone.label]}>{label}</Text>
     </View>
   );
 }

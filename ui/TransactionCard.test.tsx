@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as format from '@/core/format';
 
-import { palettes } from './theme';
+import { palettes, ThemeProvider } from './theme';
 import { TransactionCard, type TransactionCardProps } from './TransactionCard';
 
 const deposit: TransactionCardProps = {
@@ -67,6 +68,30 @@ describe('TransactionCard', () => {
     );
     expect(toneOf('Terminé')).toEqual(expect.arrayContaining([{ color: light.success }]));
     expect(toneOf('Expiré')).toEqual(expect.arrayContaining([{ color: light.danger }]));
+  });
+
+  test('its colours follow the theme, back and forth', () => {
+    const inMode = (mode: 'light' | 'dark') => (
+      <ThemeProvider themeMode={mode}>
+        <TransactionCard {...deposit} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(inMode('dark'));
+    const colours = () => ({
+      heading: StyleSheet.flatten(screen.getByRole('header').props.style).color,
+      label: StyleSheet.flatten(screen.getByText('Montant').props.style).color,
+      pill: StyleSheet.flatten(screen.getByText(deposit.status).props.style).color,
+    });
+    const expected = (mode: 'light' | 'dark') => ({
+      heading: palettes[mode].text,
+      label: palettes[mode].muted,
+      pill: palettes[mode].warning,
+    });
+    expect(colours()).toEqual(expected('dark'));
+    rerender(inMode('light'));
+    expect(colours()).toEqual(expected('light'));
+    rerender(inMode('dark'));
+    expect(colours()).toEqual(expected('dark'));
   });
 
   test('is not drawn again when its inputs are unchanged', () => {

@@ -7,6 +7,7 @@ import { Card } from './Card';
 import { Icon } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
 import { StatusPill } from './StatusPill';
+import { stylesPerPalette } from './stylesPerPalette';
 import { useAppTheme } from './theme';
 
 export type TransactionCardProps = {
@@ -43,7 +44,7 @@ function details(props: TransactionCardProps, reference: string, isDeposit: bool
 }
 
 function TransactionCardView(props: TransactionCardProps) {
-  const { palette } = useAppTheme();
+  const colours = coloursOf(useAppTheme().palette);
   const reference = props.operationId ? props.operationId : props.id;
   const isDeposit = props.kind === DEPOSIT_KIND;
   const compact = useCompactWidth();
@@ -53,36 +54,34 @@ function TransactionCardView(props: TransactionCardProps) {
         <View style={styles.heading}>
           <Text
             accessibilityRole="header"
-            style={[styles.reference, compact && styles.compactReference, { color: palette.text }]}
+            style={[styles.reference, compact && styles.compactReference, colours.text]}
           >
             {reference}
           </Text>
-          <Text style={[styles.meta, { color: palette.muted }]}>
+          <Text style={[styles.meta, colours.muted]}>
             {`${props.kind} · ${formatDate(props.createdAt)}`}
           </Text>
         </View>
         <StatusPill label={props.status} />
       </View>
-      <View style={[styles.amountBox, { backgroundColor: palette.surfaceAlt }]}>
+      <View style={[styles.amountBox, colours.amountBox]}>
         <View style={styles.amountText}>
-          <Text style={[styles.amountLabel, { color: palette.muted }]}>Montant</Text>
-          <Text style={[styles.amount, { color: palette.text }]}>
+          <Text style={[styles.amountLabel, colours.muted]}>Montant</Text>
+          <Text style={[styles.amount, colours.text]}>
             {typeof props.amount === 'number' ? formatAmount(props.amount) : '—'}
           </Text>
         </View>
         <Icon
           name={isDeposit ? 'arrow-down-circle' : 'arrow-up-circle'}
           size={30}
-          color={palette.primary}
+          color={colours.glyph}
         />
       </View>
       <View style={styles.grid}>
         {details(props, reference, isDeposit).map((cell) => (
           <View key={cell.label} style={styles.cell}>
-            <Text style={[styles.cellLabel, { color: palette.muted }]}>
-              {cell.label.toUpperCase()}
-            </Text>
-            <Text numberOfLines={1} style={[styles.cellValue, { color: palette.text }]}>
+            <Text style={[styles.cellLabel, colours.muted]}>{cell.label.toUpperCase()}</Text>
+            <Text numberOfLines={1} style={[styles.cellValue, colours.text]}>
               {cell.value}
             </Text>
           </View>
@@ -94,6 +93,15 @@ function TransactionCardView(props: TransactionCardProps) {
 
 /** Display only; memoised so a long history does not redraw cards whose request is unchanged. */
 export const TransactionCard = memo(TransactionCardView);
+
+const coloursOf = stylesPerPalette((palette) => ({
+  ...StyleSheet.create({
+    text: { color: palette.text },
+    muted: { color: palette.muted },
+    amountBox: { backgroundColor: palette.surfaceAlt },
+  }),
+  glyph: palette.primary,
+}));
 
 const styles = StyleSheet.create({
   // The pill stands beside the reference while both fit, else under it: the reference stays whole.

@@ -19,6 +19,8 @@ import {
 import { findChromium } from '@/e2e/findChromium';
 import { serveStatic } from '@/e2e/staticServer';
 import { startLocalBackend } from '@/local-backend/startLocalBackend';
+import { IDENTITY_KEY } from '@/services/auth/localBackendIdentity';
+import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
 import { installProbe, startFrames, stopFrames, type ProbeWatch } from './browser/pageProbe';
 import { seedHistory, TARGET_STATUSES, type SeededHistory } from './browser/seedHistory';
 import { printTable, record, type Samples } from './browser/summary';
@@ -57,6 +59,14 @@ async function postAdmin(base: string, path: string, body: unknown): Promise<voi
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`POST ${path} → ${res.status} ${await res.text()}`);
+}
+
+/** An anonymous identity issued by the backend, as the app keeps it once signed in. */
+async function signIn(base: string): Promise<{ uid: string; text: string }> {
+  const res = await fetch(`${base}${SIGN_IN_PATH}`, { method: 'POST' });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`sign-in → ${res.status} ${text}`);
+  return { uid: (JSON.parse(text) as { uid: string }).uid, text };
 }
 
 function exportWeb(dist: string, backendUrl: string): void {
@@ -105,6 +115,7 @@ async function openProfile(
   name: ProfileName,
   deviceId: string,
   seeded: SeededHistory,
+  identityText: string,
   cacheText: string | null,
 ): Promise<Profile> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -141,31 +152,30 @@ async function openProfile(
       }
     }),
   );
-  if (cacheText !== null) {
-    // A blank page of the app's origin, to write the cache before the app first starts.
-    await page.route(`${appUrl}/__seed`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(`${appUrl}/__seed`);
-    await page.evaluate(
-      (text) =>
-        new Promise<void>((done, fail) => {
-          const open = indexedDB.open('morivane');
-          open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-          open.onerror = () => fail(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('keyval', 'readwrite');
-            tx.objectStore('keyval').put(text, 'morivane-mobile');
-            tx.oncomplete = () => {
-              open.result.close();
-              done();
-            };
-            tx.onerror = () => fail(tx.error);
+  // A blank page of the app's origin, to store the device's sign-in (the requests are seeded
+  // as its own) and the cache before the app first starts.
+  await page.route(`${appUrl}/__seed`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${appUrl}/__seed`);
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('morivane');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          for (const [key, text] of entries) tx.objectStore('keyval').put(text, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
           };
-        }),
-      cacheText,
-    );
-  }
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [[IDENTITY_KEY, identityText], ...(cacheText === null ? [] : [['morivane-mobile', cacheText]])],
+  );
   await profile.cdp.send('Performance.enable');
   await profile.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return profile;
@@ -258,7 +268,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   rec(
     'open "Mes dépôts"',
     await tap(p, [p.seeded.target.reference], () =>
-      page.getByRole('button', { name: 'Mes dépôts' }).click(),
+      page.getByRole('radio', { name: 'Mes dépôts' }).click(),
     ),
   );
   rec('scroll "Mes dépôts": longest frame', await longestScrollFrame(p));
@@ -272,7 +282,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   rec(
     'open "Mes retraits"',
     await tap(p, [p.seeded.newestWithdrawal ?? 'Aucun retrait'], () =>
-      page.getByRole('button', { name: 'Mes retraits' }).click(),
+      page.getByRole('radio', { name: 'Mes retraits' }).click(),
     ),
   );
   rec('scroll "Mes retraits": longest frame', await longestScrollFrame(p));
@@ -284,7 +294,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
     'nodes',
   );
   await tap(p, ['Nouveau retrait'], () =>
-    page.getByRole('button', { name: 'Nouveau' }).filter({ visible: true }).click(),
+    page.getByRole('radio', { name: 'Nouveau' }).filter({ visible: true }).click(),
   );
   await keystrokes(p, samples, 'Code de retrait', 'one keystroke in the withdrawal code field');
 }
@@ -312,9 +322,20 @@ export async function run(): Promise<void> {
       withdrawals: 0,
       screenshotLength: 0,
     });
+    // The client reads only the requests of its own sign-in.
+    const identities = { empty: await signIn(backend.url), large: await signIn(backend.url) };
     let t = Date.now();
-    for (const { id, data } of [...empty.documents, ...large.documents]) {
-      await postAdmin(backend.url, '/admin/documents/deposits', { id, data });
+    for (const [name, seeded] of [
+      ['empty', empty],
+      ['large', large],
+    ] as const) {
+      const ownerUid = identities[name].uid;
+      for (const { id, data } of seeded.documents) {
+        await postAdmin(backend.url, '/admin/documents/deposits', {
+          id,
+          data: { ...data, ownerUid },
+        });
+      }
     }
     console.log(
       `seeded ${large.documents.length + empty.documents.length} documents in ${((Date.now() - t) / 1000).toFixed(1)} s; ` +
@@ -333,8 +354,24 @@ export async function run(): Promise<void> {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const profiles = [
-      await openProfile(browser, app.url, 'empty', 'bench-empty', empty, null),
-      await openProfile(browser, app.url, 'large', 'bench-large', large, large.cacheText),
+      await openProfile(
+        browser,
+        app.url,
+        'empty',
+        'bench-empty',
+        empty,
+        identities.empty.text,
+        null,
+      ),
+      await openProfile(
+        browser,
+        app.url,
+        'large',
+        'bench-large',
+        large,
+        identities.large.text,
+        large.cacheText,
+      ),
     ];
     // A first start each, not counted: the cache may migrate its layout on it.
     for (const p of profiles) {

@@ -1,21 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { useAppTheme } from '@/ui/theme';
 
 type DetailProps = { label: string; value: string };
 
 /** A label and its value on one row; the value takes at most two lines. */
 export function Detail({ label, value }: DetailProps) {
-  const { palette } = useAppTheme();
+  const colours = coloursOf(useAppTheme().palette);
   return (
     <View style={styles.cell}>
-      <Text style={[styles.label, { color: palette.muted }]}>{label}</Text>
-      <Text numberOfLines={2} style={[styles.value, { color: palette.text }]}>
+      <Text style={[styles.label, colours.muted]}>{label}</Text>
+      <Text numberOfLines={2} style={[styles.value, colours.text]}>
         {value}
       </Text>
     </View>
   );
 }
+
+const coloursOf = stylesPerPalette((palette) =>
+  StyleSheet.create({ text: { color: palette.text }, muted: { color: palette.muted } }),
+);
 
 const styles = StyleSheet.create({
   cell: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },

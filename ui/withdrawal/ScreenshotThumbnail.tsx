@@ -1,17 +1,24 @@
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { useAppTheme } from '@/ui/theme';
 
-type ScreenshotThumbnailProps = { uri: string; onPress: (uri: string) => void; size?: number };
+type ScreenshotThumbnailProps = { uri: string; onPress: (uri: string) => void };
 
-export function ScreenshotThumbnail({ uri, onPress, size = 56 }: ScreenshotThumbnailProps) {
-  const { palette } = useAppTheme();
+const coloursOf = stylesPerPalette((palette) =>
+  StyleSheet.create({ frame: { borderColor: palette.border } }),
+);
+
+export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) {
+  const colours = coloursOf(useAppTheme().palette);
+  const press = useCallback(() => onPress(uri), [onPress, uri]);
   return (
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel="Voir la capture en plein écran"
-      onPress={() => onPress(uri)}
-      style={[styles.frame, { width: size, height: size, borderColor: palette.border }]}
+      onPress={press}
+      style={[styles.frame, colours.frame]}
     >
       <Image source={{ uri }} resizeMode="cover" style={styles.image} />
     </Pressable>
@@ -19,6 +26,6 @@ export function ScreenshotThumbnail({ uri, onPress, size = 56 }: ScreenshotThumb
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  frame: { width: 56, height: 56, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
 });

@@ -5,6 +5,7 @@ import { formatDate } from '@/core/format';
 import type { WithdrawalRequest } from '@/core/types';
 import { Card } from '@/ui/Card';
 import { StatusPill } from '@/ui/StatusPill';
+import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
@@ -13,16 +14,16 @@ import { ScreenshotThumbnail } from './ScreenshotThumbnail';
 type WithdrawalCardProps = { withdrawal: WithdrawalRequest; onView: (uri: string) => void };
 
 function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
-  const { palette } = useAppTheme();
+  const colours = coloursOf(useAppTheme().palette);
   const reference = withdrawal.operation_id || withdrawal.id;
   return (
     <Card>
       <View style={styles.heading}>
         <View style={styles.headings}>
-          <Text accessibilityRole="header" style={[styles.reference, { color: palette.text }]}>
+          <Text accessibilityRole="header" style={[styles.reference, colours.text]}>
             {reference}
           </Text>
-          <Text style={[styles.when, { color: palette.muted }]}>
+          <Text style={[styles.when, colours.muted]}>
             {`Retrait · ${formatDate(withdrawal.createdAt)}`}
           </Text>
         </View>
@@ -39,7 +40,7 @@ function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
       </View>
       {withdrawal.screenshot ? (
         <View style={styles.shotRow}>
-          <Text style={[styles.shotLabel, { color: palette.muted }]}>Capture d&apos;écran :</Text>
+          <Text style={[styles.shotLabel, colours.muted]}>Capture d&apos;écran :</Text>
           <ScreenshotThumbnail uri={withdrawal.screenshot} onPress={onView} />
         </View>
       ) : null}
@@ -49,6 +50,10 @@ function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
 
 /** Memoised: a history of screenshots redraws only the cards whose record changed. */
 export const WithdrawalCard = memo(WithdrawalCardView);
+
+const coloursOf = stylesPerPalette((palette) =>
+  StyleSheet.create({ text: { color: palette.text }, muted: { color: palette.muted } }),
+);
 
 const styles = StyleSheet.create({
   // The pill goes under the reference when both do not fit: the reference stays whole.
