@@ -32,7 +32,7 @@ function open(operations: ImageSourceOperations) {
   const cancelFCT = jest.fn();
   render(
     <>
-      <CustomImagePicker okFCT={okFCT} cancelFCT={cancelFCT} media={operations} />
+      <CustomImagePicker visible okFCT={okFCT} cancelFCT={cancelFCT} media={operations} />
       <DialogHost />
     </>,
   );

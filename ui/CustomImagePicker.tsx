@@ -1,14 +1,15 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
 import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
+import { BottomSheet } from './BottomSheet';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
 import { palettes } from './theme';
 
 type CustomImagePickerProps = {
+  visible: boolean;
   /** Asks the owner to close the sheet. */
   cancelFCT: () => void;
   /** Receives the JPEG data URL; `cancelFCT` follows right after. */
@@ -19,7 +20,6 @@ type CustomImagePickerProps = {
 
 // The sheet keeps its light look in the dark theme too.
 const LIGHT = palettes.light;
-const BACKDROP = 'rgba(16, 24, 40, 0.45)';
 const GALLERY_BOX = 400;
 const CAMERA_BOX = 500;
 const CAMERA_REFUSED = "Autorisez l'accès à la caméra pour prendre une photo.";
@@ -27,8 +27,7 @@ const CAMERA_REFUSED = "Autorisez l'accès à la caméra pour prendre une photo.
 const CAMERA_REFUSED_FOR_GOOD =
   'Accès à la caméra refusé. Autorisez-le dans les paramètres du téléphone pour prendre une photo.';
 
-export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePickerProps) {
-  const { bottom } = useSafeAreaInsets();
+export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomImagePickerProps) {
   // One choice at a time: a second tap while the gallery is open would open it twice.
   const running = useRef(false);
 
@@ -69,47 +68,45 @@ export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePicker
   };
 
   return (
-    <View style={styles.frame}>
-      <Pressable
-        accessibilityLabel="Fermer"
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        onPress={cancelFCT}
+    <BottomSheet
+      visible={visible}
+      onClose={cancelFCT}
+      label="Ajouter une photo"
+      backdrop="picker"
+      closeOnBackdrop
+      coverStatusBar
+      bottomPadding={(bottom) => 16 + bottom}
+      palette={LIGHT}
+      style={styles.panel}
+    >
+      <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />
+      <Text accessibilityRole="header" style={[styles.title, { color: LIGHT.text }]}>
+        Ajouter une photo
+      </Text>
+      <SourceRow
+        label="Galerie"
+        icon="image-multiple"
+        color={LIGHT.success}
+        onPress={() => void choose(media.launchGal, GALLERY_BOX)}
       />
-      <View
-        accessibilityViewIsModal
-        role="dialog"
-        aria-label="Ajouter une photo"
-        style={[styles.panel, { backgroundColor: LIGHT.surface, paddingBottom: 16 + bottom }]}
+      <SourceRow
+        label="Caméra"
+        icon="camera"
+        color={LIGHT.info}
+        onPress={() => void choose(media.launchCam, CAMERA_BOX)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Annuler"
+        onPress={cancelFCT}
+        style={({ pressed }) => [
+          styles.cancel,
+          { backgroundColor: pressed ? LIGHT.border : LIGHT.chip },
+        ]}
       >
-        <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />
-        <Text accessibilityRole="header" style={[styles.title, { color: LIGHT.text }]}>
-          Ajouter une photo
-        </Text>
-        <SourceRow
-          label="Galerie"
-          icon="image-multiple"
-          color={LIGHT.success}
-          onPress={() => void choose(media.launchGal, GALLERY_BOX)}
-        />
-        <SourceRow
-          label="Caméra"
-          icon="camera"
-          color={LIGHT.info}
-          onPress={() => void choose(media.launchCam, CAMERA_BOX)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Annuler"
-          onPress={cancelFCT}
-          style={({ pressed }) => [
-            styles.cancel,
-            { backgroundColor: pressed ? LIGHT.border : LIGHT.chip },
-          ]}
-        >
-          <Text style={[styles.cancelText, { color: LIGHT.text }]}>Annuler</Text>
-        </Pressable>
-      </View>
-    </View>
+        <Text style={[styles.cancelText, { color: LIGHT.text }]}>Annuler</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
@@ -130,14 +127,7 @@ function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 10,
-    paddingHorizontal: 20,
-    gap: 6,
-  },
+  panel: { paddingTop: 10, paddingHorizontal: 20, gap: 6 },
   grabBar: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 8 },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '800', marginBottom: 8 },
   row: {

@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/ui/theme';
+import { backdrops, useAppTheme } from '@/ui/theme';
 
 import { currentDialogs, removeDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
 
 const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'OK' }];
-const BACKDROP = 'rgba(3, 7, 18, 0.55)';
+const BACKDROP = backdrops.dialog;
 
 /** Shows the dialogs raised through the in-app layer, one at a time. Mounted once at the root. */
 export function DialogHost() {
