@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
 import { useAppTheme } from './theme';
+import { AppText } from '@/ui/AppText';
 
 const OFFLINE_TEXT = "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
 
@@ -35,7 +36,9 @@ export function OfflineBanner({ visible, children }: OfflineBannerProps) {
           ]}
         >
           <Icon name="cloud-offline" size={18} color={palette.warning} />
-          <Text style={[styles.text, { color: palette.text }]}>{OFFLINE_TEXT}</Text>
+          <AppText preset="note" style={styles.text}>
+            {OFFLINE_TEXT}
+          </AppText>
         </View>
       ) : null}
       <SafeAreaInsetsContext.Provider value={visible ? { ...insets, top: 0 } : insets}>
@@ -54,5 +57,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderBottomWidth: 2,
   },
-  text: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  text: { flex: 1, lineHeight: 18 },
 });

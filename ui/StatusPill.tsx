@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getStatusTone } from './getStatusTone';
 import { softRole, useAppTheme } from './theme';
+import { AppText } from './AppText';
 
 type StatusPillProps = { label: string };
 
@@ -11,7 +12,9 @@ export function StatusPill({ label }: StatusPillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: palette[softRole(tone)] }]}>
       <View style={[styles.dot, { backgroundColor: palette[tone] }]} />
-      <Text style={[styles.label, { color: palette[tone] }]}>{label}</Text>
+      <AppText preset="tag" tone={tone}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -27,5 +30,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  label: { fontSize: 12, fontWeight: '800' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type DetailProps = { label: string; value: string };
 
@@ -9,7 +10,9 @@ export function Detail({ label, value }: DetailProps) {
   const { palette } = useAppTheme();
   return (
     <View style={styles.cell}>
-      <Text style={[styles.label, { color: palette.muted }]}>{label}</Text>
+      <AppText preset="note" tone="muted">
+        {label}
+      </AppText>
       <Text numberOfLines={2} style={[styles.value, { color: palette.text }]}>
         {value}
       </Text>
@@ -19,6 +22,5 @@ export function Detail({ label, value }: DetailProps) {
 
 const styles = StyleSheet.create({
   cell: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },
-  label: { fontSize: 13, fontWeight: '600' },
-  value: { flexShrink: 1, fontSize: 13, fontWeight: '800' },
+  value: { flexShrink: 1, fontSize: fontSizes.small, fontWeight: '800' },
 });
