@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Bookmaker } from '@/core/types';
 import { CatalogLogo } from './CatalogLogo';
-import { useAppTheme } from './theme';
+import { fontSizes, useAppTheme } from './theme';
 
 const UNAVAILABLE_HINT = 'Indisponible. Touchez pour en savoir plus.';
 
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
-  name: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  name: { fontSize: fontSizes.caption, fontWeight: '700', textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
 import { BottomSheet } from './BottomSheet';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
-import { palettes } from './theme';
+import { fontSizes, palettes } from './theme';
 
 type CustomImagePickerProps = {
   visible: boolean;
@@ -129,7 +129,7 @@ function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
 const styles = StyleSheet.create({
   panel: { paddingTop: 10, paddingHorizontal: 20, gap: 6 },
   grabBar: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 8 },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '800', marginBottom: 8 },
+  title: { textAlign: 'center', fontSize: fontSizes.title, fontWeight: '800', marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
   },
-  rowText: { fontSize: 16, fontWeight: '700' },
+  rowText: { fontSize: fontSizes.subhead, fontWeight: '700' },
   cancel: {
     marginTop: 8,
     minHeight: 48,
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 16, fontWeight: '800' },
+  cancelText: { fontSize: fontSizes.subhead, fontWeight: '800' },
 });

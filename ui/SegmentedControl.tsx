@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
-import { useAppTheme } from './theme';
+import { fontSizes, useAppTheme } from './theme';
 
 export type SegmentOption = { label: string; value: string; icon?: IconName };
 
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  label: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600' },
   selectedLabel: { fontWeight: '800' },
 });

@@ -10,7 +10,7 @@ export function StepTitle({ number, title }: StepTitleProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.badge, { backgroundColor: palette.primarySoft }]}>
-        <AppText preset="stepNumber" tone="primary">
+        <AppText preset="figure" tone="primary">
           {number}
         </AppText>
       </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { OperatorRecord } from '@/core/types';
 import { CatalogLogo } from '@/ui/CatalogLogo';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 type OperatorRowProps = {
   operator: OperatorRecord;
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   unavailable: { opacity: 0.55 },
-  name: { flex: 1, fontSize: 15, fontWeight: '700' },
+  name: { flex: 1, fontSize: fontSizes.callout, fontWeight: '700' },
 });

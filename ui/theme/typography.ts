@@ -35,8 +35,8 @@ export const typography = StyleSheet.create({
   note: { fontSize: fontSizes.small, fontWeight: '600' },
   /** A segment's label. */
   option: { fontSize: fontSizes.body, fontWeight: '600' },
-  /** The number in a step's badge. */
-  stepNumber: { fontSize: fontSizes.body, fontWeight: '900' },
+  /** A figure in a row, the number of a step. */
+  figure: { fontSize: fontSizes.body, fontWeight: '900' },
   /** A pill's label, a badge. */
   tag: { fontSize: fontSizes.caption, fontWeight: '800' },
   /** A box's label over its value. */

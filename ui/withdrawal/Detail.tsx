@@ -1,21 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 type DetailProps = { label: string; value: string };
 
 /** A label and its value on one row; the value takes at most two lines. */
 export function Detail({ label, value }: DetailProps) {
-  const { palette } = useAppTheme();
   return (
     <View style={styles.cell}>
       <AppText preset="note" tone="muted">
         {label}
       </AppText>
-      <Text numberOfLines={2} style={[styles.value, { color: palette.text }]}>
+      <AppText preset="plain" numberOfLines={2} style={styles.value}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
