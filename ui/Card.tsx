@@ -10,7 +10,7 @@ import {
 import { AppText } from './AppText';
 import { cardPadding } from './layoutMetrics';
 import type { Palette } from './theme';
-import { useAppTheme } from './theme';
+import { spacing, useAppTheme } from './theme';
 
 type CardProps = {
   /** A heading above the content. */
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderRadius: 18,
-    gap: 12,
+    gap: spacing.lg,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 1,
     shadowRadius: 14,

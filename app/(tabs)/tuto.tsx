@@ -15,7 +15,7 @@ import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import { screenMargin } from '@/ui/layoutMetrics';
 import { Screen, useScreenEndSpace } from '@/ui/Screen';
-import { useAppTheme, type Palette } from '@/ui/theme';
+import { spacing, useAppTheme, type Palette } from '@/ui/theme';
 import { VideoFrame } from '@/ui/video/VideoFrame';
 import { useVideoController } from '@/ui/video/useVideoController';
 
@@ -157,10 +157,10 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
 
 const styles = StyleSheet.create({
   playerBlock: { borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
-  caption: { padding: 14, gap: 4 },
+  caption: { padding: spacing.xl, gap: spacing.xs },
   unavailable: { borderRadius: 18, padding: 18, alignItems: 'center' },
   list: { flex: 1 },
-  listContent: { paddingTop: 16, gap: 12 },
+  listContent: { paddingTop: spacing.xxl, gap: spacing.lg },
   card: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { flex: 1, gap: 2 },
+  cardText: { flex: 1, gap: spacing.xxs },
 });
