@@ -52,11 +52,10 @@ describe('BottomSheet', () => {
     expect(screen.queryByLabelText('Fermer', { includeHiddenElements: true })).toBeNull();
   });
 
-  test('a backdrop that closes it, and a fixed palette whatever the mode', () => {
-    const onClose = sheet({ closeOnBackdrop: true, palette: palettes.light });
+  test('a backdrop that closes it when asked to', () => {
+    const onClose = sheet({ closeOnBackdrop: true });
     fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(styleOf('s').backgroundColor).toBe(palettes.light.surface);
   });
 
   test.each([

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backdrops, useAppTheme, type Backdrop, type Palette } from './theme';
+import { backdrops, useAppTheme, type Backdrop } from './theme';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -26,8 +26,6 @@ type BottomSheetProps = {
   /** The panel's bottom padding for the device's bottom inset. */
   bottomPadding?: (inset: number) => number;
   maxHeight?: DimensionValue;
-  /** A sheet that keeps one look whatever the mode; the palette in force otherwise. */
-  palette?: Readonly<Palette>;
   testID?: string;
   /** The panel's own padding and gaps. */
   style?: StyleProp<ViewStyle>;
@@ -46,13 +44,11 @@ export function BottomSheet({
   coverStatusBar = false,
   bottomPadding = atLeast16,
   maxHeight,
-  palette: fixedPalette,
   testID,
   style,
   children,
 }: BottomSheetProps) {
-  const theme = useAppTheme();
-  const palette = fixedPalette ?? theme.palette;
+  const { palette } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
   const veil = [StyleSheet.absoluteFill, { backgroundColor: backdrops[backdrop] }];
   return (

@@ -1,12 +1,13 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
 import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
+import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
-import { fontSizes, palettes } from './theme';
+import { fontSizes, palettes, ThemeProvider, type Tone } from './theme';
 
 type CustomImagePickerProps = {
   visible: boolean;
@@ -68,51 +69,52 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
   };
 
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={cancelFCT}
-      label="Ajouter une photo"
-      backdrop="picker"
-      closeOnBackdrop
-      coverStatusBar
-      bottomPadding={(bottom) => 16 + bottom}
-      palette={LIGHT}
-      style={styles.panel}
-    >
-      <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />
-      <Text accessibilityRole="header" style={[styles.title, { color: LIGHT.text }]}>
-        Ajouter une photo
-      </Text>
-      <SourceRow
-        label="Galerie"
-        icon="image-multiple"
-        color={LIGHT.success}
-        onPress={() => void choose(media.launchGal, GALLERY_BOX)}
-      />
-      <SourceRow
-        label="Caméra"
-        icon="camera"
-        color={LIGHT.info}
-        onPress={() => void choose(media.launchCam, CAMERA_BOX)}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Annuler"
-        onPress={cancelFCT}
-        style={({ pressed }) => [
-          styles.cancel,
-          { backgroundColor: pressed ? LIGHT.border : LIGHT.chip },
-        ]}
+    <ThemeProvider themeMode="light">
+      <BottomSheet
+        visible={visible}
+        onClose={cancelFCT}
+        label="Ajouter une photo"
+        backdrop="picker"
+        closeOnBackdrop
+        coverStatusBar
+        bottomPadding={(bottom) => 16 + bottom}
+        style={styles.panel}
       >
-        <Text style={[styles.cancelText, { color: LIGHT.text }]}>Annuler</Text>
-      </Pressable>
-    </BottomSheet>
+        <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />
+        <AppText preset="dialogTitle" accessibilityRole="header" style={styles.title}>
+          Ajouter une photo
+        </AppText>
+        <SourceRow
+          label="Galerie"
+          icon="image-multiple"
+          tone="success"
+          onPress={() => void choose(media.launchGal, GALLERY_BOX)}
+        />
+        <SourceRow
+          label="Caméra"
+          icon="camera"
+          tone="info"
+          onPress={() => void choose(media.launchCam, CAMERA_BOX)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Annuler"
+          onPress={cancelFCT}
+          style={({ pressed }) => [
+            styles.cancel,
+            { backgroundColor: pressed ? LIGHT.border : LIGHT.chip },
+          ]}
+        >
+          <AppText preset="heading">Annuler</AppText>
+        </Pressable>
+      </BottomSheet>
+    </ThemeProvider>
   );
 }
 
-type SourceRowProps = { label: string; icon: IconName; color: string; onPress: () => void };
+type SourceRowProps = { label: string; icon: IconName; tone: Tone; onPress: () => void };
 
-function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
+function SourceRow({ label, icon, tone, onPress }: SourceRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -120,8 +122,10 @@ function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: LIGHT.chip }]}
     >
-      <Icon name={icon} size={26} color={color} />
-      <Text style={[styles.rowText, { color: LIGHT.text }]}>{label}</Text>
+      <Icon name={icon} size={26} color={LIGHT[tone]} />
+      <AppText preset="plain" style={styles.rowText}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -129,7 +133,7 @@ function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
 const styles = StyleSheet.create({
   panel: { paddingTop: 10, paddingHorizontal: 20, gap: 6 },
   grabBar: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 8 },
-  title: { textAlign: 'center', fontSize: fontSizes.title, fontWeight: '800', marginBottom: 8 },
+  title: { textAlign: 'center', marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,5 +150,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: fontSizes.subhead, fontWeight: '800' },
 });
