@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { useAppTheme } from './theme';
-import { AppText } from '@/ui/AppText';
 
 const OFFLINE_TEXT = "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
 

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { AppButton } from '@/ui/AppButton';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { fontSizes } from '@/ui/theme';
 
 import type { PrivacyPolicy } from './privacyPolicy';
-import { AppText } from '@/ui/AppText';
 
 type PolicySheetProps = { policy: PrivacyPolicy; visible: boolean; onClose: () => void };
 

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { backdrops, useAppTheme } from '@/ui/theme';
 
 import { currentDialogs, removeDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
-import { AppText } from '@/ui/AppText';
 
 const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'OK' }];
 const BACKDROP = backdrops.dialog;

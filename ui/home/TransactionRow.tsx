@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatAmount, formatDate } from '@/core/format';
+import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import { StatusPill } from '@/ui/StatusPill';
 import { fontSizes } from '@/ui/theme';
 
 import type { RecentItem } from './recentItems';
-import { AppText } from '@/ui/AppText';
 
 export function TransactionRow({ id, kind, status, amount, date, bookmaker }: RecentItem) {
   const deposit = kind === 'Depot';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/theme';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
-import { AppText } from '@/ui/AppText';
 
 type ScreenshotPreviewProps = {
   uri: string;
