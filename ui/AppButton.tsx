@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { getButtonColors, type ButtonVariant } from './getButtonColors';
 import { Icon, type IconName } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
-import { useAppTheme } from './theme';
+import { typography, useAppTheme } from './theme';
 
 type AppButtonProps = {
   title: string;
@@ -44,7 +44,7 @@ export function AppButton({
       ]}
     >
       {icon ? <Icon name={icon} size={20} color={colors.text} /> : null}
-      <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+      <Text numberOfLines={1} style={[typography.heading, styles.title, { color: colors.text }]}>
         {title}
       </Text>
     </Pressable>
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   },
   compact: { paddingHorizontal: 12 },
   disabled: { opacity: 0.58 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '800' },
+  title: { flexShrink: 1 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Bookmaker } from '@/core/types';
+import { AppText } from './AppText';
 import { CatalogLogo } from './CatalogLogo';
 import { useAppTheme } from './theme';
 
@@ -17,7 +18,7 @@ type BookmakerTileProps = {
 function BookmakerTileView({ bookmaker, selected, onSelect, onUnavailable }: BookmakerTileProps) {
   const { palette } = useAppTheme();
   const available = bookmaker.statut;
-  const nameColor = selected ? palette.primary : available ? palette.text : palette.muted;
+  const nameTone = selected ? 'primary' : available ? 'text' : 'muted';
   return (
     <Pressable
       role="radio"
@@ -35,9 +36,9 @@ function BookmakerTileView({ bookmaker, selected, onSelect, onUnavailable }: Boo
       ]}
     >
       <CatalogLogo logo={bookmaker.image.url} name={bookmaker.des} size={52} dimmed={!available} />
-      <Text numberOfLines={2} style={[styles.name, { color: nameColor }]}>
+      <AppText preset="caption" tone={nameTone} numberOfLines={2} style={styles.name}>
         {bookmaker.des}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
-  name: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  name: { textAlign: 'center' },
 });

@@ -7,18 +7,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppText } from './AppText';
 import { cardPadding } from './layoutMetrics';
 import type { Palette } from './theme';
-import { useAppTheme } from './theme';
+import { spacing, useAppTheme } from './theme';
 
 type CardProps = {
+  /** A heading above the content. */
+  title?: string;
   children?: ReactNode;
   /** A palette role drawn as a 4-unit left edge. */
   accent?: keyof Palette;
   style?: StyleProp<ViewStyle>;
 };
 
-export function Card({ children, accent, style }: CardProps) {
+export function Card({ title, children, accent, style }: CardProps) {
   const { palette } = useAppTheme();
   const { width } = useWindowDimensions();
   return (
@@ -35,6 +38,11 @@ export function Card({ children, accent, style }: CardProps) {
         style,
       ]}
     >
+      {title ? (
+        <AppText preset="heading" accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : null}
       {children}
     </View>
   );
@@ -44,7 +52,7 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderRadius: 18,
-    gap: 12,
+    gap: spacing.lg,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 1,
     shadowRadius: 14,

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from './theme';
+import { AppText } from './AppText';
 
 type ChoiceChipsProps = {
   options: readonly string[];
@@ -28,9 +29,9 @@ export function ChoiceChips({ options, value, onChange }: ChoiceChipsProps) {
                 : { backgroundColor: palette.chip, borderColor: palette.border },
             ]}
           >
-            <Text style={[styles.label, { color: selected ? palette.primary : palette.text }]}>
+            <AppText preset="label" tone={selected ? 'primary' : 'text'}>
               {option}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -41,5 +42,4 @@ export function ChoiceChips({ options, value, onChange }: ChoiceChipsProps) {
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderRadius: 999 },
-  label: { fontSize: 14, fontWeight: '700' },
 });

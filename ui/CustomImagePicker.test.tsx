@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
 import type { ImageSourceOperations } from '@/core/imageSource';
 import { CustomImagePicker } from './CustomImagePicker';
 import { DialogHost, showDialog } from './dialog';
 import { currentDialogs, removeDialog } from './dialog/dialogQueue';
+import { palettes, ThemeProvider } from './theme';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -32,7 +33,7 @@ function open(operations: ImageSourceOperations) {
   const cancelFCT = jest.fn();
   render(
     <>
-      <CustomImagePicker okFCT={okFCT} cancelFCT={cancelFCT} media={operations} />
+      <CustomImagePicker visible okFCT={okFCT} cancelFCT={cancelFCT} media={operations} />
       <DialogHost />
     </>,
   );
@@ -120,6 +121,18 @@ describe('CustomImagePicker', () => {
     expect(okFCT).not.toHaveBeenCalled();
     expect(cancelFCT).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  test('keeps its light look in the dark theme', () => {
+    render(
+      <ThemeProvider themeMode="dark">
+        <CustomImagePicker visible okFCT={jest.fn()} cancelFCT={jest.fn()} media={media()} />
+      </ThemeProvider>,
+    );
+    const colour = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style).color;
+    expect(colour('Ajouter une photo')).toBe(palettes.light.text);
+    expect(colour('Galerie')).toBe(palettes.light.text);
   });
 
   test('"Annuler" and the backdrop ask the owner to close it', () => {

@@ -1,14 +1,16 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
 import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
+import { AppText } from './AppText';
+import { BottomSheet } from './BottomSheet';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
-import { palettes } from './theme';
+import { fontSizes, palettes, ThemeProvider, type Tone } from './theme';
 
 type CustomImagePickerProps = {
+  visible: boolean;
   /** Asks the owner to close the sheet. */
   cancelFCT: () => void;
   /** Receives the JPEG data URL; `cancelFCT` follows right after. */
@@ -19,7 +21,6 @@ type CustomImagePickerProps = {
 
 // The sheet keeps its light look in the dark theme too.
 const LIGHT = palettes.light;
-const BACKDROP = 'rgba(16, 24, 40, 0.45)';
 const GALLERY_BOX = 400;
 const CAMERA_BOX = 500;
 const CAMERA_REFUSED = "Autorisez l'accès à la caméra pour prendre une photo.";
@@ -27,8 +28,7 @@ const CAMERA_REFUSED = "Autorisez l'accès à la caméra pour prendre une photo.
 const CAMERA_REFUSED_FOR_GOOD =
   'Accès à la caméra refusé. Autorisez-le dans les paramètres du téléphone pour prendre une photo.';
 
-export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePickerProps) {
-  const { bottom } = useSafeAreaInsets();
+export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomImagePickerProps) {
   // One choice at a time: a second tap while the gallery is open would open it twice.
   const running = useRef(false);
 
@@ -69,32 +69,31 @@ export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePicker
   };
 
   return (
-    <View style={styles.frame}>
-      <Pressable
-        accessibilityLabel="Fermer"
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        onPress={cancelFCT}
-      />
-      <View
-        accessibilityViewIsModal
-        role="dialog"
-        aria-label="Ajouter une photo"
-        style={[styles.panel, { backgroundColor: LIGHT.surface, paddingBottom: 16 + bottom }]}
+    <ThemeProvider themeMode="light">
+      <BottomSheet
+        visible={visible}
+        onClose={cancelFCT}
+        label="Ajouter une photo"
+        backdrop="picker"
+        closeOnBackdrop
+        coverStatusBar
+        bottomPadding={(bottom) => 16 + bottom}
+        style={styles.panel}
       >
         <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />
-        <Text accessibilityRole="header" style={[styles.title, { color: LIGHT.text }]}>
+        <AppText preset="dialogTitle" accessibilityRole="header" style={styles.title}>
           Ajouter une photo
-        </Text>
+        </AppText>
         <SourceRow
           label="Galerie"
           icon="image-multiple"
-          color={LIGHT.success}
+          tone="success"
           onPress={() => void choose(media.launchGal, GALLERY_BOX)}
         />
         <SourceRow
           label="Caméra"
           icon="camera"
-          color={LIGHT.info}
+          tone="info"
           onPress={() => void choose(media.launchCam, CAMERA_BOX)}
         />
         <Pressable
@@ -106,16 +105,16 @@ export function CustomImagePicker({ cancelFCT, okFCT, media }: CustomImagePicker
             { backgroundColor: pressed ? LIGHT.border : LIGHT.chip },
           ]}
         >
-          <Text style={[styles.cancelText, { color: LIGHT.text }]}>Annuler</Text>
+          <AppText preset="heading">Annuler</AppText>
         </Pressable>
-      </View>
-    </View>
+      </BottomSheet>
+    </ThemeProvider>
   );
 }
 
-type SourceRowProps = { label: string; icon: IconName; color: string; onPress: () => void };
+type SourceRowProps = { label: string; icon: IconName; tone: Tone; onPress: () => void };
 
-function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
+function SourceRow({ label, icon, tone, onPress }: SourceRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -123,23 +122,18 @@ function SourceRow({ label, icon, color, onPress }: SourceRowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: LIGHT.chip }]}
     >
-      <Icon name={icon} size={26} color={color} />
-      <Text style={[styles.rowText, { color: LIGHT.text }]}>{label}</Text>
+      <Icon name={icon} size={26} color={LIGHT[tone]} />
+      <AppText preset="plain" style={styles.rowText}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 10,
-    paddingHorizontal: 20,
-    gap: 6,
-  },
+  panel: { paddingTop: 10, paddingHorizontal: 20, gap: 6 },
   grabBar: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 8 },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '800', marginBottom: 8 },
+  title: { textAlign: 'center', marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
   },
-  rowText: { fontSize: 16, fontWeight: '700' },
+  rowText: { fontSize: fontSizes.subhead, fontWeight: '700' },
   cancel: {
     marginTop: 8,
     minHeight: 48,
@@ -156,5 +150,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 16, fontWeight: '800' },
 });

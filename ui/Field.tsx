@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { useAppTheme } from './theme';
+import { fontSizes, useAppTheme } from './theme';
+import { AppText } from './AppText';
 
 type FieldProps = {
   label?: string;
@@ -29,7 +30,7 @@ export function Field({
   const hasError = typeof error === 'string' && error.length > 0;
   return (
     <View style={styles.field}>
-      {label ? <Text style={[styles.label, { color: palette.text }]}>{label}</Text> : null}
+      {label ? <AppText preset="label">{label}</AppText> : null}
       <View
         style={[
           styles.box,
@@ -50,14 +51,17 @@ export function Field({
           style={[styles.input, { color: palette.text }]}
         />
       </View>
-      {hasError ? <Text style={[styles.error, { color: palette.danger }]}>{error}</Text> : null}
+      {hasError ? (
+        <AppText preset="note" tone="danger">
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '700' },
   box: {
     minHeight: 50,
     flexDirection: 'row',
@@ -67,6 +71,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
-  error: { fontSize: 13, fontWeight: '600' },
+  input: { flex: 1, fontSize: fontSizes.subhead, paddingVertical: 12 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { useAppTheme } from './theme';
 
@@ -35,7 +36,9 @@ export function OfflineBanner({ visible, children }: OfflineBannerProps) {
           ]}
         >
           <Icon name="cloud-offline" size={18} color={palette.warning} />
-          <Text style={[styles.text, { color: palette.text }]}>{OFFLINE_TEXT}</Text>
+          <AppText preset="note" style={styles.text}>
+            {OFFLINE_TEXT}
+          </AppText>
         </View>
       ) : null}
       <SafeAreaInsetsContext.Provider value={visible ? { ...insets, top: 0 } : insets}>
@@ -54,5 +57,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderBottomWidth: 2,
   },
-  text: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  text: { flex: 1, lineHeight: 18 },
 });

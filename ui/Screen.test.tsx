@@ -66,4 +66,27 @@ describe('Screen', () => {
     expect(list.props.keyboardShouldPersistTaps).toBe('handled');
     expect(screen.getByText('par-dessus')).toBeTruthy();
   });
+
+  test('the fixed preset: header and content stand still, what is below scrolls on its own', () => {
+    render(
+      <Screen
+        preset="fixed"
+        title="Tuto"
+        below={
+          <ScrollView testID="below">
+            <Text>liste</Text>
+          </ScrollView>
+        }
+      >
+        <Text>lecteur</Text>
+      </Screen>,
+    );
+    const scrollers = screen.UNSAFE_getAllByType(ScrollView);
+    expect(scrollers).toHaveLength(1);
+    const below = screen.getByTestId('below');
+    expect(within(below).getByText('liste')).toBeTruthy();
+    expect(within(below).queryByText('lecteur')).toBeNull();
+    expect(within(below).queryByRole('header', { name: 'Tuto' })).toBeNull();
+    expect(screen.getByText('lecteur')).toBeTruthy();
+  });
 });

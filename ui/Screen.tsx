@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ScrollViewProps,
@@ -10,7 +9,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenMargin } from './layoutMetrics';
-import { useAppTheme } from './theme';
+import { AppText } from './AppText';
+import { SCREEN_END_SPACE, spacing, useAppTheme } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 type ScreenHeaderProps = {
@@ -33,6 +33,12 @@ export type ScreenScroller = {
 };
 
 type ScreenProps = ScreenHeaderProps & {
+  /**
+   * "scroll": header and content scroll as one column. "fixed": they stand still, and `below`
+   * fills the rest of the screen (a scroller of its own).
+   */
+  preset?: 'scroll' | 'fixed';
+  below?: ReactNode;
   children?: ReactNode;
   /**
    * A long list (a history) as the screen's scroller, so that it can render only what shows:
@@ -43,18 +49,26 @@ type ScreenProps = ScreenHeaderProps & {
 
 const KICKER = 'MORIVANE';
 
+/** The free room at the end of a scrolling screen, clear of the tab bar and the bottom inset. */
+export function useScreenEndSpace(): number {
+  return SCREEN_END_SPACE + Math.max(useSafeAreaInsets().bottom, spacing.xxl);
+}
+
 /** The kicker, title and subtitle of a screen; for screens that lay out their own frame. */
 export function ScreenHeader({ title, subtitle, rightSlot }: ScreenHeaderProps) {
-  const { palette } = useAppTheme();
   return (
     <View style={styles.header}>
       <View style={styles.headings}>
-        <Text style={[styles.kicker, { color: palette.primary }]}>{KICKER}</Text>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        <AppText preset="kicker" tone="primary">
+          {KICKER}
+        </AppText>
+        <AppText preset="screenTitle" accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
+          <AppText preset="subtitle" tone="muted">
+            {subtitle}
+          </AppText>
         ) : null}
       </View>
       {rightSlot ?? null}
@@ -62,21 +76,27 @@ export function ScreenHeader({ title, subtitle, rightSlot }: ScreenHeaderProps) 
   );
 }
 
-export function Screen({ title, subtitle, rightSlot, children, list }: ScreenProps) {
+export function Screen({
+  title,
+  subtitle,
+  rightSlot,
+  preset = 'scroll',
+  below,
+  children,
+  list,
+}: ScreenProps) {
   const { palette } = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const { width } = useWindowDimensions();
+  const margin = screenMargin(useWindowDimensions().width);
+  const endSpace = useScreenEndSpace();
   const header = <ScreenHeader title={title} subtitle={subtitle} rightSlot={rightSlot} />;
   const scrollProps: ScreenScroller['scrollProps'] = {
     showsVerticalScrollIndicator: false,
     // Taps on controls reach them with the keyboard open; a tap on empty space closes it.
     keyboardShouldPersistTaps: 'handled',
     keyboardDismissMode: 'none',
-    contentContainerStyle: [
-      styles.column,
-      { paddingHorizontal: screenMargin(width), paddingBottom: 96 + Math.max(insets.bottom, 16) },
-    ],
+    contentContainerStyle: [styles.column, { paddingHorizontal: margin, paddingBottom: endSpace }],
   };
   return (
     <View
@@ -91,7 +111,15 @@ export function Screen({ title, subtitle, rightSlot, children, list }: ScreenPro
         },
       ]}
     >
-      {list ? (
+      {preset === 'fixed' ? (
+        <>
+          <View style={[styles.column, { paddingHorizontal: margin }]}>
+            {header}
+            {children}
+          </View>
+          {below}
+        </>
+      ) : list ? (
         <>
           {list({ header, scrollProps })}
           {children}
@@ -108,10 +136,7 @@ export function Screen({ title, subtitle, rightSlot, children, list }: ScreenPro
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  column: { paddingTop: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headings: { flex: 1, gap: 4 },
-  kicker: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  title: { fontSize: 30, fontWeight: '900' },
-  subtitle: { fontSize: 15, lineHeight: 21 },
+  column: { paddingTop: spacing.xxl, gap: spacing.xxl },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
+  headings: { flex: 1, gap: spacing.xs },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
 import { useAppTheme } from './theme';
@@ -42,16 +43,14 @@ export function SegmentedControl({ value, options, onChange }: SegmentedControlP
                 color={selected ? palette.primary : palette.muted}
               />
             ) : null}
-            <Text
+            <AppText
+              preset="option"
+              tone={selected ? 'text' : 'muted'}
               numberOfLines={1}
-              style={[
-                styles.label,
-                selected ? styles.selectedLabel : null,
-                { color: selected ? palette.text : palette.muted },
-              ]}
+              style={[styles.label, selected ? styles.selectedLabel : null]}
             >
               {option.label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -74,6 +73,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  label: { flexShrink: 1 },
   selectedLabel: { fontWeight: '800' },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from './theme';
+import { AppText } from './AppText';
 
 type StepTitleProps = { number: number; title: string };
 
@@ -9,11 +10,13 @@ export function StepTitle({ number, title }: StepTitleProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.badge, { backgroundColor: palette.primarySoft }]}>
-        <Text style={[styles.number, { color: palette.primary }]}>{number}</Text>
+        <AppText preset="figure" tone="primary">
+          {number}
+        </AppText>
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+      <AppText preset="heading" accessibilityRole="header" style={styles.title}>
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -27,6 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: 14, fontWeight: '900' },
-  title: { flex: 1, fontSize: 16, fontWeight: '800' },
+  title: { flex: 1 },
 });

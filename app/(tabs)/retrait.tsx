@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { Modal } from 'react-native';
 
 import { buildWithdrawalInput } from '@/core/buildWithdrawalInput';
 import { failureText } from '@/core/failureText';
@@ -169,15 +168,12 @@ export default function WithdrawalScreen() {
           />
         </>
       )}
-      <Modal
+      <CustomImagePicker
         visible={pickerOpen}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
-        onRequestClose={closePicker}
-      >
-        <CustomImagePicker cancelFCT={closePicker} okFCT={attach} media={media} />
-      </Modal>
+        cancelFCT={closePicker}
+        okFCT={attach}
+        media={media}
+      />
       <ScreenshotViewer uri={viewerImage} onClose={closeViewer} />
     </Screen>
   );

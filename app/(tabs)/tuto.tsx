@@ -1,7 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   findSelectedTutorial,
@@ -10,18 +9,19 @@ import {
   type Tutorial,
 } from '@/core/tutorials';
 import { useTutorials } from '@/services/tutorials';
+import { AppText } from '@/ui/AppText';
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import { screenMargin } from '@/ui/layoutMetrics';
-import { ScreenHeader } from '@/ui/Screen';
-import { useAppTheme, type Palette } from '@/ui/theme';
+import { Screen, useScreenEndSpace } from '@/ui/Screen';
+import { spacing, useAppTheme, type Palette } from '@/ui/theme';
 import { VideoFrame } from '@/ui/video/VideoFrame';
 import { useVideoController } from '@/ui/video/useVideoController';
 
 export default function TutorialScreen() {
   const { palette } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const endSpace = useScreenEndSpace();
   const margin = screenMargin(useWindowDimensions().width);
   const focused = useIsFocused();
   const { list: tutorials, loading, error } = useTutorials();
@@ -49,83 +49,77 @@ export default function TutorialScreen() {
   }, [source, focused, video]);
 
   return (
-    <View
-      style={[
-        styles.frame,
-        {
-          backgroundColor: palette.background,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
+    <Screen
+      preset="fixed"
+      title="Tuto"
+      subtitle="Guides video locaux pour les etapes sensibles."
+      below={
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={[
+            styles.listContent,
+            { paddingHorizontal: margin, paddingBottom: endSpace },
+          ]}
+        >
+          {tutorials.map((tutorial) => (
+            <TutorialCard
+              key={tutorial.id}
+              tutorial={tutorial}
+              selected={tutorial.id === selected?.id}
+              palette={palette}
+              onPress={() => setSelectedId(tutorial.id)}
+            />
+          ))}
+        </ScrollView>
+      }
     >
-      <View style={[styles.fixed, { paddingHorizontal: margin }]}>
-        <ScreenHeader title="Tuto" subtitle="Guides video locaux pour les etapes sensibles." />
-        {error !== null ? (
-          <Card accent="warning">
-            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              Firebase indisponible
-            </Text>
-            <BodyText>{error}</BodyText>
-          </Card>
-        ) : null}
-        {selected && source ? (
-          <View
-            style={[
-              styles.playerBlock,
-              { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
-            ]}
-          >
-            <VideoFrame controller={video} />
-            <PlayerCaption tutorial={selected} palette={palette} />
-          </View>
-        ) : selected ? (
-          <View style={[styles.unavailable, { backgroundColor: palette.chip }]}>
-            <Text style={{ color: palette.muted }}>Lien video direct indisponible.</Text>
-          </View>
-        ) : (
-          <Card>
-            <BodyText>
-              {loading ? 'Chargement des tutoriels...' : 'Aucun tutoriel disponible.'}
-            </BodyText>
-          </Card>
-        )}
-      </View>
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={[
-          styles.listContent,
-          { paddingHorizontal: margin, paddingBottom: 96 + Math.max(insets.bottom, 16) },
-        ]}
-      >
-        {tutorials.map((tutorial) => (
-          <TutorialCard
-            key={tutorial.id}
-            tutorial={tutorial}
-            selected={tutorial.id === selected?.id}
-            palette={palette}
-            onPress={() => setSelectedId(tutorial.id)}
-          />
-        ))}
-      </ScrollView>
-    </View>
+      {error !== null ? (
+        <Card accent="warning" title="Firebase indisponible">
+          <BodyText>{error}</BodyText>
+        </Card>
+      ) : null}
+      {selected && source ? (
+        <View
+          style={[
+            styles.playerBlock,
+            { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
+          ]}
+        >
+          <VideoFrame controller={video} />
+          <PlayerCaption tutorial={selected} />
+        </View>
+      ) : selected ? (
+        <View style={[styles.unavailable, { backgroundColor: palette.chip }]}>
+          <AppText preset="plain" tone="muted">
+            Lien video direct indisponible.
+          </AppText>
+        </View>
+      ) : (
+        <Card>
+          <BodyText>
+            {loading ? 'Chargement des tutoriels...' : 'Aucun tutoriel disponible.'}
+          </BodyText>
+        </Card>
+      )}
+    </Screen>
   );
 }
 
-function PlayerCaption({ tutorial, palette }: { tutorial: Tutorial; palette: Palette }) {
+function PlayerCaption({ tutorial }: { tutorial: Tutorial }) {
   return (
     <View style={styles.caption}>
-      <Text numberOfLines={2} style={[styles.captionTitle, { color: palette.text }]}>
+      <AppText preset="heading" numberOfLines={2}>
         {tutorial.title}
-      </Text>
+      </AppText>
       {tutorial.duration !== '' ? (
-        <Text style={{ color: palette.muted }}>{tutorial.duration}</Text>
+        <AppText preset="plain" tone="muted">
+          {tutorial.duration}
+        </AppText>
       ) : null}
       {tutorial.description !== '' ? (
-        <Text numberOfLines={3} style={{ color: palette.muted }}>
+        <AppText preset="plain" tone="muted" numberOfLines={3}>
           {tutorial.description}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -149,9 +143,11 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
       <Card style={[styles.card, selected && { borderColor: palette.primary }]}>
         <IconBadge icon="videocam" tone={selected ? 'info' : 'accent'} />
         <View style={styles.cardText}>
-          <Text style={[styles.cardTitle, { color: palette.text }]}>{tutorial.title}</Text>
+          <AppText preset="rowTitle">{tutorial.title}</AppText>
           {tutorial.duration !== '' ? (
-            <Text style={{ color: palette.muted }}>{tutorial.duration}</Text>
+            <AppText preset="plain" tone="muted">
+              {tutorial.duration}
+            </AppText>
           ) : null}
         </View>
       </Card>
@@ -160,16 +156,11 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  fixed: { paddingTop: 16, gap: 16 },
-  heading: { fontSize: 16, fontWeight: '800' },
   playerBlock: { borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
-  caption: { padding: 14, gap: 4 },
-  captionTitle: { fontSize: 16, fontWeight: '800' },
+  caption: { padding: spacing.xl, gap: spacing.xs },
   unavailable: { borderRadius: 18, padding: 18, alignItems: 'center' },
   list: { flex: 1 },
-  listContent: { paddingTop: 16, gap: 12 },
+  listContent: { paddingTop: spacing.xxl, gap: spacing.lg },
   card: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { flex: 1, gap: 2 },
-  cardTitle: { fontSize: 15, fontWeight: '800' },
+  cardText: { flex: 1, gap: spacing.xxs },
 });

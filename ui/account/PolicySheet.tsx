@@ -1,75 +1,56 @@
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { AppButton } from '@/ui/AppButton';
-import { useAppTheme } from '@/ui/theme';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { fontSizes } from '@/ui/theme';
 
 import type { PrivacyPolicy } from './privacyPolicy';
 
 type PolicySheetProps = { policy: PrivacyPolicy; visible: boolean; onClose: () => void };
 
-const BACKDROP = 'rgba(3, 7, 18, 0.6)';
-
 export function PolicySheet({ policy, visible, onClose }: PolicySheetProps) {
-  const { palette } = useAppTheme();
   const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
-        <View
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label={policy.title}
-          style={[
-            styles.panel,
-            {
-              maxHeight: height * 0.88,
-              paddingBottom: Math.max(bottom, 16),
-              backgroundColor: palette.surface,
-              borderColor: palette.border,
-            },
-          ]}
-        >
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-              {policy.title}
-            </Text>
-            <Text style={[styles.date, { color: palette.primary }]}>{policy.date}</Text>
-            <Text style={[styles.paragraph, { color: palette.muted }]}>{policy.text}</Text>
-            {policy.sections.map((section) => (
-              <View key={section.title} style={styles.section}>
-                <Text style={[styles.sectionTitle, { color: palette.text }]}>{section.title}</Text>
-                {section.paragraphs.map((paragraph) => (
-                  <Text key={paragraph} style={[styles.paragraph, { color: palette.muted }]}>
-                    {paragraph}
-                  </Text>
-                ))}
-              </View>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label={policy.title}
+      backdrop="policySheet"
+      maxHeight={height * 0.88}
+      style={styles.panel}
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <AppText preset="plain" accessibilityRole="header" style={styles.title}>
+          {policy.title}
+        </AppText>
+        <AppText preset="plain" tone="primary" style={styles.date}>
+          {policy.date}
+        </AppText>
+        <AppText preset="paragraph" tone="muted">
+          {policy.text}
+        </AppText>
+        {policy.sections.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <AppText preset="heading">{section.title}</AppText>
+            {section.paragraphs.map((paragraph) => (
+              <AppText preset="paragraph" tone="muted" key={paragraph}>
+                {paragraph}
+              </AppText>
             ))}
-          </ScrollView>
-          <AppButton title="Fermer" icon="close" onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+          </View>
+        ))}
+      </ScrollView>
+      <AppButton title="Fermer" icon="close" onPress={onClose} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    gap: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderWidth: 1,
-  },
+  panel: { gap: 12, paddingTop: 20, paddingHorizontal: 20, borderWidth: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { gap: 10, paddingBottom: 8 },
-  title: { fontSize: 20, fontWeight: '900' },
-  date: { fontSize: 13, fontWeight: '700' },
+  title: { fontSize: fontSizes.sheet, fontWeight: '900' },
+  date: { fontSize: fontSizes.small, fontWeight: '700' },
   section: { gap: 6, marginTop: 6 },
-  sectionTitle: { fontSize: 16, fontWeight: '800' },
-  paragraph: { fontSize: 14, lineHeight: 21 },
 });

@@ -1,21 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { useAppTheme } from '@/ui/theme';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/ui/AppText';
 
 type ConfirmationDetailProps = { label: string; value: string };
 
 export function ConfirmationDetail({ label, value }: ConfirmationDetailProps) {
-  const { palette } = useAppTheme();
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, { color: palette.muted }]}>{label}</Text>
-      <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
+      <AppText preset="caption" tone="muted">
+        {label}
+      </AppText>
+      <AppText preset="rowTitle">{value}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { gap: 2 },
-  label: { fontSize: 12, fontWeight: '700' },
-  value: { fontSize: 15, fontWeight: '800' },
 });

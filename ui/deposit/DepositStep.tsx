@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StepTitle } from '@/ui/StepTitle';
-import { useAppTheme } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type DepositStepProps = {
   number: number;
@@ -13,17 +13,19 @@ type DepositStepProps = {
 };
 
 export function DepositStep({ number, title, error, children }: DepositStepProps) {
-  const { palette } = useAppTheme();
   return (
     <View style={styles.step}>
       <StepTitle number={number} title={title} />
       {children}
-      {error ? <Text style={[styles.error, { color: palette.danger }]}>{error}</Text> : null}
+      {error ? (
+        <AppText preset="note" tone="danger">
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   step: { gap: 10 },
-  error: { fontSize: 13, fontWeight: '600' },
 });

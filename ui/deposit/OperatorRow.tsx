@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { OperatorRecord } from '@/core/types';
+import { AppText } from '@/ui/AppText';
 import { CatalogLogo } from '@/ui/CatalogLogo';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 type OperatorRowProps = {
   operator: OperatorRecord;
@@ -14,7 +15,7 @@ type OperatorRowProps = {
 function OperatorRowView({ operator, selected, onSelect }: OperatorRowProps) {
   const { palette } = useAppTheme();
   const available = operator.statut;
-  const nameColor = selected ? palette.primary : available ? palette.text : palette.muted;
+  const nameTone = selected ? 'primary' : available ? 'text' : 'muted';
   return (
     <Pressable
       role="radio"
@@ -31,9 +32,9 @@ function OperatorRowView({ operator, selected, onSelect }: OperatorRowProps) {
       ]}
     >
       <CatalogLogo logo={operator.url} name={operator.name} size={40} />
-      <Text numberOfLines={1} style={[styles.name, { color: nameColor }]}>
+      <AppText preset="plain" tone={nameTone} numberOfLines={1} style={styles.name}>
         {operator.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   unavailable: { opacity: 0.55 },
-  name: { flex: 1, fontSize: 15, fontWeight: '700' },
+  name: { flex: 1, fontSize: fontSizes.callout, fontWeight: '700' },
 });

@@ -1,9 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/core/format';
 import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { useAppTheme } from '@/ui/theme';
 import { ConfirmationDetail } from './ConfirmationDetail';
 
@@ -26,12 +26,8 @@ type PaymentSheetProps = {
 
 const orDash = (text: string) => (text === '' ? '-' : text);
 
-// A fixed dark veil: a palette role would lighten the screen behind the sheet in the dark theme.
-const BACKDROP = 'rgba(16, 24, 40, 0.5)';
-
 export function PaymentSheet(props: PaymentSheetProps) {
   const { palette } = useAppTheme();
-  const { bottom } = useSafeAreaInsets();
   const { visible, onClose, onConfirm, busy, submitError } = props;
   const rows: readonly [string, string][] = [
     ['Bookmaker', orDash(props.bookmaker)],
@@ -48,86 +44,64 @@ export function PaymentSheet(props: PaymentSheetProps) {
   ];
 
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      onClose={onClose}
+      label="Comment payer?"
+      backdrop="paymentSheet"
+      coverStatusBar
+      bottomPadding={(bottom) => 20 + bottom}
+      maxHeight="92%"
+      testID="payment-sheet"
+      style={styles.panel}
     >
-      <View style={styles.frame}>
-        <View testID="payment-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <View style={styles.headings}>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              Comment payer?
+            </Text>
+            <BodyText>Saisir la synthaxe et envoyer via mobile money.</BodyText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            hitSlop={12}
+            onPress={onClose}
+            style={[styles.close, { backgroundColor: palette.chip }]}
+          >
+            <Text style={[styles.closeText, { color: palette.text }]}>×</Text>
+          </Pressable>
+        </View>
+        <Text style={[styles.warning, { color: palette.danger }]}>
+          {`La syntaxe de paiement doit etre envoyée avec le numero ${orDash(props.phone)}.`}
+        </Text>
         <View
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label="Comment payer?"
-          testID="payment-sheet"
           style={[
-            styles.panel,
-            {
-              backgroundColor: palette.surface,
-              borderColor: palette.border,
-              paddingBottom: 20 + bottom,
-            },
+            styles.details,
+            { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
           ]}
         >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.header}>
-              <View style={styles.headings}>
-                <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-                  Comment payer?
-                </Text>
-                <BodyText>Saisir la synthaxe et envoyer via mobile money.</BodyText>
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Fermer"
-                hitSlop={12}
-                onPress={onClose}
-                style={[styles.close, { backgroundColor: palette.chip }]}
-              >
-                <Text style={[styles.closeText, { color: palette.text }]}>×</Text>
-              </Pressable>
-            </View>
-            <Text style={[styles.warning, { color: palette.danger }]}>
-              {`La syntaxe de paiement doit etre envoyée avec le numero ${orDash(props.phone)}.`}
-            </Text>
-            <View
-              style={[
-                styles.details,
-                { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
-              ]}
-            >
-              {rows.map(([label, value]) => (
-                <ConfirmationDetail key={label} label={label} value={value} />
-              ))}
-            </View>
-            {submitError ? (
-              <Text style={[styles.error, { color: palette.danger }]}>{submitError}</Text>
-            ) : null}
-            <AppButton
-              title={busy ? 'Validation...' : 'VALIDER ET PAYER'}
-              icon="checkmark-circle"
-              disabled={busy}
-              onPress={onConfirm}
-            />
-          </ScrollView>
+          {rows.map(([label, value]) => (
+            <ConfirmationDetail key={label} label={label} value={value} />
+          ))}
         </View>
-      </View>
-    </Modal>
+        {submitError ? (
+          <Text style={[styles.error, { color: palette.danger }]}>{submitError}</Text>
+        ) : null}
+        <AppButton
+          title={busy ? 'Validation...' : 'VALIDER ET PAYER'}
+          icon="checkmark-circle"
+          disabled={busy}
+          onPress={onConfirm}
+        />
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: BACKDROP },
-  panel: {
-    maxHeight: '92%',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderWidth: 1,
-    paddingTop: 20,
-  },
+  panel: { borderWidth: 1, paddingTop: 20 },
   content: { paddingHorizontal: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headings: { flex: 1, gap: 4 },

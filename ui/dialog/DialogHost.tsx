@@ -1,13 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
+import { backdrops, useAppTheme } from '@/ui/theme';
 
 import { currentDialogs, removeDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
 
 const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'OK' }];
-const BACKDROP = 'rgba(3, 7, 18, 0.55)';
+const BACKDROP = backdrops.dialog;
 
 /** Shows the dialogs raised through the in-app layer, one at a time. Mounted once at the root. */
 export function DialogHost() {
@@ -53,12 +54,14 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           style={[styles.panel, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
           {dialog.title ? (
-            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            <AppText preset="dialogTitle" accessibilityRole="header">
               {dialog.title}
-            </Text>
+            </AppText>
           ) : null}
           {dialog.message ? (
-            <Text style={[styles.message, { color: palette.muted }]}>{dialog.message}</Text>
+            <AppText preset="subtitle" tone="muted">
+              {dialog.message}
+            </AppText>
           ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -72,14 +75,12 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
                   pressed && { backgroundColor: palette.chip },
                 ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? palette.danger : palette.primary },
-                  ]}
+                <AppText
+                  preset="rowTitle"
+                  tone={button.style === 'destructive' ? 'danger' : 'primary'}
                 >
                   {button.text}
-                </Text>
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -99,9 +100,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
-  title: { fontSize: 18, fontWeight: '800' },
-  message: { fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   button: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 10 },
-  buttonText: { fontSize: 15, fontWeight: '800' },
 });

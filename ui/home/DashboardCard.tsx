@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { textOnPrimary, useAppTheme } from '@/ui/theme';
+import { fontSizes, textOnPrimary, useAppTheme } from '@/ui/theme';
 
 import { dashboardColours } from './dashboardColours';
 import { Metric } from './Metric';
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   card: { gap: 16, shadowOpacity: 0.35 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headings: { flex: 1, gap: 6 },
-  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  title: { fontSize: 19, fontWeight: '900' },
+  heading: { fontSize: fontSizes.caption, fontWeight: '800', letterSpacing: 1 },
+  title: { fontSize: fontSizes.section, fontWeight: '900' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { fontSize: 12, fontWeight: '800' },
+  badgeText: { fontSize: fontSizes.caption, fontWeight: '800' },
   metrics: { flexDirection: 'row', gap: 8 },
 });

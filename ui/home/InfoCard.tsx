@@ -1,24 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/Icon';
 import { IconBadge } from '@/ui/IconBadge';
-import { useAppTheme } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type InfoCardProps = { icon: IconName; title: string; body: string };
 
 /** A card that stands in for an empty area: info badge beside a title and a line. */
 export function InfoCard({ icon, title, body }: InfoCardProps) {
-  const { palette } = useAppTheme();
   return (
     <Card>
       <View style={styles.row}>
         <IconBadge icon={icon} tone="info" />
         <View style={styles.texts}>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          <AppText preset="heading" accessibilityRole="header">
             {title}
-          </Text>
+          </AppText>
           <BodyText>{body}</BodyText>
         </View>
       </View>
@@ -29,5 +28,4 @@ export function InfoCard({ icon, title, body }: InfoCardProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '800' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/Icon';
 
 import type { DashboardColours } from './dashboardColours';
+import { fontSizes } from '@/ui/theme';
 
 type MetricProps = { title: string; value: string; icon: IconName; colours: DashboardColours };
 
@@ -34,6 +35,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
-  title: { fontSize: 12, fontWeight: '700' },
-  value: { fontSize: 22, fontWeight: '900' },
+  title: { fontSize: fontSizes.caption, fontWeight: '700' },
+  value: { fontSize: fontSizes.display, fontWeight: '900' },
 });

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type PromoBookmakerProps = { code: string; imageUrl: string; name: string; onPress: () => void };
 
@@ -27,9 +28,9 @@ export function PromoBookmaker({ code, imageUrl, name, onPress }: PromoBookmaker
       <View style={styles.bottom}>
         <View style={[styles.pill, { backgroundColor: palette.surface }]}>
           <Icon name="copy-outline" size={14} color={palette.primary} />
-          <Text numberOfLines={1} style={[styles.code, { color: palette.primary }]}>
+          <AppText preset="plain" tone="primary" numberOfLines={1} style={styles.code}>
             {code}
-          </Text>
+          </AppText>
         </View>
         <Text numberOfLines={2} style={styles.name}>
           {name}
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  code: { flexShrink: 1, fontSize: 13, fontWeight: '900' },
-  name: { fontSize: 14, fontWeight: '800', color: NAME_COLOUR },
+  code: { flexShrink: 1, fontSize: fontSizes.small, fontWeight: '900' },
+  name: { fontSize: fontSizes.body, fontWeight: '800', color: NAME_COLOUR },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { useAppTheme, type Tone } from '@/ui/theme';
+import { fontSizes, useAppTheme, type Tone } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type QuickActionProps = {
   title: string;
@@ -37,12 +38,12 @@ export function QuickAction({ title, body, icon, tone, onPress }: QuickActionPro
         <Icon name={icon} size={24} color={brand ? palette.primary : palette.success} />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.title, { color: palette.text }]}>
+        <AppText preset="heading" numberOfLines={2}>
           {title}
-        </Text>
-        <Text numberOfLines={2} style={[styles.body, { color: palette.muted }]}>
+        </AppText>
+        <AppText preset="plain" tone="muted" numberOfLines={2} style={styles.body}>
           {body}
-        </Text>
+        </AppText>
       </View>
       <Icon name="chevron-forward" size={20} color={palette.muted} />
     </Pressable>
@@ -70,6 +71,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '800' },
-  body: { fontSize: 13 },
+  body: { fontSize: fontSizes.small },
 });

@@ -1,15 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatAmount, formatDate } from '@/core/format';
+import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import { StatusPill } from '@/ui/StatusPill';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes } from '@/ui/theme';
 
 import type { RecentItem } from './recentItems';
 
 export function TransactionRow({ id, kind, status, amount, date, bookmaker }: RecentItem) {
-  const { palette } = useAppTheme();
   const deposit = kind === 'Depot';
   return (
     <Card style={styles.card}>
@@ -20,20 +20,20 @@ export function TransactionRow({ id, kind, status, amount, date, bookmaker }: Re
             tone={deposit ? 'success' : 'info'}
           />
           <View style={styles.middle}>
-            <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+            <AppText preset="rowTitle" numberOfLines={1}>
               {`${kind} ${bookmaker}`}
-            </Text>
+            </AppText>
             {/* Two lines at most, so that the date shows beside a long reference. */}
-            <Text numberOfLines={2} style={[styles.meta, { color: palette.muted }]}>
+            <AppText preset="plain" tone="muted" numberOfLines={2} style={styles.meta}>
               {`${id} - ${formatDate(date)}`}
-            </Text>
+            </AppText>
           </View>
         </View>
         <View style={styles.right}>
           {typeof amount === 'number' ? (
-            <Text numberOfLines={1} style={[styles.amount, { color: palette.text }]}>
+            <AppText preset="figure" numberOfLines={1}>
               {formatAmount(amount)}
-            </Text>
+            </AppText>
           ) : null}
           <StatusPill label={status} />
         </View>
@@ -48,8 +48,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
   main: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   middle: { flexShrink: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '800' },
-  meta: { fontSize: 12 },
+  meta: { fontSize: fontSizes.caption },
   right: { marginLeft: 'auto', alignItems: 'flex-end', gap: 6 },
-  amount: { fontSize: 14, fontWeight: '900' },
 });

@@ -1,5 +1,4 @@
 import { contrastRatio, flatten } from '@/core/contrast';
-import { getButtonColors } from '@/ui/getButtonColors';
 import { dashboardColours } from '@/ui/home/dashboardColours';
 
 import { MIN_TEXT_CONTRAST, textOnPrimary } from './onPrimary';
@@ -10,7 +9,7 @@ const MIN_LARGE_CONTRAST = 3;
 
 type Pair = { use: string; fg: string; bg: string; large?: boolean };
 
-/** Every text (and glyph) colour of the kit over the surface it is drawn on. */
+/** Every text (and glyph) colour of the kit over the surface it is drawn on; the buttons' beside them. */
 function kitPairs(p: Readonly<Palette>): Pair[] {
   const role = (use: string, fg: keyof Palette, bg: keyof Palette, large = false): Pair => ({
     use,
@@ -18,10 +17,6 @@ function kitPairs(p: Readonly<Palette>): Pair[] {
     bg: p[bg],
     large,
   });
-  const primary = getButtonColors(p, 'primary', false);
-  const secondary = getButtonColors(p, 'secondary', false);
-  const ghost = getButtonColors(p, 'ghost', false);
-  const danger = getButtonColors(p, 'danger', false);
   const dash = dashboardColours(textOnPrimary(p));
   const tile = flatten(dash.tileFill, p.primary);
   const badge = flatten(dash.badgeFill, p.primary);
@@ -50,13 +45,6 @@ function kitPairs(p: Readonly<Palette>): Pair[] {
     ...(['info', 'success', 'warning', 'danger', 'primary'] as const).map((tone) =>
       role(`${tone} pill or badge`, tone, `${tone}Soft`),
     ),
-    { use: 'primary button', fg: primary.text, bg: primary.background },
-    { use: 'primary button pressed', fg: primary.text, bg: primary.pressedBackground },
-    { use: 'secondary button', fg: secondary.text, bg: secondary.background },
-    { use: 'secondary button pressed', fg: secondary.text, bg: secondary.pressedBackground },
-    { use: 'ghost button', fg: ghost.text, bg: p.surface },
-    { use: 'ghost button pressed', fg: ghost.text, bg: ghost.pressedBackground },
-    { use: 'danger button', fg: danger.text, bg: danger.background },
     { use: 'dashboard title', fg: dash.strong, bg: p.primary },
     { use: 'dashboard heading', fg: dash.heading, bg: p.primary },
     { use: 'dashboard badge', fg: dash.strong, bg: badge },
@@ -75,8 +63,6 @@ const FIXED_NEAR_MISSES = new Set([
   'light: warning pill or badge',
   'light: danger pill or badge',
   'light: primary pill or badge',
-  'light: secondary button',
-  'light: danger button',
   'light: dashboard badge',
   'light: dashboard heading',
   'light: dashboard counter title',

@@ -1,13 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 export function OrDivider() {
   const { palette } = useAppTheme();
   return (
     <View style={styles.row}>
       <View style={[styles.line, { backgroundColor: palette.border }]} />
-      <Text style={[styles.text, { color: palette.muted }]}>OU</Text>
+      <AppText preset="tag" tone="muted" style={styles.text}>
+        OU
+      </AppText>
       <View style={[styles.line, { backgroundColor: palette.border }]} />
     </View>
   );
@@ -16,5 +19,5 @@ export function OrDivider() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   line: { flex: 1, height: 1 },
-  text: { fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  text: { letterSpacing: 1 },
 });

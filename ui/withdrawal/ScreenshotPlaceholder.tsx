@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
 
 type ScreenshotPlaceholderProps = { onPress: () => void; invalid: boolean };
 
@@ -20,10 +21,12 @@ export function ScreenshotPlaceholder({ onPress, invalid }: ScreenshotPlaceholde
       ]}
     >
       <Icon name="image-outline" size={28} color={tone} />
-      <Text style={[styles.title, { color: invalid ? palette.danger : palette.text }]}>
+      <AppText preset="rowTitle" tone={invalid ? 'danger' : 'text'}>
         Joindre une capture d&apos;ecran
-      </Text>
-      <Text style={[styles.hint, { color: palette.muted }]}>PNG, JPG acceptés</Text>
+      </AppText>
+      <AppText preset="hint" tone="muted">
+        PNG, JPG acceptés
+      </AppText>
     </Pressable>
   );
 }
@@ -38,6 +41,4 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderRadius: 14,
   },
-  title: { fontSize: 15, fontWeight: '800' },
-  hint: { fontSize: 12, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/theme';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
@@ -17,7 +18,9 @@ export function ScreenshotPreview({ uri, onView, onRemove }: ScreenshotPreviewPr
       style={[styles.card, { backgroundColor: palette.surfaceAlt, borderColor: palette.border }]}
     >
       <ScreenshotThumbnail uri={uri} onPress={onView} />
-      <Text style={[styles.title, { color: palette.text }]}>Capture</Text>
+      <AppText preset="rowTitle" style={styles.title}>
+        Capture
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retirer la capture"
@@ -39,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: '800' },
+  title: { flex: 1 },
 });

@@ -1,24 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
-import { useAppTheme } from '@/ui/theme';
 
 export const WITHDRAWALS_PAUSED_TEXT =
   'Les retraits sont momentanement en pause. Nous vous reviendrons des que le service sera disponible.';
 
 export function WithdrawalsPausedCard() {
-  const { palette } = useAppTheme();
   return (
-    <Card accent="warning">
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Retraits en pause
-      </Text>
+    <Card accent="warning" title="Retraits en pause">
       <BodyText>{WITHDRAWALS_PAUSED_TEXT}</BodyText>
     </Card>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '800' },
-});
