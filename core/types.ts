@@ -1,43 +1,18 @@
+import type * as z from 'zod/mini';
+
+import type {
+  depositFormSchema,
+  depositSchema,
+  transactionHistorySchema,
+  withdrawalSchema,
+} from './requestSchemas';
+
 // Records passed around the whole app. Plain values: a change makes a new record.
+// The records kept on the device take their shape from the checks that validate them on restore.
 
-export type DepositRequest = {
-  id: string;
-  operation_id: string;
-  type: 'D';
-  bookmaker: string;
-  operator: string;
-  operatorId: string;
-  bettingId: string;
-  phone: string;
-  amount: number;
-  status: string;
-  createdAt: string;
-  updatedAt: string;
-  clientId: string;
-  deviceId: string;
-  accountId: string | null;
-  remoteId?: string;
-};
+export type DepositRequest = z.infer<typeof depositSchema>;
 
-export type WithdrawalRequest = {
-  id: string;
-  operation_id: string;
-  type: 'R';
-  bookmaker: string;
-  bookmakerId: string;
-  bookmakerCity: string;
-  bookmakerStreet: string;
-  generatedCode: string;
-  phone: string;
-  status: string;
-  createdAt: string;
-  updatedAt: string;
-  clientId: string;
-  deviceId: string;
-  accountId: string | null;
-  remoteId?: string;
-  screenshot?: string;
-};
+export type WithdrawalRequest = z.infer<typeof withdrawalSchema>;
 
 export type TransferRequest = DepositRequest | WithdrawalRequest;
 
@@ -103,12 +78,9 @@ export type Profile = {
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export type DepositForm = { bettingId: string; phone: string };
+export type DepositForm = z.infer<typeof depositFormSchema>;
 
-export type TransactionHistory = {
-  deposits: DepositRequest[];
-  withdrawals: WithdrawalRequest[];
-};
+export type TransactionHistory = z.infer<typeof transactionHistorySchema>;
 
 export type RelayMessage = { title?: string; msg?: string; topic?: string; img?: string };
 
