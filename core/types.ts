@@ -16,24 +16,23 @@ export type WithdrawalRequest = z.infer<typeof withdrawalSchema>;
 
 export type TransferRequest = DepositRequest | WithdrawalRequest;
 
-export type DepositInput = {
-  bookmaker: string;
-  operator: string;
-  operatorId: string;
-  bettingId: string;
-  phone: string;
-  amount: number;
-};
+/** The fields a new deposit takes from the screen; the app adds the rest of the record. */
+export type DepositInput = Pick<
+  DepositRequest,
+  'bookmaker' | 'operator' | 'operatorId' | 'bettingId' | 'phone' | 'amount'
+>;
 
-export type WithdrawalInput = {
-  bookmaker: string;
-  bookmakerId: string;
-  bookmakerCity: string;
-  bookmakerStreet: string;
-  generatedCode: string;
-  phone: string;
-  screenshot?: string;
-};
+/** The fields a new withdrawal takes from the screen; the app adds the rest of the record. */
+export type WithdrawalInput = Pick<
+  WithdrawalRequest,
+  | 'bookmaker'
+  | 'bookmakerId'
+  | 'bookmakerCity'
+  | 'bookmakerStreet'
+  | 'generatedCode'
+  | 'phone'
+  | 'screenshot'
+>;
 
 export type Caisse = { id: string; des: string; rue: string; ville: string };
 
