@@ -1,6 +1,12 @@
 import { combineReducers, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 
+import {
+  depositFormSchema,
+  depositSchema,
+  transactionHistorySchema,
+  withdrawalSchema,
+} from './requestSchemas';
 import type { DepositForm, TransactionHistory } from './types';
 
 export type LocalCacheState = {
@@ -50,48 +56,9 @@ export const localCacheReducer = combineReducers({
   transactionHistory: transactionHistorySlice.reducer,
 });
 
-// zod's mini build: the same checks for a fraction of the bundle, and no locale texts.
-const requestFields = {
-  id: z.string(),
-  operation_id: z.string(),
-  bookmaker: z.string(),
-  phone: z.string(),
-  status: z.string(),
-  createdAt: z.string(),
-  updatedAt: z.string(),
-  clientId: z.string(),
-  deviceId: z.string(),
-  accountId: z.nullable(z.string()),
-  remoteId: z.optional(z.string()),
-};
-
-const depositSchema = z.object({
-  ...requestFields,
-  type: z.literal('D'),
-  operator: z.string(),
-  operatorId: z.string(),
-  bettingId: z.string(),
-  amount: z.number(),
-});
-
-const withdrawalSchema = z.object({
-  ...requestFields,
-  type: z.literal('R'),
-  bookmakerId: z.string(),
-  bookmakerCity: z.string(),
-  bookmakerStreet: z.string(),
-  generatedCode: z.string(),
-  screenshot: z.optional(z.string()),
-});
-
-const depositFormSchema = z.object({ bettingId: z.string(), phone: z.string() });
-
 const sliceSchemas = {
   depositForm: depositFormSchema,
-  transactionHistory: z.object({
-    deposits: z.array(depositSchema),
-    withdrawals: z.array(withdrawalSchema),
-  }),
+  transactionHistory: transactionHistorySchema,
 };
 
 const recordSchemas = { deposits: depositSchema, withdrawals: withdrawalSchema };

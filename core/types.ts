@@ -1,64 +1,38 @@
+import type * as z from 'zod/mini';
+
+import type {
+  depositFormSchema,
+  depositSchema,
+  transactionHistorySchema,
+  withdrawalSchema,
+} from './requestSchemas';
+
 // Records passed around the whole app. Plain values: a change makes a new record.
+// The records kept on the device take their shape from the checks that validate them on restore.
 
-export type DepositRequest = {
-  id: string;
-  operation_id: string;
-  type: 'D';
-  bookmaker: string;
-  operator: string;
-  operatorId: string;
-  bettingId: string;
-  phone: string;
-  amount: number;
-  status: string;
-  createdAt: string;
-  updatedAt: string;
-  clientId: string;
-  deviceId: string;
-  accountId: string | null;
-  remoteId?: string;
-};
+export type DepositRequest = z.infer<typeof depositSchema>;
 
-export type WithdrawalRequest = {
-  id: string;
-  operation_id: string;
-  type: 'R';
-  bookmaker: string;
-  bookmakerId: string;
-  bookmakerCity: string;
-  bookmakerStreet: string;
-  generatedCode: string;
-  phone: string;
-  status: string;
-  createdAt: string;
-  updatedAt: string;
-  clientId: string;
-  deviceId: string;
-  accountId: string | null;
-  remoteId?: string;
-  screenshot?: string;
-};
+export type WithdrawalRequest = z.infer<typeof withdrawalSchema>;
 
 export type TransferRequest = DepositRequest | WithdrawalRequest;
 
-export type DepositInput = {
-  bookmaker: string;
-  operator: string;
-  operatorId: string;
-  bettingId: string;
-  phone: string;
-  amount: number;
-};
+/** The fields a new deposit takes from the screen; the app adds the rest of the record. */
+export type DepositInput = Pick<
+  DepositRequest,
+  'bookmaker' | 'operator' | 'operatorId' | 'bettingId' | 'phone' | 'amount'
+>;
 
-export type WithdrawalInput = {
-  bookmaker: string;
-  bookmakerId: string;
-  bookmakerCity: string;
-  bookmakerStreet: string;
-  generatedCode: string;
-  phone: string;
-  screenshot?: string;
-};
+/** The fields a new withdrawal takes from the screen; the app adds the rest of the record. */
+export type WithdrawalInput = Pick<
+  WithdrawalRequest,
+  | 'bookmaker'
+  | 'bookmakerId'
+  | 'bookmakerCity'
+  | 'bookmakerStreet'
+  | 'generatedCode'
+  | 'phone'
+  | 'screenshot'
+>;
 
 export type Caisse = { id: string; des: string; rue: string; ville: string };
 
@@ -103,12 +77,9 @@ export type Profile = {
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export type DepositForm = { bettingId: string; phone: string };
+export type DepositForm = z.infer<typeof depositFormSchema>;
 
-export type TransactionHistory = {
-  deposits: DepositRequest[];
-  withdrawals: WithdrawalRequest[];
-};
+export type TransactionHistory = z.infer<typeof transactionHistorySchema>;
 
 export type RelayMessage = { title?: string; msg?: string; topic?: string; img?: string };
 
