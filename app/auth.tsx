@@ -14,7 +14,8 @@ const signInFailure = (failure: unknown, fallback: string): string =>
   failureText(failure instanceof Error ? failure : null, fallback);
 
 export default function AuthScreen() {
-  const { profile, loginWithPhone } = useAppState();
+  const profile = useAppState((s) => s.profile);
+  const loginWithPhone = useAppState((s) => s.loginWithPhone);
   const router = useRouter();
   const [step, setStep] = useState<SignInStep>('phone');
   // Taken from the profile once: later profile changes must not overwrite what is typed.

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 export default function ModalScreen() {
   const { palette } = useAppTheme();
@@ -17,6 +17,6 @@ export default function ModalScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
-  title: { fontSize: 22, fontWeight: '800' },
-  link: { fontSize: 16, paddingVertical: 12 },
+  title: { fontSize: fontSizes.display, fontWeight: '800' },
+  link: { fontSize: fontSizes.subhead, paddingVertical: 12 },
 });

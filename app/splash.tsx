@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNotification } from '@/services/notifications';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 const SPLASH_DELAY_MS = 5000;
 
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   icon: { width: '100%', height: '100%' },
-  title: { fontSize: 26, fontWeight: '900', letterSpacing: 3 },
-  line: { fontSize: 15 },
+  title: { fontSize: fontSizes.brand, fontWeight: '900', letterSpacing: 3 },
+  line: { fontSize: fontSizes.callout },
 });

@@ -5,7 +5,7 @@ import { BodyText } from './BodyText';
 import { Card } from './Card';
 import type { ScreenScroller } from './Screen';
 import { stylesPerPalette } from './stylesPerPalette';
-import { useAppTheme } from './theme';
+import { fontSizes, useAppTheme } from './theme';
 
 type Request = { id: string; remoteId?: string };
 
@@ -75,5 +75,5 @@ const coloursOf = stylesPerPalette((palette) =>
 
 const styles = StyleSheet.create({
   header: { gap: 16 },
-  title: { fontSize: 16, fontWeight: '800' },
+  title: { fontSize: fontSizes.subhead, fontWeight: '800' },
 });

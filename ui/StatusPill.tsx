@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getStatusTone } from './getStatusTone';
 import { stylesPerPalette } from './stylesPerPalette';
-import { softRole, useAppTheme, type Palette, type Tone } from './theme';
+import { fontSizes, softRole, useAppTheme, type Palette, type Tone } from './theme';
 
 type StatusPillProps = { label: string };
 
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  label: { fontSize: 12, fontWeight: '800' },
+  label: { fontSize: fontSizes.caption, fontWeight: '800' },
 });

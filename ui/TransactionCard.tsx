@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
 import { StatusPill } from './StatusPill';
 import { stylesPerPalette } from './stylesPerPalette';
-import { useAppTheme } from './theme';
+import { fontSizes, useAppTheme } from './theme';
 
 export type TransactionCardProps = {
   kind: string;
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   heading: { flexGrow: 1, flexShrink: 1, gap: 4 },
-  reference: { fontSize: 18, fontWeight: '900' },
-  compactReference: { fontSize: 15 },
-  meta: { fontSize: 13 },
+  reference: { fontSize: fontSizes.title, fontWeight: '900' },
+  compactReference: { fontSize: fontSizes.callout },
+  meta: { fontSize: fontSizes.small },
   amountBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,11 +125,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   amountText: { flex: 1, gap: 2 },
-  amountLabel: { fontSize: 13 },
-  amount: { fontSize: 22, fontWeight: '900' },
+  amountLabel: { fontSize: fontSizes.small },
+  amount: { fontSize: fontSizes.display, fontWeight: '900' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, columnGap: 12 },
   // At least 47 % each, two to a row; a value that needs more room takes a row of its own.
   cell: { flexGrow: 1, flexBasis: 'auto', minWidth: '47%', maxWidth: '100%', gap: 2 },
-  cellLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
-  cellValue: { fontSize: 14, fontWeight: '700' },
+  cellLabel: { fontSize: fontSizes.micro, fontWeight: '700', letterSpacing: 0.5 },
+  cellValue: { fontSize: fontSizes.body, fontWeight: '700' },
 });

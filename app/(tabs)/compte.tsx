@@ -13,7 +13,7 @@ import { Card } from '@/ui/Card';
 import { showDialog } from '@/ui/dialog';
 import { Screen } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 const THEME_OPTIONS: readonly SegmentOption[] = [
   { label: 'Système', value: 'system', icon: 'phone-portrait' },
@@ -104,7 +104,7 @@ export default function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '900' },
+  heading: { fontSize: fontSizes.headline, fontWeight: '900' },
   // Side by side while both labels fit; one under the other on a narrow phone or large text.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },

@@ -54,7 +54,12 @@ type RecordedPayment = {
 
 export default function DepositScreen() {
   const { palette } = useAppTheme();
-  const { bookmakers, operateurs, deposits, profile, serviceParams, addDeposit } = useAppState();
+  const bookmakers = useAppState((s) => s.bookmakers);
+  const operateurs = useAppState((s) => s.operateurs);
+  const deposits = useAppState((s) => s.deposits);
+  const profile = useAppState((s) => s.profile);
+  const serviceParams = useAppState((s) => s.serviceParams);
+  const addDeposit = useAppState((s) => s.addDeposit);
   const { phone, bettingId, changePhone, changeBettingId } = useDepositFormCache(profile.phone);
 
   const [view, setView] = useState<DepositView>('new');

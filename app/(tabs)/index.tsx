@@ -17,7 +17,7 @@ import { recentItems } from '@/ui/home/recentItems';
 import { TransactionRow } from '@/ui/home/TransactionRow';
 import { IconBadge } from '@/ui/IconBadge';
 import { Screen } from '@/ui/Screen';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 export default function HomeScreen() {
   const deposits = useAppState((s) => s.deposits);
@@ -163,10 +163,10 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   noticeText: { flex: 1, gap: 2 },
-  noticeTitle: { fontSize: 16, fontWeight: '800' },
+  noticeTitle: { fontSize: fontSizes.subhead, fontWeight: '800' },
   actions: { gap: 12 },
   header: { gap: 4 },
-  sectionTitle: { fontSize: 19, fontWeight: '900' },
+  sectionTitle: { fontSize: fontSizes.section, fontWeight: '900' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   recentHeader: {
     flexDirection: 'row',
@@ -174,6 +174,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  link: { fontSize: 14, fontWeight: '800' },
+  link: { fontSize: fontSizes.body, fontWeight: '800' },
   rows: { gap: 10 },
 });

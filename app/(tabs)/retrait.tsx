@@ -45,7 +45,11 @@ function withoutError(errors: WithdrawalErrors, key: keyof WithdrawalErrors): Wi
 
 export default function WithdrawalScreen() {
   const { palette } = useAppTheme();
-  const { bookmakers, withdrawals, profile, serviceParams, addWithdrawal } = useAppState();
+  const bookmakers = useAppState((s) => s.bookmakers);
+  const withdrawals = useAppState((s) => s.withdrawals);
+  const profile = useAppState((s) => s.profile);
+  const serviceParams = useAppState((s) => s.serviceParams);
+  const addWithdrawal = useAppState((s) => s.addWithdrawal);
   const media = useCommon(showDialog);
 
   const [view, setView] = useState<WithdrawalView>('new');

@@ -4,7 +4,7 @@ import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 export type SignInStep = 'phone' | 'code';
 
@@ -87,7 +87,7 @@ export function SignInCard({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '800' },
-  error: { fontSize: 14, fontWeight: '600' },
+  heading: { fontSize: fontSizes.title, fontWeight: '800' },
+  error: { fontSize: fontSizes.body, fontWeight: '600' },
   actions: { gap: 10 },
 });

@@ -3,7 +3,7 @@ import type { DepositErrors } from '@/core/validateDeposit';
 import { BookmakerGrid } from '@/ui/BookmakerGrid';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { DepositStep } from './DepositStep';
+import { FormStep } from '@/ui/FormStep';
 import { OperatorList } from './OperatorList';
 
 type DepositFormCardProps = {
@@ -28,22 +28,22 @@ export function DepositFormCard(props: DepositFormCardProps) {
   const { errors } = props;
   return (
     <Card>
-      <DepositStep number={1} error={errors.bookmaker} title="Sélectionner le bookmaker">
+      <FormStep number={1} error={errors.bookmaker} title="Sélectionner le bookmaker">
         <BookmakerGrid
           bookmakers={props.bookmakers}
           selected={props.bookmakerId}
           onSelect={props.onSelectBookmaker}
           onUnavailable={props.onUnavailableBookmaker}
         />
-      </DepositStep>
-      <DepositStep number={2} error={errors.operator} title="Sélectionner l'operateur">
+      </FormStep>
+      <FormStep number={2} error={errors.operator} title="Sélectionner l'operateur">
         <OperatorList
           operators={props.operators}
           selected={props.operatorId}
           onSelect={props.onSelectOperator}
         />
-      </DepositStep>
-      <DepositStep number={3} title="Saisir son numéro de téléphone">
+      </FormStep>
+      <FormStep number={3} title="Saisir son numéro de téléphone">
         <Field
           label=""
           placeholder=""
@@ -54,8 +54,8 @@ export function DepositFormCard(props: DepositFormCardProps) {
           icon="call"
           error={errors.phone}
         />
-      </DepositStep>
-      <DepositStep number={4} error={errors.bettingId} title="Saisir son ID de compte">
+      </FormStep>
+      <FormStep number={4} error={errors.bettingId} title="Saisir son ID de compte">
         <Field
           label=""
           placeholder=""
@@ -65,8 +65,8 @@ export function DepositFormCard(props: DepositFormCardProps) {
           keyboardType="numeric"
           icon="person"
         />
-      </DepositStep>
-      <DepositStep number={5} title="Saisir le montant à déposer">
+      </FormStep>
+      <FormStep number={5} title="Saisir le montant à déposer">
         <Field
           label=""
           placeholder=""
@@ -77,7 +77,7 @@ export function DepositFormCard(props: DepositFormCardProps) {
           icon="wallet"
           error={errors.amount}
         />
-      </DepositStep>
+      </FormStep>
     </Card>
   );
 }

@@ -4,7 +4,7 @@ import { formatAmount } from '@/core/format';
 import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 import { ConfirmationDetail } from './ConfirmationDetail';
 
 type PaymentSheetProps = {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headings: { flex: 1, gap: 4 },
-  title: { fontSize: 22, fontWeight: '900' },
+  title: { fontSize: fontSizes.display, fontWeight: '900' },
   close: {
     width: 36,
     height: 36,
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 22, fontWeight: '700', lineHeight: 24 },
-  warning: { fontSize: 14, fontWeight: '700' },
+  closeText: { fontSize: fontSizes.display, fontWeight: '700', lineHeight: 24 },
+  warning: { fontSize: fontSizes.body, fontWeight: '700' },
   details: { gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
-  error: { fontSize: 14, fontWeight: '700' },
+  error: { fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -8,10 +8,12 @@ export const fontSizes = {
   body: 14,
   callout: 15,
   subhead: 16,
+  headline: 17,
   title: 18,
   section: 19,
   sheet: 20,
   display: 22,
+  brand: 26,
   screen: 30,
 } as const;
 

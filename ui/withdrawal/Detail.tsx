@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 
 type DetailProps = { label: string; value: string };
 
@@ -24,6 +24,6 @@ const coloursOf = stylesPerPalette((palette) =>
 
 const styles = StyleSheet.create({
   cell: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },
-  label: { fontSize: 13, fontWeight: '600' },
-  value: { flexShrink: 1, fontSize: 13, fontWeight: '800' },
+  label: { fontSize: fontSizes.small, fontWeight: '600' },
+  value: { flexShrink: 1, fontSize: fontSizes.small, fontWeight: '800' },
 });

@@ -6,7 +6,7 @@ import type { WithdrawalRequest } from '@/core/types';
 import { Card } from '@/ui/Card';
 import { StatusPill } from '@/ui/StatusPill';
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
-import { useAppTheme } from '@/ui/theme';
+import { fontSizes, useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   headings: { flexGrow: 1, flexShrink: 1, gap: 2 },
-  reference: { fontSize: 15, fontWeight: '800' },
-  when: { fontSize: 12, fontWeight: '600' },
+  reference: { fontSize: fontSizes.callout, fontWeight: '800' },
+  when: { fontSize: fontSizes.caption, fontWeight: '600' },
   details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   shotRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  shotLabel: { fontSize: 13, fontWeight: '600' },
+  shotLabel: { fontSize: fontSizes.small, fontWeight: '600' },
 });

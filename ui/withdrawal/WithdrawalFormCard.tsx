@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Bookmaker } from '@/core/types';
 import type { WithdrawalErrors } from '@/core/validateWithdrawal';
 import { BookmakerGrid } from '@/ui/BookmakerGrid';
+import { AppText } from '@/ui/AppText';
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { StepTitle } from '@/ui/StepTitle';
-import { useAppTheme } from '@/ui/theme';
+import { FormStep, FormStepError } from '@/ui/FormStep';
+import { fontSizes, spacing } from '@/ui/theme';
 import { CashDeskBox } from './CashDeskBox';
 import { OrDivider } from './OrDivider';
 import { ScreenshotPlaceholder } from './ScreenshotPlaceholder';
@@ -30,31 +31,26 @@ type WithdrawalFormCardProps = {
 };
 
 export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
-  const { palette } = useAppTheme();
   const { errors, screenshot } = props;
   return (
     <Card>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        <AppText preset="plain" accessibilityRole="header" style={styles.title}>
           Nouveau retrait
-        </Text>
+        </AppText>
         <BodyText>Selectionnez le bookmaker, saisissez le code, puis envoyez.</BodyText>
       </View>
-      <View style={styles.step}>
-        <StepTitle number={1} title="Selectionner le bookmakeur" />
+      <FormStep number={1} title="Selectionner le bookmakeur">
         <BookmakerGrid
           bookmakers={props.bookmakers}
           selected={props.selected?.id ?? ''}
           onSelect={props.onSelectBookmaker}
           onUnavailable={props.onUnavailableBookmaker}
         />
-        {errors.bookmaker ? (
-          <Text style={[styles.error, { color: palette.danger }]}>{errors.bookmaker}</Text>
-        ) : null}
+        {errors.bookmaker ? <FormStepError text={errors.bookmaker} /> : null}
         <CashDeskBox caisse={props.selected?.caisse} />
-      </View>
-      <View style={styles.step}>
-        <StepTitle number={2} title="Saisir le code ou joindre une capture d'ecran" />
+      </FormStep>
+      <FormStep number={2} title="Saisir le code ou joindre une capture d'ecran">
         <Field
           label=""
           placeholder=""
@@ -75,9 +71,8 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
         ) : (
           <ScreenshotPlaceholder onPress={props.onAttach} invalid={!!errors.generatedCode} />
         )}
-      </View>
-      <View style={styles.step}>
-        <StepTitle number={3} title="Saisir son numéro de téléphone" />
+      </FormStep>
+      <FormStep number={3} title="Saisir son numéro de téléphone">
         <Field
           label=""
           placeholder=""
@@ -88,14 +83,12 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
           icon="call"
           error={errors.phone}
         />
-      </View>
+      </FormStep>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 4 },
-  title: { fontSize: 18, fontWeight: '900' },
-  step: { gap: 10 },
-  error: { fontSize: 13, fontWeight: '600' },
+  header: { gap: spacing.xs },
+  title: { fontSize: fontSizes.title, fontWeight: '900' },
 });
