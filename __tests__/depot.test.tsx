@@ -439,6 +439,20 @@ describe('submission', () => {
     expect(screen.getByTestId('payment-sheet')).toBeTruthy();
   });
 
+  test('the second of two confirmations, answered once the first is recorded, records nothing', async () => {
+    const { db } = await setup();
+    fillForm();
+    press('VALIDER');
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    expect(await storedDeposits(db)).toHaveLength(1);
+    press('Oui');
+    await settle();
+    expect(await storedDeposits(db)).toHaveLength(1);
+    expect(screen.getByText('Vous avez deja un depot en attente de paiement.')).toBeTruthy();
+  });
+
   test('× and the back action close the sheet; the request stays', async () => {
     const { store } = await setup();
     fillForm();

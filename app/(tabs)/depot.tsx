@@ -32,6 +32,7 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DepositView = 'new' | 'history';
 
+const PENDING_TEXT = 'Vous avez deja un depot en attente de paiement.';
 const SUBMIT_FALLBACK = 'Depot non enregistre.';
 const SUBTITLE = `Soumettre une recharge et suivre son traitement.\nDépôt minimum : ${formatAmount(MIN_DEPOSIT_AMOUNT)}.`;
 
@@ -77,6 +78,8 @@ export default function DepositScreen() {
   const { release: releasePaying } = paying;
   // The payment the open sheet shows; null once it closes, so that a late answer dials nothing.
   const openPayment = useRef<RecordedPayment | null>(null);
+  // Requests sent so far: a confirmation raised before one of them was sent is stale.
+  const sentCount = useRef(0);
 
   const bookmaker = bookmakers.find((item) => item.id === bookmakerId)?.des ?? '';
   const pending = deposits.find((deposit) => deposit.status === STATUS.pendingPayment);
@@ -113,6 +116,7 @@ export default function DepositScreen() {
     );
     // The second "Oui" of two confirmations raised together: its request is already on its way.
     if (!outcome) return;
+    sentCount.current += 1;
     const recorded = { input, operator, outcome };
     openPayment.current = recorded;
     setPayment(recorded);
@@ -127,12 +131,13 @@ export default function DepositScreen() {
     if (!validate()) return;
     // A submission still under way counts as pending: its deposit is not in the list yet.
     if (pending || submission.isRunning()) {
-      showDialog({ title: '', message: 'Vous avez deja un depot en attente de paiement.' });
+      showDialog({ title: '', message: PENDING_TEXT });
       return;
     }
     // Validation passed, so an available operator is chosen.
     if (!availableOperator) return;
     const operator = availableOperator;
+    const sentBefore = sentCount.current;
     const input: DepositInput = {
       bookmaker,
       operator: operator.name,
@@ -147,7 +152,18 @@ export default function DepositScreen() {
       cancelable: false,
       buttons: [
         { text: 'Non', style: 'cancel', onPress: () => console.log('Action annulée') },
-        { text: 'Oui', onPress: () => send(input, operator) },
+        {
+          text: 'Oui',
+          onPress: () => {
+            // Another confirmation of the same moment was answered first: a second deposit now
+            // would be a second payment for one intent.
+            if (sentCount.current !== sentBefore) {
+              showDialog({ title: '', message: PENDING_TEXT });
+              return;
+            }
+            send(input, operator);
+          },
+        },
       ],
     });
   };
