@@ -24,8 +24,10 @@ export type TestStoreOptions<R extends RequestService = RequestService> = {
   faults?: (db: MemoryDatabase) => Partial<Database>;
   /** The cache's storage, in place of one holding `history`. */
   storage?: KeyValueStore;
-  /** The store's device id; the request service always signs with the test device. */
+  /** The store's device id; the test device's by default. */
   getDeviceId?: () => Promise<string>;
+  /** The device id the request service signs submissions with; the test device's by default. */
+  getSubmitterId?: () => Promise<string>;
   /** Wraps the request service the store is given, to watch or hold its calls. */
   wrapRequests?: (service: RequestService) => R;
   /** The database's clock; `Date.now` (jest's fake time when it runs) by default. */
@@ -67,7 +69,7 @@ export async function createTestWiring<R extends RequestService = RequestService
   const relayed: RelayMessage[] = [];
   const service = createRequestService({
     db: appDb,
-    getDeviceId: () => Promise.resolve(TEST_DEVICE_ID),
+    getDeviceId: options.getSubmitterId ?? (() => Promise.resolve(TEST_DEVICE_ID)),
     getNotificationToken: () => Promise.resolve(null),
     sendNotification: async (message) => {
       relayed.push(message);
