@@ -1,6 +1,7 @@
 // The real store engine over the memory database and a memory-backed cache, as tests and the
 // jest benches drive it.
 import { createAppStore, type AppStore, type AppStoreDeps } from '@/core/appStore';
+import { LOCAL_CACHE_KEY } from '@/core/localCache';
 import type { RelayMessage, TransactionHistory } from '@/core/types';
 import type { RequestService } from '@/core/requestService';
 import { TEST_DEVICE_ID } from '@/core/testing/records';
@@ -11,9 +12,6 @@ import { createLocalCache, type LocalCache } from '@/services/localCache/createL
 import { createRequestService } from '@/services/requests';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import type { KeyValueStore } from '@/services/storage/types';
-
-/** The key under which the cache keeps its state. */
-const CACHE_KEY = 'morivane-mobile';
 
 export type TestStoreOptions<R extends RequestService = RequestService> = {
   /** The history the device saved before, restored by the cache at start. */
@@ -49,7 +47,7 @@ export type TestWiring<R extends RequestService = RequestService> = {
 function storageHolding(history: Partial<TransactionHistory> | undefined): KeyValueStore {
   if (!history) return createMemoryKeyValueStore();
   const transactionHistory = { deposits: [], withdrawals: [], ...history };
-  return createMemoryKeyValueStore({ [CACHE_KEY]: JSON.stringify({ transactionHistory }) });
+  return createMemoryKeyValueStore({ [LOCAL_CACHE_KEY]: JSON.stringify({ transactionHistory }) });
 }
 
 /** The store's dependencies, restored and ready, without the store. */
@@ -58,7 +56,7 @@ export async function createTestWiring<R extends RequestService = RequestService
 ): Promise<TestWiring<R>> {
   const db = createMemoryDatabase({ now: options.now ?? (() => Date.now()) });
   for (const [collection, docs] of Object.entries(options.catalogue ?? {})) {
-    for (const [id, data] of Object.entries(docs)) await db.set({ collection, id }, data);
+    for (const [id, data] of Object.entries(docs ?? {})) await db.set({ collection, id }, data);
   }
   const appDb: Database = { ...db, ...options.faults?.(db) };
   const cache = createLocalCache({
