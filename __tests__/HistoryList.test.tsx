@@ -1,14 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { createAppStore } from '@/core/appStore';
-import type { DepositRequest } from '@/core/types';
+import { aDeposit, TEST_DEVICE_ID } from '@/core/testing/records';
 import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase } from '@/services/database/memory';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import { createTestStore } from '@/services/appState/testing/createTestStore';
 import { DepositHistory } from '@/ui/deposit/DepositHistory';
 import * as tones from '@/ui/getStatusTone';
 import type { ScreenScroller } from '@/ui/Screen';
@@ -16,26 +11,15 @@ import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
 
 const scroller: ScreenScroller = { header: <Text>En-tête</Text>, scrollProps: {} };
 
-function deposit(n: number): DepositRequest {
+function deposit(n: number) {
   const at = new Date(Date.UTC(2026, 0, 1) - n * 3_600_000).toISOString();
-  return {
+  return aDeposit({
     id: `DEP-${n}`,
     operation_id: `OP-${n}`,
-    type: 'D',
-    bookmaker: 'Sportivo',
-    operator: 'Orange Money',
-    operatorId: 'om',
-    bettingId: '4455667',
-    phone: '90112233',
-    amount: 1500,
-    status: 'Terminé',
+    remoteId: `d${n}`,
     createdAt: at,
     updatedAt: at,
-    clientId: 'dev-1',
-    deviceId: 'dev-1',
-    accountId: 'dev-1',
-    remoteId: `d${n}`,
-  };
+  });
 }
 
 describe('request histories', () => {
@@ -60,29 +44,18 @@ describe('request histories', () => {
   });
 
   test('a live result with one changed document re-renders one card', async () => {
-    const db = createMemoryDatabase();
     const at = '2026-01-01T10:00:00.000Z';
-    const live = { accountId: 'dev-1', createdAt: at, updatedAt: at };
-    for (const n of [1, 2]) {
-      await db.set(
-        { collection: 'deposits', id: `d${n}` },
-        { ...live, type: 'D', status: 'En cours de traitement', operation_id: `OP-${n}` },
-      );
-      await db.set(
-        { collection: 'deposits', id: `r${n}` },
-        { ...live, type: 'R', status: 'En cours', operation_id: `RT-${n}` },
-      );
-    }
-    const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
-    await cache.whenRestored();
-    const getDeviceId = () => Promise.resolve('dev-1');
-    const requests = createRequestService({
-      db,
-      getDeviceId,
-      getNotificationToken: () => Promise.resolve(null),
-      sendNotification: () => Promise.resolve(),
-    });
-    const store = createAppStore(appStoreDeps({ db, requests, cache, getDeviceId }));
+    const live = { accountId: TEST_DEVICE_ID, createdAt: at, updatedAt: at };
+    const docs = Object.fromEntries(
+      [1, 2].flatMap((n) => [
+        [
+          `d${n}`,
+          { ...live, type: 'D', status: 'En cours de traitement', operation_id: `OP-${n}` },
+        ],
+        [`r${n}`, { ...live, type: 'R', status: 'En cours', operation_id: `RT-${n}` }],
+      ]),
+    );
+    const { db, store } = await createTestStore({ catalogue: { deposits: docs } });
     const view = () => undefined;
     function Histories() {
       const { deposits, withdrawals } = useAppState();

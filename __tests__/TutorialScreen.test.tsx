@@ -9,12 +9,9 @@ import TutorialScreen from '@/app/(tabs)/tuto';
 import type { AppStoreDeps } from '@/core/appStore';
 import type { ThemeMode } from '@/core/types';
 import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
+import { createTestWiring } from '@/services/appState/testing/createTestStore';
+import type { MemoryDatabase } from '@/services/database/memory';
 import type { Database, DocData } from '@/services/database/port';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { ThemeProvider } from '@/ui/theme';
 import { fakeVideo, type FakeVideoPlayer } from '@/ui/video/testing/fakeExpoVideo';
 
@@ -76,25 +73,13 @@ const placeholder = (name: string) =>
 
 /** Renders the tabs on the tutorial tab; `screenDb` stands in for the screen's connection. */
 async function openTutorials(
-  db: MemoryDatabase,
   docs: Record<string, DocData> = {},
-  screenDb: Database = db,
-) {
-  for (const [id, data] of Object.entries(docs)) {
-    await db.set({ collection: 'tutorial', id }, data);
-  }
-  mockDatabase = screenDb;
-  const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
-  await cache.whenRestored();
-  const getDeviceId = () => Promise.resolve('android-1');
-  const requests = createRequestService({
-    db,
-    getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
-  });
+  screenDb: (db: MemoryDatabase) => Database = (db) => db,
+): Promise<MemoryDatabase> {
+  const { db, deps } = await createTestWiring({ catalogue: { tutorial: docs } });
+  mockDatabase = screenDb(db);
   // The store is made at first render, on the fake timers that renderRouter installs.
-  storeDeps = appStoreDeps({ db, requests, cache, getDeviceId });
+  storeDeps = deps;
   renderRouter(
     {
       _layout: RootLayout,
@@ -109,6 +94,7 @@ async function openTutorials(
   );
   // Settles the store's start-up promises; snapshots still wait for the timers.
   await act(async () => {});
+  return db;
 }
 
 // renderRouter runs on fake timers: the memory database delivers and commits on them.
@@ -155,10 +141,9 @@ beforeEach(() => {
 });
 
 test('shows loading until the first snapshot, then the empty card', async () => {
-  const db = createMemoryDatabase();
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  const holding: Database = {
+  const holding = (db: MemoryDatabase): Database => ({
     ...db,
     listenCollection: (collection, filter, onNext, onError) =>
       db.listenCollection(
@@ -167,8 +152,8 @@ test('shows loading until the first snapshot, then the empty card', async () => 
         (docs) => void held.then(() => onNext(docs)),
         onError,
       ),
-  };
-  await openTutorials(db, {}, holding);
+  });
+  await openTutorials({}, holding);
   expect(screen.getByText('Chargement des tutoriels...')).toBeTruthy();
   expect(screen.getByText('Guides video locaux pour les etapes sensibles.')).toBeTruthy();
 
@@ -179,15 +164,14 @@ test('shows loading until the first snapshot, then the empty card', async () => 
 });
 
 test('a failed subscription shows its message above the empty card', async () => {
-  const db = createMemoryDatabase();
-  const failing: Database = {
+  const failing = (db: MemoryDatabase): Database => ({
     ...db,
     listenCollection: (_collection, _filter, _onNext, onError) => {
       setTimeout(() => onError(new Error('permission-denied')), 0);
       return () => {};
     },
-  };
-  await openTutorials(db, {}, failing);
+  });
+  await openTutorials({}, failing);
   await settle();
   expect(screen.getByText('Firebase indisponible')).toBeTruthy();
   expect(screen.getByText('permission-denied')).toBeTruthy();
@@ -195,7 +179,7 @@ test('a failed subscription shows its message above the empty card', async () =>
 });
 
 test('lists by rank, selects the first, and plays only direct links', async () => {
-  await openTutorials(createMemoryDatabase(), { c: COMPTE, r: RETRAIT, d: DEPOT });
+  await openTutorials({ c: COMPTE, r: RETRAIT, d: DEPOT });
   await settle();
   const titles = [DEPOT.title, RETRAIT.title, COMPTE.title];
   expect(cardTitlesInOrder(titles)).toEqual(titles);
@@ -224,7 +208,7 @@ test.each([
   ['another video', HLS],
   ['the same video', MP4],
 ])('a press while playing switches to %s, paused at 0', async (_case, otherLink) => {
-  await openTutorials(createMemoryDatabase(), {
+  await openTutorials({
     d: DEPOT,
     r: { ...RETRAIT, videoUrl: otherLink },
   });
@@ -237,8 +221,7 @@ test.each([
 });
 
 test('deleting the selected tutorial selects the first, paused at 0', async () => {
-  const db = createMemoryDatabase();
-  await openTutorials(db, { d: DEPOT, r: RETRAIT });
+  const db = await openTutorials({ d: DEPOT, r: RETRAIT });
   await settle();
   fireEvent.press(card(RETRAIT.title));
   playFrom(livePlayer(), 3);
@@ -250,8 +233,7 @@ test('deleting the selected tutorial selects the first, paused at 0', async () =
 });
 
 test('emptying the list keeps the selection for when it comes back', async () => {
-  const db = createMemoryDatabase();
-  await openTutorials(db, { d: DEPOT, r: RETRAIT });
+  const db = await openTutorials({ d: DEPOT, r: RETRAIT });
   await settle();
   fireEvent.press(card(RETRAIT.title));
 
@@ -269,7 +251,7 @@ test('emptying the list keeps the selection for when it comes back', async () =>
 });
 
 test('leaving the tab pauses the video; coming back rewinds it, paused', async () => {
-  await openTutorials(createMemoryDatabase(), { d: DEPOT, r: RETRAIT });
+  await openTutorials({ d: DEPOT, r: RETRAIT });
   await settle();
   fireEvent.press(card(RETRAIT.title));
   const player = livePlayer();
@@ -287,8 +269,7 @@ test('leaving the tab pauses the video; coming back rewinds it, paused', async (
 });
 
 test('a snapshot with the same link or a theme change leaves the playing video alone', async () => {
-  const db = createMemoryDatabase();
-  await openTutorials(db, { d: DEPOT, r: RETRAIT });
+  const db = await openTutorials({ d: DEPOT, r: RETRAIT });
   await settle();
   const player = livePlayer();
   const made = fakeVideo.players.length;

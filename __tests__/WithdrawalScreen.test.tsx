@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import WithdrawalScreen from '@/app/(tabs)/retrait';
-import { createAppStore, type AppStore } from '@/core/appStore';
+import type { AppStore } from '@/core/appStore';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
+import { createTestStore } from '@/services/appState/testing/createTestStore';
+import type { MemoryDatabase } from '@/services/database/memory';
 import type { DocData } from '@/services/database/port';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { DialogHost } from '@/ui/dialog';
 
 jest.mock(
@@ -56,19 +53,10 @@ async function setup(
   },
   failSubmissions = false,
 ): Promise<Setup> {
-  const db = createMemoryDatabase();
-  for (const [id, data] of Object.entries(docs))
-    await db.set({ collection: 'bookmakers', id }, data);
-  const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
-  await cache.whenRestored();
-  const getDeviceId = () => Promise.resolve(DEVICE);
-  const requests = createRequestService({
-    db,
-    getDeviceId: failSubmissions ? () => Promise.reject(new Error('')) : getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
+  const { db, store } = await createTestStore({
+    catalogue: { bookmakers: docs },
+    getSubmitterId: failSubmissions ? () => Promise.reject(new Error('')) : undefined,
   });
-  const store = createAppStore(appStoreDeps({ db, requests, cache, getDeviceId }));
   render(
     <AppStateProvider engine={store}>
       <WithdrawalScreen />

@@ -3,14 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import AuthScreen from '@/app/auth';
-import { createAppStore, type AppStore } from '@/core/appStore';
+import type { AppStore } from '@/core/appStore';
 import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase } from '@/services/database/memory';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createTestStore } from '@/services/appState/testing/createTestStore';
 import { sendWhatsappOtp, verifyWhatsappOtp, type OtpAnswer } from '@/services/otp';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -42,17 +38,7 @@ function deferred<T>(): Deferred<T> {
 let store: AppStore;
 
 async function makeStore(): Promise<AppStore> {
-  const db = createMemoryDatabase();
-  const cache = createLocalCache({ storage: createMemoryKeyValueStore({}), throttleMs: 0 });
-  await cache.whenRestored();
-  const getDeviceId = () => Promise.resolve('android-42');
-  const requests = createRequestService({
-    db,
-    getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
-  });
-  return createAppStore(appStoreDeps({ db, requests, cache, getDeviceId }));
+  return (await createTestStore()).store;
 }
 
 function HomeFixture() {

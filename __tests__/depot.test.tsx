@@ -3,18 +3,16 @@ import { Modal, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import DepositScreen from '@/app/(tabs)/depot';
-import { createAppStore, type AppStore } from '@/core/appStore';
-import { LOCAL_CACHE_KEY } from '@/core/localCache';
+import type { AppStore } from '@/core/appStore';
 import type { RequestService } from '@/core/requestService';
-import type { DepositRequest, TransactionHistory } from '@/core/types';
+import { aDeposit } from '@/core/testing/records';
+import type { DepositRequest } from '@/core/types';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
+import { createTestStore } from '@/services/appState/testing/createTestStore';
+import type { MemoryDatabase } from '@/services/database/memory';
 import type { DocData } from '@/services/database/port';
 import { openLink } from '@/services/device/linking';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
 import { LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
-import { createRequestService } from '@/services/requests';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import type { KeyValueStore } from '@/services/storage/types';
 import { DialogHost } from '@/ui/dialog';
@@ -74,40 +72,18 @@ type SetupOptions = {
   catalogue?: Catalogue;
   history?: DepositRequest[];
   storage?: KeyValueStore;
-  db?: MemoryDatabase;
   faults?: Partial<RequestService>;
 };
 
 let stores: AppStore[] = [];
 
 async function setup(options: SetupOptions = {}) {
-  const db = options.db ?? createMemoryDatabase({ now: () => Date.now() });
-  const catalogue = { ...CATALOGUE, ...options.catalogue };
-  for (const collection of ['bookmakers', 'operateur'] as const) {
-    for (const [id, data] of Object.entries(catalogue[collection])) {
-      await db.set({ collection, id }, data);
-    }
-  }
-  const history: TransactionHistory = { deposits: options.history ?? [], withdrawals: [] };
-  const storage =
-    options.storage ??
-    createMemoryKeyValueStore({
-      [LOCAL_CACHE_KEY]: JSON.stringify({ transactionHistory: history }),
-    });
-  const cache = createLocalCache({ storage, throttleMs: 0 });
-  const restored = cache.whenRestored();
-  await jest.advanceTimersByTimeAsync(0);
-  await restored;
-  const getDeviceId = () => Promise.resolve('android-42');
-  const requests = createRequestService({
-    db,
-    getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
+  const { db, store, cache } = await createTestStore({
+    catalogue: { ...CATALOGUE, ...options.catalogue },
+    history: { deposits: options.history ?? [] },
+    storage: options.storage,
+    wrapRequests: (service) => ({ ...service, ...options.faults }),
   });
-  const store = createAppStore(
-    appStoreDeps({ db, requests: { ...requests, ...options.faults }, cache, getDeviceId }),
-  );
   stores.push(store);
   const view = render(
     <LocalCacheProvider cache={cache}>
@@ -118,7 +94,7 @@ async function setup(options: SetupOptions = {}) {
     </LocalCacheProvider>,
   );
   await settle();
-  return { db, store, cache, storage, view };
+  return { db, store, cache, view };
 }
 
 beforeEach(() => {
@@ -159,24 +135,19 @@ async function storedDeposits(db: MemoryDatabase) {
 }
 
 function pendingDeposit(fields: Partial<DepositRequest> = {}): DepositRequest {
-  return {
+  return aDeposit({
     id: 'DEP-00001',
     operation_id: '260624142900-0001',
-    type: 'D',
     bookmaker: 'Bravo',
     operator: 'Moov Money',
     operatorId: 'moov',
     bettingId: 'ACC-1',
-    phone: '90000000',
     amount: 1000,
     status: 'En attente de paiement',
     createdAt: new Date(START).toISOString(),
     updatedAt: new Date(START).toISOString(),
-    clientId: 'android-42',
-    deviceId: 'android-42',
-    accountId: 'android-42',
     ...fields,
-  };
+  });
 }
 
 describe('choices', () => {

@@ -7,18 +7,17 @@ import AccountScreen from '@/app/(tabs)/compte';
 import HomeScreen from '@/app/(tabs)/index';
 import TabLayout from '@/app/(tabs)/_layout';
 import { settings } from '@/config/settings';
-import { createAppStore, type AppStore } from '@/core/appStore';
-import { updateTransactionHistoryCache } from '@/core/localCache';
-import type { DepositRequest, WithdrawalRequest } from '@/core/types';
+import type { AppStore } from '@/core/appStore';
+import { aDeposit, aWithdrawal } from '@/core/testing/records';
+import type { TransactionHistory } from '@/core/types';
 import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase } from '@/services/database/memory';
-import type { Database, DocData } from '@/services/database/port';
+import {
+  createTestStore,
+  type TestStoreOptions,
+} from '@/services/appState/testing/createTestStore';
+import type { DocData } from '@/services/database/port';
 import { tapFeedback } from '@/services/device/haptics';
 import { openLink } from '@/services/device/linking';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { DialogHost } from '@/ui/dialog';
 import { fakeDeviceScheme } from '@/ui/testing/fakeDeviceScheme';
 import { palettes, ThemeProvider } from '@/ui/theme';
@@ -33,41 +32,18 @@ jest.mock('@/services/device/haptics', () => ({ tapFeedback: jest.fn() }));
 
 jest.setTimeout(30_000);
 
-const DEVICE_ID = 'android-42';
-
-type Seed = {
-  deposits?: DepositRequest[];
-  withdrawals?: WithdrawalRequest[];
-  bookmakers?: DocData[];
-};
+type Faults = TestStoreOptions['faults'];
+type Seed = Partial<TransactionHistory> & { bookmakers?: DocData[] };
 
 /**
  * The real store engine on the memory database: requests come from the device's history (the
  * live result keeps local records it does not hold), the catalogue from the database.
  */
-async function startStore(seed: Seed = {}, wrap: (db: Database) => Database = (db) => db) {
-  const memory = createMemoryDatabase();
-  let n = 0;
-  for (const doc of seed.bookmakers ?? []) {
-    await memory.set({ collection: 'bookmakers', id: `bk-${++n}` }, doc);
-  }
-  const db = wrap(memory);
-  const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
-  await cache.whenRestored();
-  cache.dispatch(
-    updateTransactionHistoryCache({
-      deposits: seed.deposits ?? [],
-      withdrawals: seed.withdrawals ?? [],
-    }),
-  );
-  const getDeviceId = () => Promise.resolve(DEVICE_ID);
-  const requests = createRequestService({
-    db,
-    getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
-  });
-  return createAppStore(appStoreDeps({ db, requests, cache, getDeviceId }));
+async function startStore({ bookmakers = [], ...history }: Seed = {}, faults?: Faults) {
+  const catalogue = {
+    bookmakers: Object.fromEntries(bookmakers.map((doc, n) => [`bk-${n + 1}`, doc])),
+  };
+  return (await createTestStore({ history, catalogue, faults })).store;
 }
 
 function ThemedSlot() {
@@ -130,44 +106,23 @@ const metrics = () =>
   ['Depots', 'Retraits', 'En cours'].map((title) => metric(title).props.accessibilityLabel);
 
 const at = (minute: number) => `2026-06-24T10:${String(minute).padStart(2, '0')}:00.000Z`;
-const depositRecord = (bookmaker: string, minute: number, status: string): DepositRequest => ({
-  id: `DEP-${bookmaker}`,
-  operation_id: `op-${bookmaker}`,
-  type: 'D',
-  bookmaker,
-  operator: 'Flooz',
-  operatorId: 'flooz',
-  bettingId: 'BET-1',
-  phone: '90000000',
-  amount: 1500,
-  status,
-  createdAt: at(minute),
-  updatedAt: at(minute),
-  clientId: DEVICE_ID,
-  deviceId: DEVICE_ID,
-  accountId: DEVICE_ID,
-});
-const withdrawalRecord = (
-  bookmaker: string,
-  minute: number,
-  status = 'En cours',
-): WithdrawalRequest => ({
-  id: `RET-${bookmaker}`,
-  operation_id: `op-${bookmaker}`,
-  type: 'R',
-  bookmaker,
-  bookmakerId: bookmaker,
-  bookmakerCity: '',
-  bookmakerStreet: '',
-  generatedCode: 'CODE',
-  phone: '90000000',
-  status,
-  createdAt: at(minute),
-  updatedAt: at(minute),
-  clientId: DEVICE_ID,
-  deviceId: DEVICE_ID,
-  accountId: DEVICE_ID,
-});
+const depositRecord = (bookmaker: string, minute: number, status: string) =>
+  aDeposit({
+    id: `DEP-${bookmaker}`,
+    bookmaker,
+    status,
+    createdAt: at(minute),
+    updatedAt: at(minute),
+  });
+const withdrawalRecord = (bookmaker: string, minute: number, status = 'En cours') =>
+  aWithdrawal({
+    id: `RET-${bookmaker}`,
+    bookmaker,
+    bookmakerId: bookmaker,
+    status,
+    createdAt: at(minute),
+    updatedAt: at(minute),
+  });
 const bookmakerDoc = (des: string, rank: number, code: string, statut = true): DocData => ({
   des,
   rank,

@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createAppStore } from '@/core/appStore';
-import { createMemoryDatabase } from '@/services/database/memory';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import { createTestWiring } from '@/services/appState/testing/createTestStore';
 import { AppStateProvider, useAppState } from './AppStateProvider';
-import { appStoreDeps } from './appStoreDeps';
 import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';
 
 function Probe() {
@@ -23,17 +19,7 @@ function Probe() {
 }
 
 async function memoryDeps() {
-  const db = createMemoryDatabase();
-  const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
-  await cache.whenRestored();
-  const getDeviceId = () => Promise.resolve('android-42');
-  const requests = createRequestService({
-    db,
-    getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
-  });
-  return appStoreDeps({ db, requests, cache, getDeviceId });
+  return (await createTestWiring()).deps;
 }
 
 // The app's own wiring opens the real backend; with injected dependencies it must not be used.

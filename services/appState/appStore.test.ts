@@ -1,13 +1,12 @@
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase, type MemoryDatabase } from '@/services/database/memory';
-import type { Database, DocData, DocSnapshot } from '@/services/database/port';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
-import type { KeyValueStore } from '@/services/storage/types';
-import { createRequestService } from '@/services/requests';
+import {
+  createTestWiring,
+  type TestStoreOptions,
+} from '@/services/appState/testing/createTestStore';
+import type { DocData, DocSnapshot } from '@/services/database/port';
 import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
-import type { DepositRequest, RelayMessage, TransactionHistory } from '@/core/types';
+import type { DepositRequest } from '@/core/types';
 import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';
+import { aDeposit } from '@/core/testing/records';
 
 const START = Date.parse('2026-06-24T14:30:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -22,71 +21,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function deposit(fields: Partial<DepositRequest> & { id: string }): DepositRequest {
-  return {
-    operation_id: `op-${fields.id}`,
-    type: 'D',
-    bookmaker: 'X',
-    operator: 'Flooz',
-    operatorId: 'op-1',
-    bettingId: 'BET-7',
-    phone: '90000000',
-    amount: 1500,
-    status: 'Terminé',
-    createdAt: iso(START - 3600000),
-    updatedAt: iso(START - 3600000),
-    clientId: 'android-42',
-    deviceId: 'android-42',
-    accountId: 'android-42',
-    ...fields,
-  };
-}
+const deposit = (fields: Partial<DepositRequest> & { id: string }) =>
+  aDeposit({ createdAt: iso(START - 3600000), updatedAt: iso(START - 3600000), ...fields });
 
-/** The database as a back office or a flaky network sees it: same data, other behaviour. */
-type Faults = (db: MemoryDatabase) => Partial<Database>;
-
-async function setup(
-  options: {
-    history?: Partial<TransactionHistory>;
-    docs?: Record<string, DocData>;
-    faults?: Faults;
-    storage?: KeyValueStore;
-    getDeviceId?: () => Promise<string>;
-  } = {},
-) {
-  const db = createMemoryDatabase({ now: () => Date.now() });
-  for (const [id, data] of Object.entries(options.docs ?? {})) {
-    await db.set({ collection: 'deposits', id }, data);
-  }
-  const appDb: Database = { ...db, ...options.faults?.(db) };
-  const storage =
-    options.storage ??
-    createMemoryKeyValueStore(
-      options.history
-        ? {
-            'morivane-mobile': JSON.stringify({
-              transactionHistory: { deposits: [], withdrawals: [], ...options.history },
-            }),
-          }
-        : {},
-    );
-  const cache = createLocalCache({ storage, throttleMs: 0 });
-  await cache.whenRestored();
-  const dispatch = jest.spyOn(cache, 'dispatch');
-  const relay = jest.fn<Promise<void>, [RelayMessage]>(() => Promise.resolve());
-  const getDeviceId = options.getDeviceId ?? (() => Promise.resolve('android-42'));
-  const service = createRequestService({
-    db: appDb,
-    getDeviceId: () => Promise.resolve('android-42'),
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: relay,
+async function setup(options: TestStoreOptions & { docs?: Record<string, DocData> } = {}) {
+  const { docs, ...rest } = options;
+  const wiring = await createTestWiring({
+    ...rest,
+    catalogue: docs && { deposits: docs },
+    wrapRequests: (service) => ({
+      ...service,
+      expireDepositIfPending: jest.fn(service.expireDepositIfPending),
+    }),
   });
-  const requests = { ...service, expireDepositIfPending: jest.fn(service.expireDepositIfPending) };
-  const store = createAppStore(appStoreDeps({ db: appDb, requests, cache, getDeviceId }));
+  const { db, cache } = wiring;
+  const dispatch = jest.spyOn(cache, 'dispatch');
+  const store = createAppStore(wiring.deps);
   const historyWrites = () =>
     dispatch.mock.calls.filter(([action]) => action.type === 'transactionHistory/update').length;
   const doc = async (id: string) => (await db.get({ collection: 'deposits', id })).data;
-  return { db, cache, store, relay, requests, historyWrites, doc };
+  return { ...wiring, store, historyWrites, doc };
 }
 
 describe('start-up', () => {
@@ -178,7 +132,7 @@ describe('state value', () => {
 describe('addDeposit', () => {
   test('writes the document, puts the record first and arms its window', async () => {
     const cached = [deposit({ id: 'DEP-1', createdAt: iso(START - 7200000) })];
-    const { store, relay, doc, cache } = await setup({ history: { deposits: cached } });
+    const { store, relayed, doc, cache } = await setup({ history: { deposits: cached } });
     await settle();
 
     const record = await store.getState().addDeposit(input);
@@ -194,7 +148,7 @@ describe('addDeposit', () => {
     expect(record.id).toMatch(/^DEP-\d{5}$/);
     expect(await doc(record.remoteId ?? '')).toMatchObject({ operation_id: record.operation_id });
     expect(store.getState().deposits[0]).toBe(record);
-    expect(relay).toHaveBeenCalledTimes(1);
+    expect(relayed).toHaveLength(1);
     expect(cache.getState().transactionHistory.deposits).toBe(store.getState().deposits);
 
     await jest.advanceTimersByTimeAsync(300000);
@@ -204,7 +158,7 @@ describe('addDeposit', () => {
   });
 
   test('a failed write reaches the caller and changes nothing', async () => {
-    const { store, relay, historyWrites } = await setup({
+    const { store, relayed, historyWrites } = await setup({
       history: { deposits: [deposit({ id: 'DEP-1' })] },
       faults: () => ({ add: () => Promise.reject(new Error('Depot refusé')) }),
     });
@@ -214,7 +168,7 @@ describe('addDeposit', () => {
     await expect(before.addDeposit(input)).rejects.toThrow('Depot refusé');
     await settle();
     expect(store.getState()).toBe(before);
-    expect(relay).not.toHaveBeenCalled();
+    expect(relayed).toEqual([]);
     expect(historyWrites()).toBe(1);
     store.close();
   });

@@ -284,11 +284,18 @@ describe('writing', () => {
     };
     const cache = await started(store);
     texts.length = 0;
-    const flushes = ['1', '12', '123'].map((phone) => {
-      cache.dispatch(updateDepositFormCache({ phone }));
-      return cache.flush();
-    });
-    await Promise.all(flushes);
+    // Each write takes 5 ms of fake time.
+    jest.useFakeTimers();
+    try {
+      const flushes = ['1', '12', '123'].map((phone) => {
+        cache.dispatch(updateDepositFormCache({ phone }));
+        return cache.flush();
+      });
+      await jest.runAllTimersAsync();
+      await Promise.all(flushes);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(overlapped).toBe(false);
     expect(texts).toHaveLength(2);
     expect(JSON.parse(texts[texts.length - 1]).phone).toBe('123');

@@ -5,16 +5,11 @@ import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import DepositScreen from '@/app/(tabs)/depot';
-import { createAppStore } from '@/core/appStore';
-import { LOCAL_CACHE_KEY } from '@/core/localCache';
+import { aDeposit } from '@/core/testing/records';
 import type { DepositRequest } from '@/core/types';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase } from '@/services/database/memory';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
+import { createTestStore } from '@/services/appState/testing/createTestStore';
 import { LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { resetRenderCounts, snapshotRenderCounts, type RenderCounts } from './renderCounts';
 
 jest.mock(
@@ -64,10 +59,9 @@ const OPERATORS = 4;
 function history(): DepositRequest[] {
   return Array.from({ length: DEPOSITS }, (_, i) => {
     const createdAt = new Date(START - i * 60000).toISOString();
-    return {
+    return aDeposit({
       id: `DEP-${String(i).padStart(5, '0')}`,
       operation_id: `260624143000-${String(i).padStart(4, '0')}`,
-      type: 'D',
       bookmaker: `Bookmaker ${i % BOOKMAKERS}`,
       operator: 'Moov Money',
       operatorId: 'op-0',
@@ -78,11 +72,8 @@ function history(): DepositRequest[] {
       status: i === 0 ? 'En attente de paiement' : 'Terminé',
       createdAt,
       updatedAt: createdAt,
-      clientId: 'android-42',
-      deviceId: 'android-42',
-      accountId: 'android-42',
       remoteId: `doc-${i}`,
-    };
+    });
   });
 }
 
@@ -96,36 +87,22 @@ type Figures = {
 
 test('countdown tick with 500 deposits', async () => {
   jest.useFakeTimers({ now: START });
-  const db = createMemoryDatabase({ now: () => Date.now() });
-  for (let i = 0; i < BOOKMAKERS; i += 1) {
-    await db.set(
-      { collection: 'bookmakers', id: `bk-${i}` },
+  const bookmakers = Object.fromEntries(
+    Array.from({ length: BOOKMAKERS }, (_, i) => [
+      `bk-${i}`,
       { des: `Bookmaker ${i}`, rank: BOOKMAKERS - i, statut: i % 5 !== 4, image: { url: '' } },
-    );
-  }
-  for (let i = 0; i < OPERATORS; i += 1) {
-    await db.set(
-      { collection: 'operateur', id: `op-${i}` },
+    ]),
+  );
+  const operateur = Object.fromEntries(
+    Array.from({ length: OPERATORS }, (_, i) => [
+      `op-${i}`,
       { des: `Operateur ${i}`, ussd: '*145*1*@MONTANT#', statut: true },
-    );
-  }
-  const storage = createMemoryKeyValueStore({
-    [LOCAL_CACHE_KEY]: JSON.stringify({
-      transactionHistory: { deposits: history(), withdrawals: [] },
-    }),
+    ]),
+  );
+  const { db, cache, store } = await createTestStore({
+    catalogue: { bookmakers, operateur },
+    history: { deposits: history() },
   });
-  const cache = createLocalCache({ storage, throttleMs: 0 });
-  const restored = cache.whenRestored();
-  await jest.advanceTimersByTimeAsync(0);
-  await restored;
-  const getDeviceId = () => Promise.resolve('android-42');
-  const requests = createRequestService({
-    db,
-    getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
-  });
-  const store = createAppStore(appStoreDeps({ db, requests, cache, getDeviceId }));
 
   render(
     <LocalCacheProvider cache={cache}>

@@ -14,13 +14,9 @@ import TutorialScreen from '@/app/(tabs)/tuto';
 import TabLayout from '@/app/(tabs)/_layout';
 import { createAppStore, type AppStore } from '@/core/appStore';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
-import { appStoreDeps } from '@/services/appState/appStoreDeps';
-import { createMemoryDatabase } from '@/services/database/memory';
+import { createTestWiring } from '@/services/appState/testing/createTestStore';
 import type { Database } from '@/services/database/port';
-import { createLocalCache } from '@/services/localCache/createLocalCache';
 import { LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
-import { createRequestService } from '@/services/requests';
-import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { ThemeProvider } from '@/ui/theme';
 
 jest.mock(
@@ -57,20 +53,13 @@ function counted(tab: Tab, Inner: ComponentType) {
 type Figures = { results: number; liveResults: TabCounts; catalogueChanges: TabCounts };
 
 test('renders per live result with every tab mounted', async () => {
-  const db = createMemoryDatabase({ now: () => Date.now() });
-  mockDatabase = db;
-  await db.set({ collection: 'bookmakers', id: 'bk-1' }, { des: 'Alpha', rank: 1, statut: true });
-  await db.set({ collection: 'operateur', id: 'op-1' }, { des: 'Moov', ussd: '*155#' });
-  const cache = createLocalCache({ storage: createMemoryKeyValueStore(), throttleMs: 0 });
-  await cache.whenRestored();
-  const getDeviceId = () => Promise.resolve('android-42');
-  const requests = createRequestService({
-    db,
-    getDeviceId,
-    getNotificationToken: () => Promise.resolve(null),
-    sendNotification: () => Promise.resolve(),
+  const { db, cache, deps } = await createTestWiring({
+    catalogue: {
+      bookmakers: { 'bk-1': { des: 'Alpha', rank: 1, statut: true } },
+      operateur: { 'op-1': { des: 'Moov', ussd: '*155#' } },
+    },
   });
-  const deps = appStoreDeps({ db, requests, cache, getDeviceId });
+  mockDatabase = db;
   // Made at first render, on the fake timers that renderRouter installs.
   let store: AppStore | undefined;
   const engine = () => (store ??= createAppStore(deps));
