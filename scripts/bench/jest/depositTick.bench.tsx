@@ -121,7 +121,7 @@ test('countdown tick with 500 deposits', async () => {
   for (let i = 0; i < TICKS; i += 1) await tick();
   const msPerTick = (performance.now() - started) / TICKS;
   const tilesMounted = screen
-    .getAllByRole('button')
+    .getAllByRole('radio')
     .filter((node) => String(node.props.accessibilityLabel).startsWith('Bookmaker ')).length;
   const newView = { ...snapshotRenderCounts(), tilesMounted, msPerTick };
   expect(screen.getByText(/Temps restant : 4:50\./)).toBeTruthy();
@@ -134,10 +134,10 @@ test('countdown tick with 500 deposits', async () => {
   for (let i = 0; i < TICKS; i += 1) await tick();
   const historyView = { ...snapshotRenderCounts(), cardsMounted };
 
-  // Control: one status that the back office moves redraws that one card.
+  // Control: one status that the back office moves redraws that one card (one the list has drawn).
   resetRenderCounts();
   await act(async () => {
-    await db.set({ collection: 'deposits', id: 'doc-7' }, { ...history()[7], status: 'Rejeté' });
+    await db.set({ collection: 'deposits', id: 'doc-1' }, { ...history()[1], status: 'Rejeté' });
     await jest.advanceTimersByTimeAsync(0);
   });
   const statusChange = snapshotRenderCounts();
