@@ -445,6 +445,18 @@ describe('file storage', () => {
   });
 });
 
+async function retryUntil<T>(attempt: () => Promise<T>, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+}
+
 describe('slow or greedy clients', () => {
   test('connections per address are capped, with a clear refusal', async () => {
     const { backend } = await start({ dbLimits: { connectionsPerPeer: 2 } });
@@ -453,8 +465,8 @@ describe('slow or greedy clients', () => {
     await expect(rawSocket(backend.url)).rejects.toThrow('429');
     first.ws.close();
     await new Promise((r) => first.ws.once('close', r));
-    await new Promise((r) => setTimeout(r, 50));
-    const third = await rawSocket(backend.url);
+    // The server frees the slot when it sees the close, a moment after the client does.
+    const third = await retryUntil(() => rawSocket(backend.url));
     second.ws.close();
     third.ws.close();
   });
