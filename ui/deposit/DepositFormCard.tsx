@@ -4,6 +4,7 @@ import { BookmakerGrid } from '@/ui/BookmakerGrid';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { FormStep } from '@/ui/FormStep';
+import { PhoneStep } from '@/ui/PhoneStep';
 import { OperatorList } from './OperatorList';
 
 type DepositFormCardProps = {
@@ -43,18 +44,12 @@ export function DepositFormCard(props: DepositFormCardProps) {
           onSelect={props.onSelectOperator}
         />
       </FormStep>
-      <FormStep number={3} title="Saisir son numéro de téléphone">
-        <Field
-          label=""
-          placeholder=""
-          value={props.phone}
-          onChangeText={props.onChangePhone}
-          accessibilityLabel="Numéro de téléphone"
-          keyboardType="phone-pad"
-          icon="call"
-          error={errors.phone}
-        />
-      </FormStep>
+      <PhoneStep
+        number={3}
+        value={props.phone}
+        onChangeText={props.onChangePhone}
+        error={errors.phone}
+      />
       <FormStep number={4} error={errors.bettingId} title="Saisir son ID de compte">
         <Field
           label=""

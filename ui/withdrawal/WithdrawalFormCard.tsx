@@ -8,6 +8,7 @@ import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { FormStep, FormStepError } from '@/ui/FormStep';
+import { PhoneStep } from '@/ui/PhoneStep';
 import { fontSizes, spacing } from '@/ui/theme';
 import { CashDeskBox } from './CashDeskBox';
 import { OrDivider } from './OrDivider';
@@ -72,18 +73,12 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
           <ScreenshotPlaceholder onPress={props.onAttach} invalid={!!errors.generatedCode} />
         )}
       </FormStep>
-      <FormStep number={3} title="Saisir son numéro de téléphone">
-        <Field
-          label=""
-          placeholder=""
-          value={props.phone}
-          onChangeText={props.onChangePhone}
-          accessibilityLabel="Numéro de téléphone"
-          keyboardType="phone-pad"
-          icon="call"
-          error={errors.phone}
-        />
-      </FormStep>
+      <PhoneStep
+        number={3}
+        value={props.phone}
+        onChangeText={props.onChangePhone}
+        error={errors.phone}
+      />
     </Card>
   );
 }
