@@ -3,9 +3,9 @@
 // seeded through the admin API and the browser's cache) against one with an empty history,
 // in interleaved pairs. Each row prints as min/median/max and the ratio of the medians.
 // BENCH_ROUNDS (default 3) sets the pairs; BENCH_DIST reuses a web export made for this run's
-// backend port (BENCH_PORT).
+// backend port (BENCH_PORT); BENCH_HEAP_SNAPSHOT names a folder for each profile's heap snapshot.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
@@ -245,6 +245,16 @@ async function statusChange(p: Profile, backendUrl: string, samples: Samples): P
   }
 }
 
+/** Writes the page's heap to `<dir>/<profile>.heapsnapshot`, for DevTools' Memory panel. */
+async function heapSnapshot(p: Profile, dir: string): Promise<void> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  p.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await p.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  p.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  writeFileSync(join(dir, `${p.name}.heapsnapshot`), chunks.join(''));
+}
+
 async function round(p: Profile, appUrl: string, backendUrl: string, samples: Samples) {
   const { page } = p;
   const rec = (row: string, value: number, unit?: string) => note(samples, p, row, value, unit);
@@ -288,6 +298,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   rec('scroll "Mes retraits": longest frame', await longestScrollFrame(p));
   await p.cdp.send('HeapProfiler.collectGarbage');
   rec('JS heap, both histories open', (await metric(p.cdp, 'JSHeapUsedSize')) / MB, 'MB');
+  if (process.env.BENCH_HEAP_SNAPSHOT) await heapSnapshot(p, process.env.BENCH_HEAP_SNAPSHOT);
   rec(
     'DOM elements, both histories open',
     await page.evaluate(() => document.getElementsByTagName('*').length),
