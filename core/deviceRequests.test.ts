@@ -5,11 +5,13 @@ import type { AppState, DepositRequest } from './types';
 
 const NOW = '2026-06-24T14:30:00.000Z';
 
-function setup(subscribeFails = false) {
+type Lists = Pick<AppState, 'deposits' | 'withdrawals'>;
+
+function setup(subscribeFails = false, initial: Lists = { deposits: [], withdrawals: [] }) {
   const queries: { accountId: string; onNext: (docs: DocumentPair[]) => void; stopped: boolean }[] =
     [];
   const logger = { warn: jest.fn() };
-  let lists: Pick<AppState, 'deposits' | 'withdrawals'> = { deposits: [], withdrawals: [] };
+  let lists: Lists = initial;
   const live = createDeviceRequests({
     subscribe: (accountId, onNext) => {
       if (subscribeFails) throw new Error('no index');
@@ -73,5 +75,33 @@ describe("the device's live requests", () => {
       'Realtime transactions unavailable:',
       expect.objectContaining({ message: 'no index' }),
     );
+  });
+
+  test("records keep their objects, and restored ones give way to the client's copies once", () => {
+    const shot = 'data:image/jpeg;base64,' + 'A'.repeat(64);
+    const fields = { type: 'R', status: 'En cours', screenshot: shot, createdAt: NOW };
+    // What the cache restored: equal to the document's record, but another object.
+    const first = setup();
+    first.live.follow('android-42');
+    first.queries[0].onNext([{ id: 'r1', fields }]);
+    const restored = { ...first.lists().withdrawals[0] };
+
+    const { live, queries, lists } = setup(false, { deposits: [], withdrawals: [restored] });
+    live.follow('android-42');
+    queries[0].onNext([{ id: 'r1', fields }]);
+    const copy = lists().withdrawals[0];
+    expect(copy).toEqual(restored);
+    expect(copy).not.toBe(restored);
+
+    const before = lists().withdrawals;
+    // The client hands the same fields object again, or an equal one: nothing changes.
+    queries[0].onNext([{ id: 'r1', fields }]);
+    queries[0].onNext([{ id: 'r1', fields: { ...fields } }]);
+    expect(lists().withdrawals).toBe(before);
+
+    queries[0].onNext([{ id: 'r1', fields: { ...fields, status: 'Terminé' } }]);
+    expect(lists().withdrawals.map((w) => [w.status, w.screenshot === shot])).toEqual([
+      ['Terminé', true],
+    ]);
   });
 });

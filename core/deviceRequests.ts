@@ -23,20 +23,40 @@ type Deps = {
   logger: Logger;
 };
 
-function readDocuments(documents: DocumentPair[], iso: () => string) {
-  const deposits: DepositRequest[] = [];
-  const withdrawals: WithdrawalRequest[] = [];
-  for (const { id, fields } of documents) {
+type RemoteRecord = DepositRequest | WithdrawalRequest;
+
+/**
+ * Reads documents into records, each fields object once: a database client that hands the same
+ * object for an unchanged document gets the same record back, so a change to one document of
+ * a long history maps one document. The records read are remembered as the client's copies.
+ */
+function createDocumentReader(iso: () => string) {
+  const readOf = new WeakMap<object, RemoteRecord | null>();
+  const copies = new WeakSet<object>();
+  const readOne = (id: string, fields: DocumentPair['fields']): RemoteRecord | null => {
+    const known = readOf.get(fields);
+    if (known !== undefined && (known === null || known.remoteId === id)) return known;
     const readAt = iso();
-    const deposit = mapRemoteDeposit(id, fields, readAt);
-    if (deposit) {
-      deposits.push(deposit);
-      continue;
-    }
-    const withdrawal = mapRemoteWithdrawal(id, fields, readAt);
-    if (withdrawal) withdrawals.push(withdrawal);
-  }
-  return { deposits, withdrawals };
+    const record = mapRemoteDeposit(id, fields, readAt) ?? mapRemoteWithdrawal(id, fields, readAt);
+    readOf.set(fields, record);
+    if (record) copies.add(record);
+    return record;
+  };
+  return {
+    read(documents: DocumentPair[]) {
+      const deposits: DepositRequest[] = [];
+      const withdrawals: WithdrawalRequest[] = [];
+      for (const { id, fields } of documents) {
+        const record = readOne(id, fields);
+        if (record?.type === 'D') deposits.push(record);
+        else if (record?.type === 'R') withdrawals.push(record);
+      }
+      return { deposits, withdrawals };
+    },
+    /** Whether `record` is (or was merged from) a record this reader made. */
+    isCopy: (record: object) => copies.has(record),
+    markCopy: (record: object) => copies.add(record),
+  };
 }
 
 /**
@@ -45,6 +65,18 @@ function readDocuments(documents: DocumentPair[], iso: () => string) {
  */
 export function createDeviceRequests(deps: Deps): DeviceRequests {
   let stop: Unsubscribe | undefined;
+  const reader = createDocumentReader(deps.iso);
+  // A record restored from the device's cache gives way to the equal record of the database
+  // client, once: the texts in memory (a screenshot is tens of kB) are then the client's own
+  // instead of a second copy of each.
+  const merge = <T extends RemoteRecord>(local: readonly T[], remote: readonly T[]): T[] => {
+    const merged = syncRealtimeRequests(local, remote, reader.isCopy);
+    if (merged === local) return merged;
+    // New objects in the result are remote records, or copies of them under a local id.
+    const before = new Set<object>(local);
+    for (const record of merged) if (!before.has(record)) reader.markCopy(record);
+    return merged;
+  };
 
   function close(): void {
     stop?.();
@@ -58,10 +90,10 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
     let active = true;
     const onNext = (documents: DocumentPair[]) => {
       if (!active) return;
-      const read = readDocuments(documents, deps.iso);
+      const read = reader.read(documents);
       deps.updateLists((current) => ({
-        deposits: syncRealtimeRequests(current.deposits, read.deposits),
-        withdrawals: syncRealtimeRequests(current.withdrawals, read.withdrawals),
+        deposits: merge(current.deposits, read.deposits),
+        withdrawals: merge(current.withdrawals, read.withdrawals),
       }));
     };
     const onError = (error: unknown) => {

@@ -48,17 +48,21 @@ describe('history write-back', () => {
     expect(back.restore({ deposits: [deposit('DEP-2')], withdrawals: [] })).toBeUndefined();
   });
 
-  test('writes and flushes the first time, then only when the text changed', async () => {
+  test('writes and flushes the first time, then whenever a record object changed', async () => {
     const { back, written, cache } = setup();
     const lists = { deposits: [deposit('DEP-1')], withdrawals: [] };
     back.write(lists);
-    // Equal records in new objects: the same text, nothing written.
-    back.write({ deposits: [deposit('DEP-1')], withdrawals: [] });
+    // The very same records in new lists: nothing written.
+    back.write({ deposits: [...lists.deposits], withdrawals: [] });
+    // Equal records in new objects are handed over: the cache must let go of the old ones.
+    const equal = { deposits: [deposit('DEP-1')], withdrawals: [] };
+    back.write(equal);
     back.write({ deposits: [deposit('DEP-1', 'Expiré')], withdrawals: [] });
     await settle();
-    expect(written.map((h) => h.deposits[0].status)).toEqual(['Terminé', 'Expiré']);
+    expect(written.map((h) => h.deposits[0].status)).toEqual(['Terminé', 'Terminé', 'Expiré']);
     expect(written[0]).toEqual(lists);
-    expect(cache.flush).toHaveBeenCalledTimes(2);
+    expect(written[1].deposits[0]).toBe(equal.deposits[0]);
+    expect(cache.flush).toHaveBeenCalledTimes(3);
   });
 
   test('a failed flush is logged and the next change is still written', async () => {

@@ -1,4 +1,4 @@
-import { createHistoryText } from './historyText';
+import { sameElements } from './sameFields';
 import type { ListsPatch, Logger } from './storeLists';
 import type { DepositRequest, TransactionHistory, WithdrawalRequest } from './types';
 
@@ -16,7 +16,11 @@ export type HistoryWriteBack = {
   cached(): Lists;
   /** The cached list in place of each empty one, when the cache holds some. */
   restore(lists: Lists): ListsPatch | undefined;
-  /** Writes the lists to the cache and flushes it, unless their text is the one last written. */
+  /**
+   * Writes the lists to the cache and flushes it, unless they hold the very records last
+   * written. Equal records in new objects are handed over too, so that the cache holds the
+   * store's objects rather than older copies of their texts; it stores only what changed.
+   */
   write(lists: Lists): void;
 };
 
@@ -27,7 +31,6 @@ const attempt = <T>(start: () => Promise<T>): Promise<T> =>
   new Promise<T>((resolve) => resolve(start()));
 
 export function createHistoryWriteBack(cache: HistoryCache, logger: Logger): HistoryWriteBack {
-  const historyText = createHistoryText();
   // Nothing written yet, so the first comparison always writes.
   let lastHistory: TransactionHistory | undefined;
 
@@ -55,7 +58,12 @@ export function createHistoryWriteBack(cache: HistoryCache, logger: Logger): His
     },
     write({ deposits, withdrawals }) {
       const history: TransactionHistory = { deposits, withdrawals };
-      if (historyText.same(lastHistory, history)) return;
+      if (
+        lastHistory &&
+        sameElements(lastHistory.deposits, deposits) &&
+        sameElements(lastHistory.withdrawals, withdrawals)
+      )
+        return;
       attempt(async () => {
         cache.writeHistory(history);
         lastHistory = history;

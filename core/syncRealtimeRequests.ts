@@ -18,10 +18,12 @@ const remoteIdOf = (record: TransferRequest): string | undefined =>
  * missing from the result stay. Newest first by `createdAt`. A record that the result leaves
  * as it was keeps its object, and a list that nothing changed is `local` itself, so that what
  * is keyed or memoised on records (cards, cached texts, expiry timers) keeps its work.
+ * `reusable` may refuse a local record the keeping: it then gives way to its equal copy.
  */
 export function syncRealtimeRequests<T extends TransferRequest>(
   local: readonly T[],
   remote: readonly T[],
+  reusable: (record: T) => boolean = () => true,
 ): T[] {
   // Two records are the same request when one of the texts {id, remoteId} of the first equals
   // one of the second, so one map from text to the first local position holding it (as id or
@@ -60,7 +62,7 @@ export function syncRealtimeRequests<T extends TransferRequest>(
     if (match === undefined && isTerminal(record.status)) continue;
     const copy =
       match !== undefined && match.id !== record.id ? { ...record, id: match.id } : record;
-    const taken = match !== undefined && sameFields(match, copy) ? match : copy;
+    const taken = match !== undefined && reusable(match) && sameFields(match, copy) ? match : copy;
     merged.set(keyOf(taken), taken);
   }
   for (const record of local) {

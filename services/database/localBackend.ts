@@ -109,9 +109,14 @@ export function createLocalBackendDatabase(
       } catch (error) {
         return failLater(onError, error);
       }
-      // The server sends one complete result, then changes; callers get complete lists.
+      // The server sends one complete result, then changes; callers get complete lists, in id
+      // order. Unchanged documents stay the same objects, and a change that adds or removes
+      // none keeps the order without sorting a long list again.
       const held = new Map<string, DocSnapshot>();
-      const complete = () => [...held.values()].sort((a, b) => compareStrings(a.id, b.id));
+      let ordered: DocSnapshot[] = [];
+      const reorder = () => {
+        ordered = [...held.values()].sort((a, b) => compareStrings(a.id, b.id));
+      };
       return connection.listen(
         { op: 'listenCollection', collection, filter: wireFilter },
         {
@@ -119,11 +124,16 @@ export function createLocalBackendDatabase(
             if (m.type === 'collection') {
               held.clear();
               for (const doc of m.docs) held.set(doc.id, decodeDoc(doc));
+              reorder();
             } else if (m.type === 'changes') {
+              const sameIds =
+                m.added.length + m.removed.length === 0 && m.modified.every((d) => held.has(d.id));
               for (const doc of [...m.added, ...m.modified]) held.set(doc.id, decodeDoc(doc));
               for (const id of m.removed) held.delete(id);
+              if (sameIds) ordered = ordered.map((doc) => held.get(doc.id) as DocSnapshot);
+              else reorder();
             } else return;
-            onNext(complete());
+            onNext(ordered);
           },
           fail: onError,
         },
