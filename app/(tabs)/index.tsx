@@ -13,15 +13,14 @@ import { isFinalStatus } from '@/core/requestStatus';
 import { promoBookmakers } from '@/ui/home/promoBookmakers';
 import { PromoBookmaker, PromoPlaceholder } from '@/ui/home/PromoBookmaker';
 import { QuickAction } from '@/ui/home/QuickAction';
-import { recentItems } from '@/ui/home/recentItems';
+import { selectHomeSummary } from '@/ui/home/homeSummary';
 import { TransactionRow } from '@/ui/home/TransactionRow';
 import { IconBadge } from '@/ui/IconBadge';
 import { Screen } from '@/ui/Screen';
 import { fontSizes, useAppTheme } from '@/ui/theme';
 
 export default function HomeScreen() {
-  const deposits = useAppState((s) => s.deposits);
-  const withdrawals = useAppState((s) => s.withdrawals);
+  const { deposits, withdrawals, recent } = useAppState(selectHomeSummary);
   const sessionOpen = useAppState((s) => s.sessionOpen);
   const bookmakers = useAppState((s) => s.bookmakers);
   const bookmarkersLoading = useAppState((s) => s.bookmarkersLoading);
@@ -30,7 +29,6 @@ export default function HomeScreen() {
   const router = useRouter();
   const offline = useOfflineNotice();
 
-  const recent = useMemo(() => recentItems(deposits, withdrawals), [deposits, withdrawals]);
   const promos = useMemo(() => promoBookmakers(bookmakers), [bookmakers]);
   const inProgress = recent.filter((item) => !isFinalStatus(item.status)).length;
   const openDeposit = () => router.push('./depot');
@@ -64,8 +62,8 @@ export default function HomeScreen() {
 
       <DashboardCard
         badge={offline ? 'offline' : sessionOpen ? 'live' : 'paused'}
-        deposits={deposits.length}
-        withdrawals={withdrawals.length}
+        deposits={deposits}
+        withdrawals={withdrawals}
         inProgress={inProgress}
       />
 
