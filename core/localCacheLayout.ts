@@ -87,6 +87,21 @@ export function encodeChunk(
   return JSON.stringify({ records: bare, shots });
 }
 
+const definedKeys = (record: Record<string, unknown>) =>
+  Object.keys(record).filter((key) => record[key] !== undefined);
+
+/**
+ * Whether two records are stored as the same text: records are flat, so the same defined
+ * fields holding identical values (a field holding undefined is not stored at all).
+ */
+export function sameStoredRecord(a: object, b: object): boolean {
+  if (a === b) return true;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = definedKeys(left);
+  return keys.length === definedKeys(right).length && keys.every((key) => left[key] === right[key]);
+}
+
 /** The stored chunk in `text`, or an error saying why it is none. */
 export function parseChunk(text: unknown): StoredChunk | Error {
   const parsed = parseStoredJson(text);

@@ -173,10 +173,13 @@ describe('writing', () => {
     return { ...disk, cache, total };
   }
 
-  test('a restored history that did not change writes nothing', async () => {
+  test.each([
+    ['the same records', (h: TransactionHistory) => ({ ...h, deposits: [...h.deposits] })],
+    // As when the database's copies take the place of the restored records.
+    ['equal records in new objects', (h: TransactionHistory) => structuredClone(h)],
+  ])('a restored history that did not change writes nothing: %s', async (_name, copy) => {
     const { cache, written } = await withLongHistory();
-    const { deposits, withdrawals } = cache.getState().transactionHistory;
-    cache.dispatch(updateTransactionHistoryCache({ deposits: [...deposits], withdrawals }));
+    cache.dispatch(updateTransactionHistoryCache(copy(cache.getState().transactionHistory)));
     cache.dispatch(updateDepositFormCache(form));
     await cache.flush();
     expect(written()).toEqual([]);

@@ -10,6 +10,7 @@ import {
   parseChunk,
   parseManifest,
   pieceKeyOf,
+  sameStoredRecord,
 } from '@/core/localCacheLayout';
 import type { TransactionHistory, WithdrawalRequest } from '@/core/types';
 import type { KeyValueStore } from '@/services/storage/types';
@@ -19,7 +20,6 @@ import { readWithRetry } from './readWithRetry';
 type Piece = {
   key: string;
   records: readonly object[];
-  text: string;
   /** Key of each record's screenshot, or undefined. */
   shots: readonly (string | undefined)[];
   /** Stored with records or screenshots that did not come back: rewrite it. */
@@ -67,6 +67,13 @@ const withdrawalIdent = (record: WithdrawalRequest) =>
 
 const sameItems = (a: readonly object[], b: readonly object[]) =>
   a.length === b.length && a.every((item, i) => item === b[i]);
+
+// Compared field by field rather than by a kept copy of the stored text, which would hold the
+// whole history's text in memory a second time.
+const sameChunk = (piece: Piece, records: readonly object[], shots: readonly unknown[]) =>
+  piece.records.length === records.length &&
+  piece.shots.every((key, i) => key === shots[i]) &&
+  records.every((record, i) => sameStoredRecord(piece.records[i], record));
 
 class Unreadable extends Error {
   constructor(readonly reason: unknown) {
@@ -128,7 +135,7 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
       into.shotTexts.set(shotKey, (record as WithdrawalRequest).screenshot as string);
       into.shotOf.set(withdrawalIdent(record as WithdrawalRequest), shotKey);
     });
-    into.lists[name].push({ key, records: sound, text: value as string, shots, stale });
+    into.lists[name].push({ key, records: sound, shots, stale });
     return sound;
   }
 
@@ -218,11 +225,11 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
         const shots = records.map((record) =>
           name === 'withdrawals' ? shotKeyOf(record as WithdrawalRequest) : undefined,
         );
-        const text = encodeChunk(records, shots);
-        if (reusable?.text === text) return { ...reusable, records };
+        // Equal records in new objects: the stored chunk stands, and holds the new objects.
+        if (reusable && sameChunk(reusable, records, shots)) return { ...reusable, records };
         const key = pieceKeyOf(base.epoch, next++);
-        writes.push([key, text]);
-        return { key, records, text, shots };
+        writes.push([key, encodeChunk(records, shots)]);
+        return { key, records, shots };
       });
     }
 
