@@ -3,7 +3,8 @@
 // seeded through the admin API and the browser's cache) against one with an empty history,
 // in interleaved pairs. Each row prints as min/median/max and the ratio of the medians.
 // BENCH_ROUNDS (default 3) sets the pairs; BENCH_DIST reuses a web export made for this run's
-// backend port (BENCH_PORT); BENCH_HEAP_SNAPSHOT names a folder for each profile's heap snapshot.
+// backend port (BENCH_PORT); BENCH_HEAP_SNAPSHOT names a folder for each profile's heap snapshot,
+// BENCH_START_PROFILE one for a CPU profile of each start-up (DevTools' Performance panel).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -260,10 +261,19 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   const rec = (row: string, value: number, unit?: string) => note(samples, p, row, value, unit);
   const firstMessage = p.messages.length;
   const started = Date.now();
+  const profileDir = process.env.BENCH_START_PROFILE;
+  if (profileDir) {
+    await p.cdp.send('Profiler.enable');
+    await p.cdp.send('Profiler.start');
+  }
   rec(
     `start-up to Home (less the splash's ${SPLASH_MS / 1000} s)`,
     (await startUp(p, appUrl)) - SPLASH_MS,
   );
+  if (profileDir) {
+    const { profile } = (await p.cdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(join(profileDir, `${p.name}-start.cpuprofile`), JSON.stringify(profile));
+  }
   await settle(page);
   const atStart = p.messages.slice(firstMessage).filter((m) => m.at >= started);
   rec('largest live message at start-up', Math.max(0, ...atStart.map((m) => m.bytes)) / 1024, 'kB');

@@ -19,3 +19,20 @@ test('a stored value that is not text is reported, not returned', async () => {
     'not text',
   );
 });
+
+test('reads asked for together share one transaction, each with its own answer', async () => {
+  await set('odd', 42, createStore('kv-batch', 'keyval'));
+  const store = createIndexedDbKeyValueStore('kv-batch');
+  await Promise.all(['a', 'b'].map((key) => store.setItem(key, `text ${key}`)));
+  const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+  const answers = await Promise.allSettled(['a', 'missing', 'odd', 'b'].map(store.getItem));
+  expect(transaction).toHaveBeenCalledTimes(1);
+  expect(answers.map((a) => (a.status === 'fulfilled' ? a.value : String(a.reason)))).toEqual([
+    'text a',
+    null,
+    'Error: stored value of odd is not text',
+    'text b',
+  ]);
+  // A read asked for after the others is answered too.
+  expect(await store.getItem('a')).toBe('text a');
+});

@@ -1,10 +1,24 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, getMany, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from './types';
 
+type Waiting = {
+  key: string;
+  resolve: (value: string | null) => void;
+  reject: (e: unknown) => void;
+};
+
+const answer = ({ key, resolve, reject }: Waiting, value: unknown) => {
+  if (value === undefined) resolve(null);
+  else if (typeof value !== 'string') reject(new Error(`stored value of ${key} is not text`));
+  else resolve(value);
+};
+
 /**
  * Key-value store in the browser's IndexedDB: no 5 MB cap as with localStorage, and each write
- * is one transaction, so a write cut short keeps the previous value.
+ * is one transaction, so a write cut short keeps the previous value. Reads asked for in the
+ * same task share one transaction: a long history restores hundreds of entries at once, and
+ * a transaction each cost more than reading them.
  */
 export function createIndexedDbKeyValueStore(
   dbName = 'morivane',
@@ -17,13 +31,30 @@ export function createIndexedDbKeyValueStore(
     store ??= createStore(dbName, storeName);
     return store;
   };
+
+  let batch: Waiting[] = [];
+  const readBatch = () => {
+    const waiting = batch;
+    batch = [];
+    new Promise<unknown[]>((resolve) =>
+      resolve(
+        getMany(
+          waiting.map((w) => w.key),
+          open(),
+        ),
+      ),
+    ).then(
+      (values) => waiting.forEach((w, i) => answer(w, values[i])),
+      (error: unknown) => waiting.forEach((w) => w.reject(error)),
+    );
+  };
+
   return {
-    getItem: async (key) => {
-      const value: unknown = await get(key, open());
-      if (value === undefined) return null;
-      if (typeof value !== 'string') throw new Error(`stored value of ${key} is not text`);
-      return value;
-    },
+    getItem: (key) =>
+      new Promise((resolve, reject) => {
+        if (batch.length === 0) setTimeout(readBatch, 0);
+        batch.push({ key, resolve, reject });
+      }),
     setItem: (key, value) => set(key, value, open()),
     removeItem: (key) => del(key, open()),
   };
