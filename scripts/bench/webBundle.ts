@@ -43,6 +43,10 @@ export async function run(): Promise<void> {
     `web JS fetched later: ${kB(web.later.raw)} raw, ${kB(web.later.gzipped)} gzipped; ` +
       `exports took ${web.seconds.toFixed(1)} s (web), ${android.seconds.toFixed(1)} s (android)`,
   );
+  const chunks = web.later.files.sort(([, a], [, b]) => b - a);
+  console.log(
+    `chunks fetched later: ${chunks.map(([name, bytes]) => `${name} ${kB(bytes)}`).join(', ')}`,
+  );
   console.log(`\nweb start script by package (raw; beyond: what the bare app has not):`);
   console.log(`  ${'package'.padEnd(40)} ${'app'.padStart(9)} ${'beyond'.padStart(9)}`);
   for (const line of ownersTable(web.start, bareWeb.start, 20)) console.log(line);

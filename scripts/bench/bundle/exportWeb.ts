@@ -1,13 +1,19 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { runCommand } from '@/scripts/checkAndroid/runCommand';
 
 import { ownerOf, sizesBySource } from './sizesBySource';
 
-export type JsPart = { raw: number; gzipped: number; owners: Map<string, number> };
+export type JsPart = {
+  raw: number;
+  gzipped: number;
+  owners: Map<string, number>;
+  /** Raw size per script, named by its file name without the content hash. */
+  files: [string, number][];
+};
 /** `start`: the scripts that the page loads; `later`: the chunks fetched by a dynamic import. */
 export type WebExport = { start: JsPart; later: JsPart; seconds: number };
 
@@ -22,11 +28,13 @@ function filesUnder(dir: string): string[] {
 const mapComment = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
 
 function measure(files: string[]): JsPart {
-  const part: JsPart = { raw: 0, gzipped: 0, owners: new Map() };
+  const part: JsPart = { raw: 0, gzipped: 0, owners: new Map(), files: [] };
   for (const file of files) {
     const code = readFileSync(file, 'utf8').replace(mapComment, '');
     const bytes = Buffer.from(code);
     part.raw += bytes.length;
+    const name = basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+    part.files.push([name, bytes.length]);
     part.gzipped += gzipSync(bytes, { level: 9 }).length;
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as Parameters<
       typeof sizesBySource
