@@ -11,8 +11,8 @@ export type JsPart = {
   raw: number;
   gzipped: number;
   owners: Map<string, number>;
-  /** Raw size per script, named by its file name without the content hash. */
-  files: [string, number][];
+  /** Each script, named by its file name without the content hash. */
+  files: { name: string; raw: number; gzipped: number }[];
 };
 /** `start`: the scripts that the page loads; `later`: the chunks fetched by a dynamic import. */
 export type WebExport = { start: JsPart; later: JsPart; seconds: number };
@@ -32,10 +32,14 @@ function measure(files: string[]): JsPart {
   for (const file of files) {
     const code = readFileSync(file, 'utf8').replace(mapComment, '');
     const bytes = Buffer.from(code);
+    const gzipped = gzipSync(bytes, { level: 9 }).length;
     part.raw += bytes.length;
-    const name = basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
-    part.files.push([name, bytes.length]);
-    part.gzipped += gzipSync(bytes, { level: 9 }).length;
+    part.gzipped += gzipped;
+    part.files.push({
+      name: basename(file).replace(/-[0-9a-f]{32}\.js$/, ''),
+      raw: bytes.length,
+      gzipped,
+    });
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as Parameters<
       typeof sizesBySource
     >[1];
