@@ -3,7 +3,11 @@ function project(platform) {
   // The platform presets name no Babel preset and the project has no Babel config of its own.
   const babel = [
     'babel-jest',
-    { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform } },
+    {
+      presets: ['babel-preset-expo'],
+      plugins: [require.resolve('./jest.dynamicImport.js')],
+      caller: { name: 'metro', bundler: 'metro', platform },
+    },
   ];
   return {
     preset: `jest-expo/${platform}`,

@@ -1,57 +1,60 @@
-// Size of the exported web app's JavaScript, raw and gzipped, and of the Android Hermes bundle,
-// so that their growth is watched.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Size of the exported web app's JavaScript (what the page loads at start, with the Firestore
+// backend's start chunk, and the chunks fetched later), raw and gzipped, and of the Android Hermes
+// bundle, each beside the same figure of a bare expo-router + Firestore app built on the same
+// versions (scripts/bench/bundle/bareApp.ts), so that their growth is watched. The packages the
+// start script carries beyond the bare app's follow.
+import { resolve } from 'node:path';
 
 import { exportAndroid } from '@/scripts/checkAndroid/exportAndroid';
 
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
+import { prepareBareApp } from './bundle/bareApp';
+import { exportWeb, type JsPart } from './bundle/exportWeb';
+
+const kB = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} kB`;
+const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}×`;
+const root = resolve(__dirname, '../..');
+// Fetched as soon as the store follows the device's requests, on the Firestore backend only.
+const FETCHED_AT_START_ON_FIRESTORE = ['firebaseAuth'];
+
+function row(label: string, app: number, bare: number): string {
+  return `${label.padEnd(30)} ${kB(app).padStart(9)} ${kB(bare).padStart(9)} ${ratio(app, bare).padStart(6)}`;
 }
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
-const root = resolve(__dirname, '../..');
+function ownersTable(app: JsPart, bare: JsPart, top: number): string[] {
+  return [...app.owners]
+    .sort(([, a], [, b]) => b - a)
+    .slice(0, top)
+    .map(([owner, bytes]) => {
+      const beyond = bytes - (bare.owners.get(owner) ?? 0);
+      return `  ${owner.padEnd(40)} ${kB(bytes).padStart(9)} ${kB(beyond).padStart(9)}`;
+    });
+}
 
 export async function run(): Promise<void> {
-  await webBundle();
-  // One export after the other, so that neither's time counts the other's work.
-  const { bytes, seconds } = await exportAndroid(root);
-  console.log(`android Hermes bundle: ${kB(bytes)} (export took ${seconds.toFixed(1)} s)`);
-}
+  // One export after the other, so that no export's time counts another's work.
+  const web = await exportWeb(root);
+  const android = await exportAndroid(root);
+  const bareRoot = await prepareBareApp(root);
+  const bareWeb = await exportWeb(bareRoot);
+  const bareAndroid = await exportAndroid(bareRoot);
 
-async function webBundle(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'morivane-bundle-'));
-  try {
-    const began = Date.now();
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: root,
-      env: { ...process.env, CI: '1' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    if (result.status !== 0) {
-      console.log(`web export failed:\n${result.stderr.toString().slice(-2000)}`);
-      process.exitCode = 1;
-      return;
-    }
-    let raw = 0;
-    let gzipped = 0;
-    for (const file of jsFiles(out)) {
-      const bytes = readFileSync(file);
-      raw += bytes.length;
-      gzipped += gzipSync(bytes, { level: 9 }).length;
-    }
-    console.log(
-      `web bundle JavaScript: ${kB(raw)} raw, ${kB(gzipped)} gzipped ` +
-        `(export took ${((Date.now() - began) / 1000).toFixed(1)} s)`,
-    );
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+  console.log(`${''.padEnd(30)} ${'app'.padStart(9)} ${'bare'.padStart(9)} ${'ratio'.padStart(6)}`);
+  console.log(row('web JS at start, raw', web.start.raw, bareWeb.start.raw));
+  console.log(row('web JS at start, gzipped', web.start.gzipped, bareWeb.start.gzipped));
+  const onFirestore = web.later.files.filter((f) => FETCHED_AT_START_ON_FIRESTORE.includes(f.name));
+  const sum = (key: 'raw' | 'gzipped') => onFirestore.reduce((total, f) => total + f[key], 0);
+  console.log(row('… on Firestore, raw', web.start.raw + sum('raw'), bareWeb.start.raw));
+  console.log(
+    row('… on Firestore, gzipped', web.start.gzipped + sum('gzipped'), bareWeb.start.gzipped),
+  );
+  console.log(row('android Hermes bundle', android.bytes, bareAndroid.bytes));
+  console.log(
+    `web JS fetched later: ${kB(web.later.raw)} raw, ${kB(web.later.gzipped)} gzipped; ` +
+      `exports took ${web.seconds.toFixed(1)} s (web), ${android.seconds.toFixed(1)} s (android)`,
+  );
+  const chunks = web.later.files.sort((a, b) => b.raw - a.raw);
+  console.log(`chunks: ${chunks.map((f) => `${f.name} ${kB(f.raw)}`).join(', ')}`);
+  console.log(`\nweb start script by package (raw; beyond: what the bare app has not):`);
+  console.log(`  ${'package'.padEnd(40)} ${'app'.padStart(9)} ${'beyond'.padStart(9)}`);
+  for (const line of ownersTable(web.start, bareWeb.start, 20)) console.log(line);
 }

@@ -1,26 +1,17 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth, initializeAuth, signInAnonymously, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 
-import { authPersistence } from './authPersistence';
 import { onceUntilFailure } from './onceUntilFailure';
-
-function authOf(app: FirebaseApp): Auth {
-  try {
-    return initializeAuth(app, { persistence: authPersistence() });
-  } catch {
-    // Initialised already (fast refresh): take that one.
-    return getAuth(app);
-  }
-}
 
 /** Anonymous Firebase sign-in; the restored user is kept, so the uid survives restarts. */
 export function createFirebaseIdentity(app: () => FirebaseApp): { uid(): Promise<string> } {
   let auth: Auth | undefined;
 
   async function signIn(): Promise<string> {
+    // Loaded by the first sign-in: the web page's start script does not carry the auth SDK.
+    const { authOf, anonymousUid } = await import('./firebaseAuth');
     auth ??= authOf(app());
-    await auth.authStateReady();
-    return auth.currentUser?.uid ?? (await signInAnonymously(auth)).user.uid;
+    return anonymousUid(auth);
   }
 
   return { uid: onceUntilFailure(signIn) };

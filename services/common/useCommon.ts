@@ -10,10 +10,9 @@ import {
 } from '@/core/commonFormatters';
 import { searchItems } from '@/core/searchItems';
 import { sortArrNum, sortArrStr } from '@/core/sortArr';
+import { onceUntilFailure } from '@/services/auth/onceUntilFailure';
 import { getDatabase } from '@/services/backend';
 import { appFilesRoot } from '@/services/device/appFilesRoot';
-import { pickFromGallery, takePicture } from '@/services/device/imagePicker';
-import { resizeToJpegBase64 } from '@/services/device/imageResizer';
 import { requestPermissions } from '@/services/device/permissions';
 import { getFileStorage } from '@/services/storage/appFileStorage';
 import { createDeviceOperations } from './deviceOperations';
@@ -34,17 +33,33 @@ const formatters = {
   searchItems,
 };
 
+// The picker and the resizer are not part of the web page's start script: they load once the
+// operations are made (the withdrawal screen), early enough for a browser's file chooser to open
+// within the tap that asks for it; a failed load is tried again by the next use.
+const imagePicker = onceUntilFailure(() => import('@/services/device/imagePicker'));
+const imageResizer = onceUntilFailure(() => import('@/services/device/imageResizer'));
+
+function preloadImageModules() {
+  Promise.all([imagePicker(), imageResizer()]).catch((error: unknown) => {
+    console.log('Unable to load the image picker:', error);
+  });
+}
+
 /** The general operations; `presentDialog` is the app's dialog layer. */
 function createCommon(presentDialog: PresentDialog) {
+  preloadImageModules();
   return {
     ...createDocumentOperations(getDatabase),
     uploadFb: createUploadFb(getFileStorage),
     ...createHttpOperations(),
     ...createDeviceOperations(requestPermissions, presentDialog),
     ...formatters,
-    launchGal: pickFromGallery,
-    launchCam: takePicture,
-    resizeImg: createResizeImg(resizeToJpegBase64, presentDialog),
+    launchGal: async () => (await imagePicker()).pickFromGallery(),
+    launchCam: async () => (await imagePicker()).takePicture(),
+    resizeImg: createResizeImg(
+      async (uri, box, quality) => (await imageResizer()).resizeToJpegBase64(uri, box, quality),
+      presentDialog,
+    ),
   };
 }
 
