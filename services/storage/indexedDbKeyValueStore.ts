@@ -16,8 +16,8 @@ const answer = ({ key, resolve, reject }: Waiting, value: unknown) => {
 
 /**
  * Key-value store in the browser's IndexedDB: no 5 MB cap as with localStorage, and each write
- * is one transaction, so a write cut short keeps the previous value. Reads asked for in the
- * same task share one transaction: a long history restores hundreds of entries at once, and
+ * is one transaction, so a write cut short keeps the previous value. Reads asked for together
+ * share one transaction: a long history restores hundreds of entries at once, and
  * a transaction each cost more than reading them.
  */
 export function createIndexedDbKeyValueStore(
@@ -52,7 +52,9 @@ export function createIndexedDbKeyValueStore(
   return {
     getItem: (key) =>
       new Promise((resolve, reject) => {
-        if (batch.length === 0) setTimeout(readBatch, 0);
+        // After the microtasks already queued, which is where the reads a result starts come
+        // in; not on a timer, which a paused clock would hold back.
+        if (batch.length === 0) queueMicrotask(readBatch);
         batch.push({ key, resolve, reject });
       }),
     setItem: (key, value) => set(key, value, open()),
