@@ -36,7 +36,10 @@ async function post(base: string, path: string, body?: unknown): Promise<unknown
   return res.json();
 }
 
-/** A client listening to its own requests; `next(marker)` resolves at the frame holding it. */
+/**
+ * A client listening to its own requests; `next(markers)` resolves at the first frame that
+ * holds them all.
+ */
 async function listen(base: string, identity: Identity) {
   const url = `${base.replace(/^http/, 'ws')}/db?${ACCESS_TOKEN_PARAM}=${identity.token}`;
   const ws = new WebSocket(url);
