@@ -5,14 +5,15 @@ import { makeOperationId, nowIso } from '@/core/requestRecords';
 import { STATUS } from '@/core/requestStatus';
 import { decodeData, type JsonMap, type MemoryEngine } from '@/services/database/memory';
 import { serverTimestamp, type DocData } from '@/services/database/port';
-import { adminState } from './adminState';
+import { adminStateJson, otpRows } from './adminState';
 import { dataRefusal, jsonDepthOver, MAX_NESTING, refRefusal } from './documentRules';
 import type { DurableStore } from './durableStore';
 import { NotSavedError } from './durableStore';
 import { guardedCommit, RequestError } from './guardedCommit';
-import { HttpError, readJsonObject, sendError, sendJson } from './http';
+import { HttpError, readJsonObject, sendError, sendJson, sendJsonText } from './http';
 import type { OtpCodes } from './otpCodes';
 import type { RelayLog } from './relayLog';
+import type { RequestRows } from './requestRows';
 
 const BODY_LIMIT = 2 * 1024 * 1024;
 const SEGMENT = '([A-Za-z0-9_-][A-Za-z0-9_.-]*)';
@@ -22,6 +23,7 @@ export type AdminContext = {
   otp: OtpCodes;
   relay: RelayLog;
   store: DurableStore;
+  requests: RequestRows;
   reset(): void;
   /** Keeps `res` open as a stream of console states. */
   streamState(req: IncomingMessage, res: ServerResponse): void;
@@ -111,13 +113,21 @@ function setStatut(collection: string, what: string): Route['handle'] {
 }
 
 const ROUTES: Route[] = [
-  { method: 'GET', pattern: /^\/admin\/state$/, handle: (ctx) => stateOf(ctx) },
+  {
+    method: 'GET',
+    pattern: /^\/admin\/state$/,
+    handle: (ctx, _, __, ___, res) => sendJsonText(res, 200, stateJson(ctx)),
+  },
   {
     method: 'GET',
     pattern: /^\/admin\/events$/,
     handle: (ctx, _, __, req, res) => ctx.streamState(req, res),
   },
-  { method: 'GET', pattern: /^\/admin\/otp$/, handle: (ctx) => ({ codes: stateOf(ctx).otp }) },
+  {
+    method: 'GET',
+    pattern: /^\/admin\/otp$/,
+    handle: (ctx) => ({ codes: otpRows(ctx.otp.list()) }),
+  },
   { method: 'GET', pattern: /^\/admin\/relay$/, handle: (ctx) => ({ messages: ctx.relay.list() }) },
   {
     method: 'POST',
@@ -244,11 +254,13 @@ const ROUTES: Route[] = [
   },
 ];
 
-export function stateOf(ctx: AdminContext) {
-  return {
-    ...adminState(ctx.engine, ctx.otp.list(), ctx.relay.list()),
-    degraded: ctx.store.degraded() ?? null,
-  };
+export function stateJson(ctx: AdminContext): string {
+  return adminStateJson(ctx.engine, {
+    requestsJson: ctx.requests.json(),
+    otp: ctx.otp.list(),
+    relay: ctx.relay.list(),
+    degraded: ctx.store.degraded(),
+  });
 }
 
 const STATUS_OF_CODE: Record<string, number> = { 'not-found': 404, 'too-large': 413 };

@@ -16,47 +16,50 @@ function display(value: unknown): unknown {
   return value;
 }
 
-const row = (doc: DocSnapshot): AdminRow => ({
-  id: doc.id,
-  data: display(doc.data ?? {}) as Record<string, unknown>,
+export const displayRow = (id: string, data: DocData): AdminRow => ({
+  id,
+  data: display(data) as Record<string, unknown>,
 });
 
-function createdMillis(data: DocData | undefined): number {
-  const server = data?.createdAtServer;
-  if (isTimestampLike(server)) return server.toMillis();
-  const text = typeof data?.createdAt === 'string' ? Date.parse(data.createdAt) : NaN;
-  return Number.isNaN(text) ? 0 : text;
-}
+const row = (doc: DocSnapshot): AdminRow => displayRow(doc.id, doc.data ?? {});
 
-function requestRows(engine: MemoryEngine): AdminRow[] {
-  return engine
-    .query({ collection: 'deposits' })
-    .sort((a, b) => createdMillis(b.data) - createdMillis(a.data))
-    .map((doc) => {
-      const { screenshot, ...rest } = doc.data ?? {};
-      return {
-        ...row({ ...doc, data: rest }),
-        hasScreenshot: typeof screenshot === 'string' && screenshot !== '',
-      };
-    });
+export function createdMillis(data: DocData): number {
+  const server = data.createdAtServer;
+  if (isTimestampLike(server)) return server.toMillis();
+  const text = typeof data.createdAt === 'string' ? Date.parse(data.createdAt) : NaN;
+  return Number.isNaN(text) ? 0 : text;
 }
 
 const byRank = (a: AdminRow, b: AdminRow) =>
   (Number(a.data.rank) || 0) - (Number(b.data.rank) || 0) || a.id.localeCompare(b.id);
 
-export function adminState(engine: MemoryEngine, otp: OtpEntry[], relay: RelayEntry[]) {
+export const otpRows = (otp: OtpEntry[]) =>
+  otp.map((e) => ({
+    ...e,
+    createdAt: new Date(e.createdAt).toISOString(),
+    expiresAt: new Date(e.expiresAt).toISOString(),
+  }));
+
+type AdminStateParts = {
+  /** The requests' rows as a JSON array, kept by `createRequestRows`. */
+  requestsJson: string;
+  otp: OtpEntry[];
+  relay: RelayEntry[];
+  degraded: string | undefined;
+};
+
+/** The console's state as JSON text. */
+export function adminStateJson(engine: MemoryEngine, parts: AdminStateParts): string {
   const params = engine.read({ collection: 'params', id: 'params' }).snapshot;
-  return {
-    requests: requestRows(engine),
+  const rest = {
     params: params.exists ? display(params.data) : null,
     bookmakers: engine.query({ collection: 'bookmakers' }).map(row).sort(byRank),
     operateur: engine.query({ collection: 'operateur' }).map(row),
     tutorial: engine.query({ collection: 'tutorial' }).map(row).sort(byRank),
-    otp: otp.map((e) => ({
-      ...e,
-      createdAt: new Date(e.createdAt).toISOString(),
-      expiresAt: new Date(e.expiresAt).toISOString(),
-    })),
-    relay,
+    otp: otpRows(parts.otp),
+    relay: parts.relay,
+    degraded: parts.degraded ?? null,
   };
+  // The rows are JSON already: spliced in, not parsed and written again.
+  return `{"requests":${parts.requestsJson},${JSON.stringify(rest).slice(1)}`;
 }

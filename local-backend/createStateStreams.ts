@@ -5,15 +5,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 const STATE_PUSH_MS = 100;
 
 type StateStreamsOptions = {
-  state(): unknown;
+  /** The state as JSON text. */
+  stateJson(): string;
   /** Runs `then` once everything recorded so far is on disk (`saved`) or failed. */
   afterDurable(then: (saved: boolean) => void): void;
 };
 
-export function createStateStreams({ state, afterDurable }: StateStreamsOptions) {
+export function createStateStreams({ stateJson, afterDurable }: StateStreamsOptions) {
   const streams = new Set<ServerResponse>();
   let pushTimer: ReturnType<typeof setTimeout> | undefined;
-  const event = () => `event: state\ndata: ${JSON.stringify(state())}\n\n`;
+  const event = () => `event: state\ndata: ${stateJson()}\n\n`;
 
   return {
     /** Keeps `res` open as a stream of states, the current one first. */

@@ -56,11 +56,15 @@ afterAll(() => {
       new Promise<{ type: string; error?: { code: string; message?: string } }>((resolve) => {
         const n = nextId++;
         answers.set(n, resolve);
-        const ref = { collection: 'notes', id };
+        const ref = { collection: 'deposits', id };
         ws.send(JSON.stringify({ id: n, op: 'set', ref, data: { text: 'x'.repeat(size) } }));
       });
 
+    type State = { degraded: string; requests: { id: string }[] };
+    const state = async () => (await httpRequest(`${backend.url}/admin/state`)).json<State>();
     try {
+      // The console's rows exist before the failure, so they must follow the undo.
+      expect((await state()).requests).toEqual([]);
       writeFileSync(filler, Buffer.alloc(1024 * 1024));
       const acked: string[] = [];
       let refused: { id: string; code?: string } | undefined;
@@ -77,14 +81,15 @@ afterAll(() => {
       ).toBe(false);
       expect((await set('later', 10)).error?.code).toBe('unavailable');
       expect((await httpRequest(`${backend.url}/health`)).status).toBe(503);
-      const state = (await httpRequest(`${backend.url}/admin/state`)).json<{ degraded: string }>();
-      expect(state.degraded).toMatch(/plein/);
+      const shown = await state();
+      expect(shown.degraded).toMatch(/plein/);
+      expect(shown.requests.map((r) => r.id).sort()).toEqual([...acked].sort());
 
       const onDisk = loadDurableState(
         join(dataDir, DATA_FILE_NAME),
         join(dataDir, JOURNAL_FILE_NAME),
         () => undefined,
-      ).state?.database.collections.notes;
+      ).state?.database.collections.deposits;
       expect(Object.keys(onDisk ?? {}).sort()).toEqual([...acked].sort());
 
       // Room again: the backend saves by itself and takes writes.

@@ -1,10 +1,12 @@
 // The backend's data: the memory engine, the relay messages and the commit outcomes, kept on
-// disk by the durable store, and the live queries, which show nothing before it is on disk.
+// disk by the durable store, the live queries, which show nothing before it is on disk, and
+// the console's rows of requests.
 import { createMemoryEngine, encodeData } from '@/services/database/memory';
 import { createCommitLog } from './commitLog';
 import { createDurableStore, loadDurableState } from './durableStore';
 import { createLiveQueries } from './liveQueries';
 import { createRelayLog, readRelayEntries } from './relayLog';
+import { createRequestRows } from './requestRows';
 
 type BackendDataOptions = {
   dataFile: string;
@@ -42,7 +44,7 @@ export async function openBackendData(options: BackendDataOptions) {
       engine.importData(state.database);
       relay.replace(readRelayEntries(state.relay));
       commits.replace(state.commits);
-      live.resync();
+      replaced();
       onChange();
     },
   });
@@ -55,7 +57,13 @@ export async function openBackendData(options: BackendDataOptions) {
     onChange();
   });
   const live = createLiveQueries(engine, store);
+  const requests = createRequestRows(engine);
+  /** After the engine's data was replaced wholesale: an import does not come as changes. */
+  function replaced(): void {
+    live.resync();
+    requests.resync();
+  }
   /** What the data folder held at start, if it could be read. */
   const stored = loaded.state;
-  return { engine, commits, relay, store, live, stored };
+  return { engine, commits, relay, store, live, requests, replaced, stored };
 }

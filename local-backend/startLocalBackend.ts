@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import type { MemoryEngine } from '@/services/database/memory';
 import { createClientAccess } from './access/clientAccess';
 import { newAdminToken } from './adminAccess';
-import { stateOf, type AdminContext } from './adminApi';
+import { stateJson, type AdminContext } from './adminApi';
 import { callerFault } from './callerFault';
 import { createStateStreams } from './createStateStreams';
 import { removeTemporaries } from './dataFile';
@@ -81,7 +81,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   // Read only once a console listens: by then the store and the admin context exist.
   const states = createStateStreams({
-    state: () => stateOf(admin),
+    stateJson: () => stateJson(admin),
     afterDurable: (then) => store.afterDurable(then),
   });
   const pushState = () => states.push();
@@ -89,13 +89,15 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     onChange: pushState,
     onCode: (entry) => log(`otp: code ${entry.code} for ${entry.phone} (valid 5 min)`),
   });
-  const { engine, commits, relay, store, live, stored } = await openBackendData({
-    dataFile,
-    journalFile,
-    log,
-    compactAtBytes: options.compactAtBytes,
-    onChange: pushState,
-  });
+  const { engine, commits, relay, store, live, requests, replaced, stored } = await openBackendData(
+    {
+      dataFile,
+      journalFile,
+      log,
+      compactAtBytes: options.compactAtBytes,
+      onChange: pushState,
+    },
+  );
 
   function seedDemo(): void {
     engine.importData(demoData(mediaBase));
@@ -105,10 +107,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     otp,
     relay,
     store,
+    requests,
     reset() {
       seedDemo();
       store.snapshot();
-      live.resync();
+      replaced();
       otp.clear();
       relay.clear();
       log('data: demo data reset');
@@ -169,6 +172,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     relay.replace(readRelayEntries(stored.relay));
     commits.replace(stored.commits);
   } else if (options.seed !== false) seedDemo();
+  replaced();
   // The journal starts afresh from a snapshot of what was loaded.
   store.snapshot();
   await store.saved().catch(() => undefined);

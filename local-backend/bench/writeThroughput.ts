@@ -22,6 +22,8 @@ async function measure(clientCount: number, perClient: number): Promise<void> {
     dataDir,
     seed: false,
     log: () => undefined,
+    // Writers of arbitrary documents, as a database benchmark runs without rules.
+    rules: false,
     dbLimits: { connectionsPerPeer: 200 },
   });
   const clients = Array.from({ length: clientCount }, () =>
