@@ -45,6 +45,21 @@ type Profile = {
   flips: number;
 };
 
+let clockWarned = false;
+
+/**
+ * Wall-clock time of a DevTools network timestamp: seconds on the system's monotonic clock on
+ * Linux, as Node's hrtime; elsewhere (a lag out of range) the time it reached us.
+ */
+function arrivedAt(timestamp: number): number {
+  const lagMs = (Number(process.hrtime.bigint()) / 1e9 - timestamp) * 1000;
+  if (lagMs >= 0 && lagMs < 60_000) return Date.now() - lagMs;
+  if (!clockWarned)
+    console.log('network timestamps are on another clock: delivery counts the page');
+  clockWarned = true;
+  return Date.now();
+}
+
 /** Records one figure and prints it as it comes, so that a long run shows its progress. */
 function note(samples: Samples, p: Profile, row: string, value: number, unit = 'ms'): void {
   record(samples, row, p.name, value, unit);
@@ -141,18 +156,19 @@ async function openProfile(
     messages: [],
     flips: 0,
   };
-  page.on('websocket', (socket) =>
-    socket.on('framereceived', ({ payload }) => {
-      const at = Date.now();
-      const text = typeof payload === 'string' ? payload : payload.toString();
-      profile.messages.push({ at, bytes: Buffer.byteLength(text) });
-      const awaited = profile.awaitedMessage;
-      if (awaited && awaited.markers.every((m) => text.includes(m))) {
-        profile.awaitedMessage = undefined;
-        awaited.found(at);
-      }
-    }),
-  );
+  // The frame's own arrival time: DevTools reports a frame only once the page has run the task
+  // that handled it, which would count the throttled page's work as the backend's delivery.
+  await profile.cdp.send('Network.enable');
+  profile.cdp.on('Network.webSocketFrameReceived', ({ timestamp, response }) => {
+    const at = arrivedAt(timestamp);
+    const text = response.payloadData;
+    profile.messages.push({ at, bytes: Buffer.byteLength(text) });
+    const awaited = profile.awaitedMessage;
+    if (awaited && awaited.markers.every((m) => text.includes(m))) {
+      profile.awaitedMessage = undefined;
+      awaited.found(at);
+    }
+  });
   // A blank page of the app's origin, to store the device's sign-in (the requests are seeded
   // as its own) and the cache before the app first starts.
   await page.route(`${appUrl}/__seed`, (route) =>
@@ -277,6 +293,11 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   await settle(page);
   const atStart = p.messages.slice(firstMessage).filter((m) => m.at >= started);
   rec('largest live message at start-up', Math.max(0, ...atStart.map((m) => m.bytes)) / 1024, 'kB');
+  rec(
+    'live data at start-up, all messages',
+    atStart.reduce((sum, m) => sum + m.bytes, 0) / 1024,
+    'kB',
+  );
 
   rec(
     'switch Accueil → Dépôt',
