@@ -19,6 +19,11 @@ const jsonMap = v
 const jsonValue = v.unknown().assert((_value): _value is JsonValue => true);
 const ref = v.object({ collection: v.string(), id: v.string() });
 const filter = v.object({ field: v.string(), op: v.string().optional(), value: jsonValue });
+// A code point is one or two UTF-16 units, so only a text between max and 2 × max units needs
+// counting (and a long hostile one is never spread into an array).
+const codePointsAtMost = (text: string, max: number) =>
+  text.length <= max || (text.length <= 2 * max && [...text].length <= max);
+
 /** Chosen by the client: sent again, the write is answered with its first outcome. */
 const commitId = v
   .string()
@@ -29,11 +34,6 @@ const write = v.union(
   v.object({ kind: v.literal('update'), ref, data: jsonMap }),
   v.object({ kind: v.literal('delete'), ref }),
 );
-
-// A code point is one or two UTF-16 units, so only a text between max and 2 × max units needs
-// counting (and a long hostile one is never spread into an array).
-const codePointsAtMost = (text: string, max: number) =>
-  text.length <= max || (text.length <= 2 * max && [...text].length <= max);
 
 /** Each operation's fields besides `id` and `op`. */
 export const CLIENT_OPERATIONS = {
