@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { z } from 'zod';
+import * as v from '@badrap/valita';
 
 import {
   mapBookmarker,
@@ -211,26 +211,26 @@ describe('sortByDes', () => {
 
 describe('catalogue readers on arbitrary documents', () => {
   const keys = ['des', 'nom', 'title', 'image', 'caisse', 'info', 'statut', 'code', 'rank'];
-  const bookmakerShape = z.object({
-    id: z.string(),
-    code: z.string(),
-    des: z.string(),
-    statut: z.boolean(),
-    info: z.string(),
-    caisse: z.object({ id: z.string(), des: z.string(), rue: z.string(), ville: z.string() }),
-    image: z.object({ id: z.string(), url: z.string() }),
-    rank: z.number().refine(Number.isFinite),
+  const bookmakerShape = v.object({
+    id: v.string(),
+    code: v.string(),
+    des: v.string(),
+    statut: v.boolean(),
+    info: v.string(),
+    caisse: v.object({ id: v.string(), des: v.string(), rue: v.string(), ville: v.string() }),
+    image: v.object({ id: v.string(), url: v.string() }),
+    rank: v.number().assert(Number.isFinite),
   });
-  const operatorShape = z.strictObject({
-    id: z.string(),
-    des: z.string(),
-    url: z.string(),
-    cola: z.string(),
-    colb: z.string(),
-    num: z.string(),
-    sender: z.string(),
-    ussd: z.string(),
-    statut: z.boolean(),
+  const operatorShape = v.object({
+    id: v.string(),
+    des: v.string(),
+    url: v.string(),
+    cola: v.string(),
+    colb: v.string(),
+    num: v.string(),
+    sender: v.string(),
+    ussd: v.string(),
+    statut: v.boolean(),
   });
 
   it('give well-typed records and never throw', () => {
@@ -248,11 +248,10 @@ describe('catalogue readers on arbitrary documents', () => {
     ]);
     fc.assert(
       fc.property(fc.string(), documents, (id, fields) => {
-        bookmakerShape.parse(mapBookmarker(id, fields));
+        // Extra fields are allowed on a bookmaker, not on the others.
+        bookmakerShape.parse(mapBookmarker(id, fields), { mode: 'passthrough' });
         operatorShape.parse(mapOperateur(id, fields));
-        z.strictObject({ depot: z.boolean(), retrait: z.boolean() }).parse(
-          mapServiceParams(fields),
-        );
+        v.object({ depot: v.boolean(), retrait: v.boolean() }).parse(mapServiceParams(fields));
       }),
       { numRuns: 500 },
     );

@@ -1,5 +1,5 @@
+import type { Type } from '@badrap/valita';
 import { combineReducers, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type * as z from 'zod/mini';
 
 import {
   depositFormSchema,
@@ -7,6 +7,7 @@ import {
   transactionHistorySchema,
   withdrawalSchema,
 } from './requestSchemas';
+import { parseStripped } from './schemaChecks';
 import type { DepositForm, TransactionHistory } from './types';
 
 export type LocalCacheState = {
@@ -67,15 +68,15 @@ export type HistoryList = keyof TransactionHistory;
 
 /** The records of `list` that are sound requests of its kind, as they were stored. */
 export function soundRecords<L extends HistoryList>(name: L, list: unknown): TransactionHistory[L] {
-  const schema: z.ZodMiniType = recordSchemas[name];
+  const schema: Type = recordSchemas[name];
   return (
-    Array.isArray(list) ? list.filter((r) => schema.safeParse(r).success) : []
+    Array.isArray(list) ? list.filter((r) => parseStripped(schema, r).ok) : []
   ) as TransactionHistory[L];
 }
 
 /** The stored form when it is one, else nothing. */
 export const soundDepositForm = (stored: unknown): DepositForm | undefined =>
-  depositFormSchema.safeParse(stored).success ? (stored as DepositForm) : undefined;
+  parseStripped(depositFormSchema, stored).ok ? (stored as DepositForm) : undefined;
 
 const soundHistory = (stored: unknown): TransactionHistory => {
   const lists = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<
@@ -108,11 +109,11 @@ export function restoreLocalCacheState(stored: unknown): RestoredLocalCache {
   const problems: string[] = [];
   for (const name of LOCAL_CACHE_SLICES) {
     if (!(name in entry)) continue;
-    const result = sliceSchemas[name].safeParse(entry[name]);
-    if (result.success) {
+    const result = parseStripped<unknown>(sliceSchemas[name], entry[name]);
+    if (result.ok) {
       Object.assign(state, { [name]: entry[name] });
     } else {
-      const issues = result.error.issues.slice(0, 3).map((i) => `${i.path.join('.')} ${i.message}`);
+      const issues = result.issues.slice(0, 3).map((i) => `${i.path.join('.')} ${i.message}`);
       problems.push(`${name}: ${issues.join('; ')}`);
       // One damaged record must not cost the customer the whole history: keep the sound ones.
       if (name === 'transactionHistory') state.transactionHistory = soundHistory(entry[name]);

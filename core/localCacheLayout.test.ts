@@ -28,6 +28,21 @@ test.each([
   ['cut short', '{"layout":2,"epoch":"k1","next":0,"deposits":[', /JSON|Unexpected/],
   ['of another layout', '{"layout":3}', /not a history manifest/],
   [
+    'counting its pieces with a fraction',
+    '{"layout":2,"epoch":"k1","next":1.5,"deposits":[],"withdrawals":[]}',
+    /not a history manifest: next/,
+  ],
+  [
+    'counting its pieces below zero',
+    '{"layout":2,"epoch":"k1","next":-1,"deposits":[],"withdrawals":[]}',
+    /not a history manifest: next/,
+  ],
+  [
+    'of an epoch in capitals',
+    '{"layout":2,"epoch":"K1","next":1,"deposits":[],"withdrawals":[]}',
+    /not a history manifest: epoch/,
+  ],
+  [
     'naming a key outside the history',
     '{"layout":2,"epoch":"k1","next":1,"deposits":["morivane-mobile.form"],"withdrawals":[]}',
     /not a history manifest/,
@@ -36,4 +51,12 @@ test.each([
   const parsed = parseManifest(text);
   expect(parsed).toBeInstanceOf(Error);
   expect((parsed as Error).message).toMatch(message);
+});
+
+test('a sound manifest is read without the fields it does not name', () => {
+  const manifest = { layout: 2, epoch: 'k1', next: 1, deposits: ['morivane-mobile.history.k1.0'] };
+  expect(parseManifest(JSON.stringify({ ...manifest, withdrawals: [], later: true }))).toEqual({
+    ...manifest,
+    withdrawals: [],
+  });
 });

@@ -1,6 +1,7 @@
-import * as z from 'zod/mini';
+import * as v from '@badrap/valita';
 
 import { LOCAL_CACHE_KEY, type HistoryList } from './localCache';
+import { nonNegativeInteger, parseStripped, textMatching } from './schemaChecks';
 
 // The cache on the device, one entry per piece, so that a change rewrites only what changed:
 //   <key>.form                  the deposit form
@@ -17,26 +18,26 @@ const CHUNK_SIZE = 50;
 
 const pieceKeyPattern = new RegExp(`^${HISTORY_KEY.replaceAll('.', '\\.')}\\.[0-9a-z]+\\.\\d+$`);
 
-const pieceKey = z.string().check(z.regex(pieceKeyPattern));
+const pieceKey = textMatching(pieceKeyPattern);
 
-const manifestSchema = z.object({
-  layout: z.literal(2),
+const manifestSchema = v.object({
+  layout: v.literal(2),
   // Names this manifest's pieces: after a manifest is lost, a new epoch never overwrites them.
-  epoch: z.string().check(z.regex(/^[0-9a-z]+$/)),
-  next: z.int().check(z.nonnegative()),
-  deposits: z.array(pieceKey),
-  withdrawals: z.array(pieceKey),
+  epoch: textMatching(/^[0-9a-z]+$/),
+  next: nonNegativeInteger(),
+  deposits: v.array(pieceKey),
+  withdrawals: v.array(pieceKey),
 });
 
-type HistoryManifest = z.infer<typeof manifestSchema>;
+type HistoryManifest = v.Infer<typeof manifestSchema>;
 
-const chunkSchema = z.object({
-  records: z.array(z.unknown()),
+const chunkSchema = v.object({
+  records: v.array(v.unknown()),
   // Position in `records` → key of the screenshot text kept apart from the record.
-  shots: z.record(z.string(), pieceKey),
+  shots: v.record(pieceKey),
 });
 
-type StoredChunk = z.infer<typeof chunkSchema>;
+type StoredChunk = v.Infer<typeof chunkSchema>;
 
 // The time alone could repeat on a device whose clock was reset.
 export const newEpoch = (now: Date): string =>
@@ -62,9 +63,9 @@ export function parseStoredJson(stored: unknown): { value: unknown } | Error {
 export function parseManifest(text: unknown): HistoryManifest | Error {
   const parsed = parseStoredJson(text);
   if (parsed instanceof Error) return parsed;
-  const checked = manifestSchema.safeParse(parsed.value);
-  if (checked.success) return checked.data;
-  return new Error(`not a history manifest: ${checked.error.issues[0]?.path.join('.')}`);
+  const checked = parseStripped(manifestSchema, parsed.value);
+  if (checked.ok) return checked.value;
+  return new Error(`not a history manifest: ${checked.issues[0]?.path.join('.')}`);
 }
 
 export const encodeManifest = (manifest: HistoryManifest): string => JSON.stringify(manifest);
@@ -106,8 +107,8 @@ export function sameStoredRecord(a: object, b: object): boolean {
 export function parseChunk(text: unknown): StoredChunk | Error {
   const parsed = parseStoredJson(text);
   if (parsed instanceof Error) return parsed;
-  const checked = chunkSchema.safeParse(parsed.value);
-  return checked.success ? checked.data : new Error('not a history chunk');
+  const checked = parseStripped(chunkSchema, parsed.value);
+  return checked.ok ? checked.value : new Error('not a history chunk');
 }
 
 /**

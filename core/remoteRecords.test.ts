@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { z } from 'zod';
+import * as v from '@badrap/valita';
 
 import {
   dateValue,
@@ -240,34 +240,37 @@ describe('mapRemoteWithdrawal', () => {
 
 describe('document readers on arbitrary documents', () => {
   const common = {
-    id: z.string(),
-    operation_id: z.string(),
-    bookmaker: z.string(),
-    phone: z.string(),
-    status: z.string(),
-    createdAt: z.string().regex(/\S/),
-    updatedAt: z.string().regex(/\S/),
-    clientId: z.string(),
-    deviceId: z.string(),
-    accountId: z.string().nullable(),
-    remoteId: z.string(),
+    id: v.string(),
+    operation_id: v.string(),
+    bookmaker: v.string(),
+    phone: v.string(),
+    status: v.string(),
+    createdAt: v.string().assert((text) => /\S/.test(text)),
+    updatedAt: v.string().assert((text) => /\S/.test(text)),
+    clientId: v.string(),
+    deviceId: v.string(),
+    accountId: v.string().nullable(),
+    remoteId: v.string(),
   };
-  const depositShape = z.strictObject({
+  const depositShape = v.object({
     ...common,
-    type: z.literal('D'),
-    operator: z.string(),
-    operatorId: z.string(),
-    bettingId: z.string(),
-    amount: z.number().refine(Number.isFinite),
+    type: v.literal('D'),
+    operator: v.string(),
+    operatorId: v.string(),
+    bettingId: v.string(),
+    amount: v.number().assert(Number.isFinite),
   });
-  const withdrawalShape = z.strictObject({
+  const withdrawalShape = v.object({
     ...common,
-    type: z.literal('R'),
-    bookmakerId: z.string(),
-    bookmakerCity: z.string(),
-    bookmakerStreet: z.string(),
-    generatedCode: z.string(),
-    screenshot: z.string().min(1).optional(),
+    type: v.literal('R'),
+    bookmakerId: v.string(),
+    bookmakerCity: v.string(),
+    bookmakerStreet: v.string(),
+    generatedCode: v.string(),
+    screenshot: v
+      .string()
+      .assert((text) => text.length > 0)
+      .optional(),
   });
   const keys = [
     'id',

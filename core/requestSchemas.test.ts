@@ -1,4 +1,5 @@
 import { depositSchema, withdrawalSchema } from './requestSchemas';
+import { parseStripped } from './schemaChecks';
 
 const common = {
   id: 'X-1',
@@ -39,6 +40,9 @@ test.each([
   // Nullable is not optional: a record always says whose account it is, or that it is nobody's.
   ['a deposit that leaves out its account', false, depositSchema, withoutAccount],
   ['a deposit whose amount is text', false, depositSchema, { ...deposit, amount: '1500' }],
+  ['a deposit whose amount is no number', false, depositSchema, { ...deposit, amount: NaN }],
+  ['a deposit of an endless amount', false, depositSchema, { ...deposit, amount: Infinity }],
+  ['a deposit with a field of another version', true, depositSchema, { ...deposit, extra: 1 }],
   ['a withdrawal without a screenshot', true, withdrawalSchema, withdrawal],
   ['a withdrawal with one', true, withdrawalSchema, { ...withdrawal, screenshot: 'data:,' }],
   [
@@ -49,5 +53,5 @@ test.each([
   ],
   ['a deposit read as a withdrawal', false, withdrawalSchema, { ...withdrawal, type: 'D' }],
 ])('%s: sound = %s', (_name, sound, schema, record) => {
-  expect(schema.safeParse(record).success).toBe(sound);
+  expect(parseStripped<object>(schema, record).ok).toBe(sound);
 });

@@ -1,45 +1,46 @@
-import * as z from 'zod/mini';
+import * as v from '@badrap/valita';
+
+import { finiteNumber } from './schemaChecks';
 
 // The shapes of the records kept on the device. The checks that validate the cache on restore
 // are the one source: `types.ts` infers its record types from them.
-// zod's mini build: the same checks for a fraction of the bundle, and no locale texts.
 
 const requestFields = {
-  id: z.string(),
-  operation_id: z.string(),
-  bookmaker: z.string(),
-  phone: z.string(),
-  status: z.string(),
-  createdAt: z.string(),
-  updatedAt: z.string(),
-  clientId: z.string(),
-  deviceId: z.string(),
-  accountId: z.nullable(z.string()),
-  remoteId: z.optional(z.string()),
+  id: v.string(),
+  operation_id: v.string(),
+  bookmaker: v.string(),
+  phone: v.string(),
+  status: v.string(),
+  createdAt: v.string(),
+  updatedAt: v.string(),
+  clientId: v.string(),
+  deviceId: v.string(),
+  accountId: v.string().nullable(),
+  remoteId: v.string().optional(),
 };
 
-export const depositSchema = z.object({
+export const depositSchema = v.object({
   ...requestFields,
-  type: z.literal('D'),
-  operator: z.string(),
-  operatorId: z.string(),
-  bettingId: z.string(),
-  amount: z.number(),
+  type: v.literal('D'),
+  operator: v.string(),
+  operatorId: v.string(),
+  bettingId: v.string(),
+  amount: finiteNumber(),
 });
 
-export const withdrawalSchema = z.object({
+export const withdrawalSchema = v.object({
   ...requestFields,
-  type: z.literal('R'),
-  bookmakerId: z.string(),
-  bookmakerCity: z.string(),
-  bookmakerStreet: z.string(),
-  generatedCode: z.string(),
-  screenshot: z.optional(z.string()),
+  type: v.literal('R'),
+  bookmakerId: v.string(),
+  bookmakerCity: v.string(),
+  bookmakerStreet: v.string(),
+  generatedCode: v.string(),
+  screenshot: v.string().optional(),
 });
 
-export const depositFormSchema = z.object({ bettingId: z.string(), phone: z.string() });
+export const depositFormSchema = v.object({ bettingId: v.string(), phone: v.string() });
 
-export const transactionHistorySchema = z.object({
-  deposits: z.array(depositSchema),
-  withdrawals: z.array(withdrawalSchema),
+export const transactionHistorySchema = v.object({
+  deposits: v.array(depositSchema),
+  withdrawals: v.array(withdrawalSchema),
 });

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as v from '@badrap/valita';
 
 import type {
   depositFormSchema,
@@ -10,9 +10,9 @@ import type {
 // Records passed around the whole app. Plain values: a change makes a new record.
 // The records kept on the device take their shape from the checks that validate them on restore.
 
-export type DepositRequest = z.infer<typeof depositSchema>;
+export type DepositRequest = v.Infer<typeof depositSchema>;
 
-export type WithdrawalRequest = z.infer<typeof withdrawalSchema>;
+export type WithdrawalRequest = v.Infer<typeof withdrawalSchema>;
 
 export type TransferRequest = DepositRequest | WithdrawalRequest;
 
@@ -77,9 +77,9 @@ export type Profile = {
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export type DepositForm = z.infer<typeof depositFormSchema>;
+export type DepositForm = v.Infer<typeof depositFormSchema>;
 
-export type TransactionHistory = z.infer<typeof transactionHistorySchema>;
+export type TransactionHistory = v.Infer<typeof transactionHistorySchema>;
 
 export type RelayMessage = { title?: string; msg?: string; topic?: string; img?: string };
 

@@ -5,6 +5,7 @@ import {
   type ClientOperation,
 } from '@/services/database/localBackendClientMessage';
 import type { WireError } from '@/services/database/localBackendProtocol';
+import { parseStripped } from '@/core/schemaChecks';
 
 type Parsed =
   { ok: true; message: ClientMessage } | { ok: false; id: number | null; error: WireError };
@@ -45,9 +46,9 @@ export function parseClientMessage(text: string): Parsed {
       },
     };
   }
-  const checked = CLIENT_OPERATIONS[op as ClientOperation].safeParse(value);
-  if (!checked.success) {
-    const issue = checked.error.issues[0];
+  const checked = parseStripped<object>(CLIENT_OPERATIONS[op as ClientOperation], value);
+  if (!checked.ok) {
+    const issue = checked.issues[0];
     const where = issue?.path.join('.') || 'message';
     return {
       ok: false,
@@ -58,5 +59,5 @@ export function parseClientMessage(text: string): Parsed {
       },
     };
   }
-  return { ok: true, message: { ...(checked.data as object), id, op } as ClientMessage };
+  return { ok: true, message: { ...checked.value, id, op } as ClientMessage };
 }

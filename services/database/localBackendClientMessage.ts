@@ -1,72 +1,88 @@
 // What a client of the local backend's `/db` may send: the server validates with these
 // schemas and the client's types are inferred from them, so the two cannot drift. The client
 // imports types only, which keeps the schemas out of the app bundle.
-import { z } from 'zod/mini';
+import * as v from '@badrap/valita';
+
+import { finiteNumber, nonNegativeInteger, safeInteger } from '@/core/schemaChecks';
 
 import type { JsonMap, JsonValue } from './memory';
 
 // Parsed JSON is JSON already: maps are checked for shape only and passed on as they are
 // (a copy made by assignment would turn a "__proto__" key into a prototype).
-const jsonMap = z.custom<JsonMap>((v) => typeof v === 'object' && v !== null && !Array.isArray(v), {
-  message: 'objet attendu',
-});
-const jsonValue = z.custom<JsonValue>();
-const ref = z.object({ collection: z.string(), id: z.string() });
-const filter = z.object({ field: z.string(), op: z.optional(z.string()), value: jsonValue });
+const jsonMap = v
+  .unknown()
+  .assert(
+    (value): value is JsonMap =>
+      typeof value === 'object' && value !== null && !Array.isArray(value),
+    'objet attendu',
+  );
+const jsonValue = v.unknown().assert((_value): _value is JsonValue => true);
+const ref = v.object({ collection: v.string(), id: v.string() });
+const filter = v.object({ field: v.string(), op: v.string().optional(), value: jsonValue });
+// A code point is one or two UTF-16 units, so only a text between max and 2 × max units needs
+// counting (and a long hostile one is never spread into an array).
+const codePointsAtMost = (text: string, max: number) =>
+  text.length <= max || (text.length <= 2 * max && [...text].length <= max);
+
 /** Chosen by the client: sent again, the write is answered with its first outcome. */
-const commitId = z.optional(z.string().check(z.minLength(1), z.maxLength(200)));
-const write = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal('set'), ref, data: jsonMap, merge: z.optional(z.boolean()) }),
-  z.object({ kind: z.literal('update'), ref, data: jsonMap }),
-  z.object({ kind: z.literal('delete'), ref }),
-]);
+const commitId = v
+  .string()
+  .assert((id) => id.length > 0 && codePointsAtMost(id, 200), 'de 1 à 200 caractères')
+  .optional();
+const write = v.union(
+  v.object({ kind: v.literal('set'), ref, data: jsonMap, merge: v.boolean().optional() }),
+  v.object({ kind: v.literal('update'), ref, data: jsonMap }),
+  v.object({ kind: v.literal('delete'), ref }),
+);
 
 /** Each operation's fields besides `id` and `op`. */
 export const CLIENT_OPERATIONS = {
-  listenCollection: z.object({ collection: z.string(), filter: z.optional(filter) }),
-  listenDocument: z.object({ ref }),
-  unlisten: z.object({ sub: z.int() }),
+  listenCollection: v.object({ collection: v.string(), filter: filter.optional() }),
+  listenDocument: v.object({ ref }),
+  unlisten: v.object({ sub: safeInteger() }),
   /**
    * `docId`: an id the client drew itself, so that resending the message after a lost
    * connection adds the document once.
    */
-  add: z.object({ collection: z.string(), docId: z.optional(z.string()), data: jsonMap }),
-  get: z.object({ ref }),
-  set: z.object({ ref, data: jsonMap, merge: z.optional(z.boolean()), commitId }),
-  update: z.object({ ref, data: jsonMap, commitId }),
-  delete: z.object({ ref, commitId }),
-  query: z.object({
-    query: z.object({
-      collection: z.string(),
-      where: z.optional(z.array(filter)),
-      orderBy: z.optional(
-        z.array(z.object({ field: z.string(), direction: z.optional(z.enum(['asc', 'desc'])) })),
-      ),
-      startAfter: z.optional(z.array(jsonValue)),
-      limit: z.optional(z.number()),
+  add: v.object({ collection: v.string(), docId: v.string().optional(), data: jsonMap }),
+  get: v.object({ ref }),
+  set: v.object({ ref, data: jsonMap, merge: v.boolean().optional(), commitId }),
+  update: v.object({ ref, data: jsonMap, commitId }),
+  delete: v.object({ ref, commitId }),
+  query: v.object({
+    query: v.object({
+      collection: v.string(),
+      where: v.array(filter).optional(),
+      orderBy: v
+        .array(
+          v.object({
+            field: v.string(),
+            direction: v.union(v.literal('asc'), v.literal('desc')).optional(),
+          }),
+        )
+        .optional(),
+      startAfter: v.array(jsonValue).optional(),
+      limit: finiteNumber().optional(),
     }),
   }),
-  commit: z.object({
+  commit: v.object({
     commitId,
-    writes: z.array(write),
-    preconditions: z.array(z.object({ ref, version: z.int().check(z.nonnegative()) })),
+    writes: v.array(write),
+    preconditions: v.array(v.object({ ref, version: nonNegativeInteger() })),
   }),
-  ping: z.object({}),
+  ping: v.object({}),
 } as const;
 
 export type ClientOperation = keyof typeof CLIENT_OPERATIONS;
 
-// An empty schema infers an index signature of `never`; as fields it means none.
-type Fields<T> = string extends keyof T ? unknown : T;
-
 /** A message as the client composes it, before it is numbered. */
 export type ClientRequest = {
-  [Op in ClientOperation]: { op: Op } & Fields<z.infer<(typeof CLIENT_OPERATIONS)[Op]>>;
+  [Op in ClientOperation]: { op: Op } & v.Infer<(typeof CLIENT_OPERATIONS)[Op]>;
 }[ClientOperation];
 
 /** Client → server. `id` numbers answers; for listens it also names the subscription. */
 export type ClientMessage = ClientRequest & { id: number };
 
-export type WireRef = z.infer<typeof ref>;
-export type WireFilter = z.infer<typeof filter>;
-export type WireWrite = z.infer<typeof write>;
+export type WireRef = v.Infer<typeof ref>;
+export type WireFilter = v.Infer<typeof filter>;
+export type WireWrite = v.Infer<typeof write>;
