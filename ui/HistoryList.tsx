@@ -8,7 +8,7 @@ import type { ScreenScroller } from './Screen';
 import { stylesPerPalette } from './stylesPerPalette';
 import { fontSizes, useAppTheme } from './theme';
 
-type Request = { readonly id: string; readonly remoteId?: string };
+type Request = { id: string; remoteId?: string };
 
 type HistoryListProps<T extends Request> = {
   scroller: ScreenScroller;
