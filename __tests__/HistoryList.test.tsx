@@ -5,6 +5,7 @@ import { aDeposit, TEST_DEVICE_ID } from '@/core/testing/records';
 import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
 import { createTestStore } from '@/services/appState/testing/createTestStore';
 import { DepositHistory } from '@/ui/deposit/DepositHistory';
+import { HistoryList } from '@/ui/HistoryList';
 import * as tones from '@/ui/getStatusTone';
 import type { ScreenScroller } from '@/ui/Screen';
 import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
@@ -91,5 +92,41 @@ describe('request histories', () => {
     expect(screen.getByText('Terminé')).toBeTruthy();
     expect(pills).toHaveBeenCalledTimes(1);
     store.close();
+  });
+
+  test('a new request first draws its own row only, and the rows stand in the new order', () => {
+    const renderRow = jest.fn((item: ReturnType<typeof deposit>) => (
+      <Text>{item.operation_id}</Text>
+    ));
+    const list = (items: ReturnType<typeof deposit>[]) => (
+      <HistoryList
+        scroller={scroller}
+        above={null}
+        created={null}
+        items={items}
+        renderRow={renderRow}
+        empty={<Text>Vide</Text>}
+      />
+    );
+    const older = [deposit(2), deposit(3)];
+    const { rerender } = render(list(older));
+    expect(renderRow).toHaveBeenCalledTimes(2);
+
+    rerender(list([deposit(1), ...older]));
+    expect(renderRow).toHaveBeenCalledTimes(3);
+    // The first screenful: two rows.
+    expect(screen.getAllByText(/^OP-\d$/).map((row) => row.props.children)).toEqual([
+      'OP-1',
+      'OP-2',
+    ]);
+
+    // A changed record is a new object: its row is drawn again.
+    const moved = { ...older[0], status: 'Terminé', operation_id: 'OP-9' };
+    rerender(list([deposit(1), moved, older[1]]));
+    expect(screen.getAllByText(/^OP-\d$/).map((row) => row.props.children)).toEqual([
+      'OP-1',
+      'OP-9',
+    ]);
+    expect(renderRow).toHaveBeenCalledWith(moved);
   });
 });

@@ -1,8 +1,9 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { BodyText } from './BodyText';
 import { Card } from './Card';
+import { HistoryCell } from './HistoryCell';
 import type { ScreenScroller } from './Screen';
 import { stylesPerPalette } from './stylesPerPalette';
 import { fontSizes, useAppTheme } from './theme';
@@ -31,6 +32,20 @@ const WINDOW_SCREENS = 5;
 // and its database copy have been merged into one.
 const keyOf = (item: Request) => `${item.remoteId ?? ''}|${item.id}`;
 
+// One element per record, kept while the record is: the list asks for every row of its window at
+// each batch, and the same element lets the row's cell skip its redraw.
+function keptRows<T extends object>(render: (item: T) => ReactElement): (item: T) => ReactElement {
+  const rows = new WeakMap<T, ReactElement>();
+  return (item) => {
+    let element = rows.get(item);
+    if (element === undefined) {
+      element = render(item);
+      rows.set(item, element);
+    }
+    return element;
+  };
+}
+
 /** A request history as the screen's scroller, rendering only the rows near the view. */
 export function HistoryList<T extends Request>({
   scroller,
@@ -41,13 +56,15 @@ export function HistoryList<T extends Request>({
   empty,
 }: HistoryListProps<T>) {
   const colours = coloursOf(useAppTheme().palette);
-  const renderItem: ListRenderItem<T> = useCallback(({ item }) => renderRow(item), [renderRow]);
+  const row = useMemo(() => keptRows(renderRow), [renderRow]);
+  const renderItem: ListRenderItem<T> = useCallback(({ item }) => row(item), [row]);
   return (
     <FlatList
       {...scroller.scrollProps}
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={HistoryCell}
       ListHeaderComponent={
         <>
           {scroller.header}

@@ -1,20 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { fontSizes, useAppTheme } from '@/ui/theme';
 
 type DetailProps = { label: string; value: string };
 
-/** A label and its value on one row; the value takes at most two lines. */
+/**
+ * A label and its value on one row, at most two lines. One text with the value nested in it:
+ * a history draws seven of these per card, and each host view costs a layout on the web.
+ */
 export function Detail({ label, value }: DetailProps) {
   const colours = coloursOf(useAppTheme().palette);
   return (
-    <View style={styles.cell}>
-      <Text style={[styles.label, colours.muted]}>{label}</Text>
-      <Text numberOfLines={2} style={[styles.value, colours.text]}>
-        {value}
-      </Text>
-    </View>
+    <Text numberOfLines={2} style={[styles.cell, colours.muted]}>
+      {label}
+      <Text style={[styles.value, colours.text]}>{value}</Text>
+    </Text>
   );
 }
 
@@ -23,7 +24,6 @@ const coloursOf = stylesPerPalette((palette) =>
 );
 
 const styles = StyleSheet.create({
-  cell: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },
-  label: { fontSize: fontSizes.small, fontWeight: '600' },
-  value: { flexShrink: 1, fontSize: fontSizes.small, fontWeight: '800' },
+  cell: { flexShrink: 1, maxWidth: '100%', fontSize: fontSizes.small, fontWeight: '600' },
+  value: { fontWeight: '800' },
 });

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { useAppTheme } from '@/ui/theme';
+import { ThumbnailImage } from './ThumbnailImage';
 
 type ScreenshotThumbnailProps = { uri: string; onPress: (uri: string) => void };
 
@@ -20,12 +21,11 @@ export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) 
       onPress={press}
       style={[styles.frame, colours.frame]}
     >
-      <Image source={{ uri }} resizeMode="cover" style={styles.image} />
+      <ThumbnailImage uri={uri} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { width: 56, height: 56, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
 });

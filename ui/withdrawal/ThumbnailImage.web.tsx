@@ -1,0 +1,18 @@
+import type { CSSProperties } from 'react';
+
+type ThumbnailImageProps = { uri: string };
+
+// A plain image the browser decodes off the main thread and paints when ready, in a frame of
+// fixed size: the web Image control would load the picture a second time, decode it in the
+// frame, write it again as a CSS background and redraw the card once it has loaded.
+const IMAGE_STYLE: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
+/** The picture of a screenshot thumbnail, filling its frame. */
+export function ThumbnailImage({ uri }: ThumbnailImageProps) {
+  return <img src={uri} alt="" decoding="async" draggable={false} style={IMAGE_STYLE} />;
+}
