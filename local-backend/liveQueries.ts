@@ -14,7 +14,7 @@ import type { StoredMap } from '@/services/database/memory/values';
 import type { DocData, Unsubscribe } from '@/services/database/port';
 
 type LiveMessage =
-  | { type: 'collection'; docs: WireDoc[]; part?: number; more?: boolean }
+  | { type: 'collection'; docs: WireDoc[] }
   | { type: 'changes'; added: WireDoc[]; modified: WireDoc[]; removed: string[] };
 
 /** What the live queries need of the store that makes changes durable. */
@@ -49,46 +49,6 @@ type Live = {
 
 const wire = (id: string, data: DocData): WireDoc => ({ id, exists: true, data: encodeData(data) });
 
-/** Bytes of text a complete result is sent in at most, about: a client parses each part apart. */
-const PART_BYTES = 1024 * 1024;
-
-/** About the length of `value`'s JSON text, without writing it. */
-function approxLength(value: unknown): number {
-  if (typeof value === 'string') return value.length + 2;
-  if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + approxLength(v) + 1, 2);
-  if (typeof value === 'object' && value !== null) {
-    let sum = 2;
-    for (const [key, v] of Object.entries(value)) sum += key.length + 4 + approxLength(v);
-    return sum;
-  }
-  return 8;
-}
-
-/**
- * A complete result as messages of at most about `PART_BYTES` each (a document larger than
- * that goes alone): one text of tens of megabytes holds a phone's only thread for seconds
- * while it is received and parsed, and the screen cannot draw in between.
- */
-function resultParts(docs: WireDoc[]): LiveMessage[] {
-  const parts: WireDoc[][] = [[]];
-  let bytes = 0;
-  for (const doc of docs) {
-    const size = approxLength(doc);
-    if (bytes > 0 && bytes + size > PART_BYTES) {
-      parts.push([]);
-      bytes = 0;
-    }
-    parts[parts.length - 1].push(doc);
-    bytes += size;
-  }
-  return parts.map((part, i) => ({
-    type: 'collection',
-    docs: part,
-    ...(i > 0 ? { part: i } : {}),
-    ...(i < parts.length - 1 ? { more: true } : {}),
-  }));
-}
-
 export function createLiveQueries(engine: MemoryEngine, durability: Durability) {
   const byCollection = new Map<string, Set<Live>>();
 
@@ -114,7 +74,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
       const docs = live.full;
       live.full = undefined;
       live.held = new Set(docs.map((d) => d.id));
-      for (const message of resultParts(docs)) live.deliver(message);
+      live.deliver({ type: 'collection', docs });
     }
     const message: Extract<LiveMessage, { type: 'changes' }> = {
       type: 'changes',

@@ -105,35 +105,6 @@ describe('local backend client across lost connections', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a complete result of many megabytes comes in parts and is handed over once, whole', async () => {
-    const big = 'x'.repeat(700_000);
-    live.engine.commit(
-      ['a', 'b', 'c'].map((id) => ({
-        kind: 'set' as const,
-        ref: { collection: 'deposits', id },
-        data: { accountId: 'me', screenshot: big },
-      })),
-    );
-    const db = client();
-    const deliveries: string[][] = [];
-    const parts: number[] = [];
-    db.listenCollection(
-      'deposits',
-      { field: 'accountId', value: 'me' },
-      (docs) => deliveries.push(docs.map((d) => `${d.id}:${String(d.data?.screenshot).length}`)),
-      (error) => deliveries.push([error.message]),
-    );
-    await until(() => sockets.length > 0, 'the socket');
-    sockets[0].on('message', (data) => {
-      const m = JSON.parse(String(data)) as { type: string; docs?: unknown[] };
-      if (m.type === 'collection') parts.push(m.docs?.length ?? 0);
-    });
-    await until(() => deliveries.length > 0, 'the complete result');
-    await sleep(50);
-    expect(parts).toEqual([1, 1, 1]);
-    expect(deliveries).toEqual([['a:700000', 'b:700000', 'c:700000']]);
-  });
-
   test('a restart is no failure: the live query gets a fresh complete result by itself', async () => {
     const db = client();
     const deliveries: string[][] = [];

@@ -113,8 +113,6 @@ export function createLocalBackendDatabase(
       // order. Unchanged documents stay the same objects, and a change that adds or removes
       // none keeps the order without sorting a long list again.
       const held = new Map<string, DocSnapshot>();
-      // A complete result arrives in parts; what is held changes once the last part is in.
-      let incoming = new Map<string, DocSnapshot>();
       let ordered: DocSnapshot[] = [];
       const reorder = () => {
         ordered = [...held.values()].sort((a, b) => compareStrings(a.id, b.id));
@@ -124,13 +122,8 @@ export function createLocalBackendDatabase(
         {
           receive(m) {
             if (m.type === 'collection') {
-              // A first part starts a result afresh, also one sent again after a reconnection.
-              if (!m.part) incoming = new Map();
-              for (const doc of m.docs) incoming.set(doc.id, decodeDoc(doc));
-              if (m.more) return;
               held.clear();
-              for (const [id, doc] of incoming) held.set(id, doc);
-              incoming = new Map();
+              for (const doc of m.docs) held.set(doc.id, decodeDoc(doc));
               reorder();
             } else if (m.type === 'changes') {
               const sameIds =

@@ -44,11 +44,8 @@ export type CommitAnswer =
 export type ServerMessage =
   | { type: 'result'; id: number; result?: JsonValue }
   | { type: 'error'; id: number | null; error: WireError }
-  /**
-   * A live query's first complete result (and again after the backend's data was replaced), in
-   * parts of about a megabyte: `part` counts from 0 (absent: 0), `more` says another follows.
-   */
-  | { type: 'collection'; sub: number; docs: WireDoc[]; part?: number; more?: boolean }
+  /** A live query's first complete result (and again after the backend's data was replaced). */
+  | { type: 'collection'; sub: number; docs: WireDoc[] }
   /** What changed in a live query's result since its previous message. */
   | { type: 'changes'; sub: number; added: WireDoc[]; modified: WireDoc[]; removed: string[] }
   | { type: 'document'; sub: number; doc: WireDoc };
