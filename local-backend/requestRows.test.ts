@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createMemoryEngine, type MemoryEngine } from '@/services/database/memory';
 import { serverTimestamp } from '@/services/database/port';

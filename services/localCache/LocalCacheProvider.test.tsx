@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { updateDepositFormCache } from '@/core/localCache';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { updateDepositFormCache, updateTransactionHistoryCache } from '@/core/localCache';
 import { FORM_KEY } from '@/core/localCacheLayout';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import type { KeyValueStore } from '@/services/storage/types';
@@ -57,4 +60,28 @@ test('shows nothing until restored, then its children with the restored state', 
     bettingId: '123',
     phone: '91111111',
   });
+});
+
+test('the history the cache held at first is let go once replaced', async () => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const cache = createLocalCache({ storage: createMemoryKeyValueStore() });
+  await cache.whenRestored();
+  // What a restore hands over, before the provider is first drawn.
+  let first: object[] | undefined = [{ id: 'RET-1', screenshot: 'x'.repeat(100_000) }];
+  cache.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: first as never }));
+  const held = new WeakRef(first);
+  first = undefined;
+  render(
+    <LocalCacheProvider cache={cache}>
+      <FormProbe />
+    </LocalCacheProvider>,
+  );
+  await act(async () => {
+    cache.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: [] }));
+    await cache.flush();
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  gc();
+  expect(held.deref()).toBeUndefined();
 });

@@ -1,18 +1,15 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createContext, useState, type ReactNode } from 'react';
-import {
-  createDispatchHook,
-  createSelectorHook,
-  Provider,
-  type ReactReduxContextValue,
-} from 'react-redux';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import type { LocalCacheState } from '@/core/localCache';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalCache, type LocalCache } from './createLocalCache';
 
-const ReduxContext = createContext<ReactReduxContextValue<LocalCacheState> | null>(null);
+// Our own context rather than react-redux's Provider, which keeps the state it first saw for as
+// long as it is mounted: the restored history, every screenshot included, a second time beside
+// the copies the database client hands over.
+const CacheContext = createContext<LocalCache | null>(null);
 
 let activeCache: LocalCache | undefined;
 
@@ -41,16 +38,25 @@ export function LocalCacheProvider({ children, cache }: Props) {
     return getLocalCache();
   });
   return (
-    <Provider store={current.store} context={ReduxContext}>
+    <CacheContext.Provider value={current}>
       <PersistGate persistor={current.persistor} loading={null}>
         {children}
       </PersistGate>
-    </Provider>
+    </CacheContext.Provider>
   );
 }
 
-const useDispatch = createDispatchHook(ReduxContext);
+function useCache(): LocalCache {
+  const cache = useContext(CacheContext);
+  if (!cache) throw new Error('the local cache is read inside LocalCacheProvider');
+  return cache;
+}
 
-export const useLocalCacheDispatch = (): ((action: UnknownAction) => void) => useDispatch();
+export const useLocalCacheDispatch = (): ((action: UnknownAction) => void) => useCache().dispatch;
 
-export const useLocalCacheSelector = createSelectorHook(ReduxContext).withTypes<LocalCacheState>();
+/** One slice of the cache's state (a field as it is, not an object built on each call). */
+export function useLocalCacheSelector<Slice>(select: (state: LocalCacheState) => Slice): Slice {
+  const cache = useCache();
+  const read = () => select(cache.getState());
+  return useSyncExternalStore(cache.subscribe, read, read);
+}

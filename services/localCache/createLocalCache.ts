@@ -1,4 +1,4 @@
-import { configureStore, type Store, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
 
 import {
@@ -20,8 +20,6 @@ export type LocalCache = {
   /** Resolves once the stored entry has been read back into the state. */
   whenRestored(): Promise<void>;
   persistor: Persistor;
-  /** The Redux store, for the React binding. */
-  store: Store<LocalCacheState>;
 };
 
 export type LocalCacheOptions = {
@@ -78,6 +76,5 @@ export function createLocalCache({
     },
     whenRestored: () => restoredPromise,
     persistor,
-    store,
   };
 }
