@@ -156,17 +156,21 @@ async function openProfile(
     messages: [],
     flips: 0,
   };
-  // The frame's own arrival time: DevTools reports a frame only once the page has run the task
-  // that handled it, which would count the throttled page's work as the backend's delivery.
-  await profile.cdp.send('Network.enable');
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      profile.messages.push({ at: Date.now(), bytes: Buffer.byteLength(text) });
+    }),
+  );
+  // The awaited frame's own arrival time: playwright reports a frame only once the page has run
+  // the task that handled it, which would count the throttled page's work as the backend's
+  // delivery. Listened to only while awaited: a second copy of every frame sent to DevTools
+  // costs the page seconds when a start-up receives tens of megabytes.
   profile.cdp.on('Network.webSocketFrameReceived', ({ timestamp, response }) => {
-    const at = arrivedAt(timestamp);
-    const text = response.payloadData;
-    profile.messages.push({ at, bytes: Buffer.byteLength(text) });
     const awaited = profile.awaitedMessage;
-    if (awaited && awaited.markers.every((m) => text.includes(m))) {
+    if (awaited && awaited.markers.every((m) => response.payloadData.includes(m))) {
       profile.awaitedMessage = undefined;
-      awaited.found(at);
+      awaited.found(arrivedAt(timestamp));
     }
   });
   // A blank page of the app's origin, to store the device's sign-in (the requests are seeded
@@ -240,6 +244,7 @@ async function longestScrollFrame(p: Profile): Promise<number> {
 }
 
 async function statusChange(p: Profile, backendUrl: string, samples: Samples): Promise<void> {
+  await p.cdp.send('Network.enable');
   for (let i = 0; i < 3; i += 1) {
     p.flips += 1;
     const status = TARGET_STATUSES[p.flips % 2];
@@ -260,6 +265,7 @@ async function statusChange(p: Profile, backendUrl: string, samples: Samples): P
     );
     await settle(p.page);
   }
+  await p.cdp.send('Network.disable');
 }
 
 /** Writes the page's heap to `<dir>/<profile>.heapsnapshot`, for DevTools' Memory panel. */
