@@ -1,28 +1,13 @@
 import 'fake-indexeddb/auto';
 
-import type { TransactionHistory, WithdrawalRequest } from '@/core/types';
+import { aWithdrawal } from '@/core/testing/records';
+import type { TransactionHistory } from '@/core/types';
 import { createIndexedDbKeyValueStore } from '@/services/storage/indexedDbKeyValueStore';
 import { updateTransactionHistoryCache } from '@/core/localCache';
 import { createLocalCache } from './createLocalCache';
 
-const withdrawal = (n: number): WithdrawalRequest => ({
-  id: `RET-${n}`,
-  operation_id: `260101000000-${n}`,
-  type: 'R',
-  bookmaker: '1xBet',
-  bookmakerId: 'bk1',
-  bookmakerCity: 'Lomé',
-  bookmakerStreet: 'Rue 1',
-  generatedCode: 'Capture',
-  phone: '90000000',
-  status: 'Payé',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  updatedAt: '2026-01-01T00:00:00.000Z',
-  clientId: 'c',
-  deviceId: 'c',
-  accountId: 'c',
-  screenshot: `data:image/jpeg;base64,${String(n).repeat(500)}`,
-});
+const withdrawal = (n: number) =>
+  aWithdrawal({ id: `RET-${n}`, screenshot: `data:image/jpeg;base64,${String(n).repeat(500)}` });
 
 test('a long history comes back from IndexedDB in a few transactions, not one per entry', async () => {
   const history: TransactionHistory = {
