@@ -5,6 +5,8 @@
 // BENCH_ROUNDS (default 3) sets the pairs; BENCH_DIST reuses a web export made for this run's
 // backend port (BENCH_PORT); BENCH_HEAP_SNAPSHOT names a folder for each profile's heap snapshot,
 // BENCH_START_PROFILE one for a CPU profile of each start-up (DevTools' Performance panel).
+// Start-up is timed from a blank page in a second Chromium that playwright does not drive (see
+// untrackedStartUp.ts); the same start under playwright is printed beside it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,12 +26,23 @@ import { IDENTITY_KEY } from '@/services/auth/localBackendIdentity';
 import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
 import { installProbe, startFrames, stopFrames, type ProbeWatch } from './browser/pageProbe';
 import { seedHistory, TARGET_STATUSES, type SeededHistory } from './browser/seedHistory';
+import { seedIndexedDb } from './browser/seedIndexedDb';
 import { printTable, record, type Samples } from './browser/summary';
+import {
+  launchUntracked,
+  type UntrackedBrowser,
+  type UntrackedPage,
+} from './browser/untrackedStartUp';
 
 const root = resolve(__dirname, '../..');
 const HOME_TEXT = 'Vos operations sont suivies en temps reel.';
 const SPLASH_MS = 5000;
 const MB = 1024 * 1024;
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_THROTTLING = 4;
+// tsx names the functions it compiles; the copies sent to the page need the helper.
+const NAME_HELPER = 'globalThis.__name = (f) => f;';
+const START_UP_ROW = `start-up to Home (less the splash's ${SPLASH_MS / 1000} s)`;
 
 type ProfileName = 'empty' | 'large';
 
@@ -43,7 +56,14 @@ type Profile = {
   messages: { at: number; bytes: number }[];
   awaitedMessage?: { markers: string[]; found: (at: number) => void };
   flips: number;
+  /** The same device in a Chromium without DevTools' network tracking, for start-up. */
+  untracked: UntrackedPage;
 };
+
+const seedEntries = (identityText: string, cacheText: string | null): [string, string][] => [
+  [IDENTITY_KEY, identityText],
+  ...(cacheText === null ? [] : [['morivane-mobile', cacheText] as [string, string]]),
+];
 
 let clockWarned = false;
 
@@ -127,6 +147,7 @@ const result = (page: Page) =>
 
 async function openProfile(
   browser: Browser,
+  bare: UntrackedBrowser,
   appUrl: string,
   name: ProfileName,
   deviceId: string,
@@ -134,9 +155,8 @@ async function openProfile(
   identityText: string,
   cacheText: string | null,
 ): Promise<Profile> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx names the functions it compiles; the copies sent to the page need the helper.
-  await context.addInitScript('globalThis.__name = (f) => f;');
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(NAME_HELPER);
   await context.addInitScript((id) => localStorage.setItem('morivane-device-id', id), deviceId);
   await context.addInitScript(installProbe);
   const page = await context.newPage();
@@ -155,6 +175,18 @@ async function openProfile(
     cdp: await context.newCDPSession(page),
     messages: [],
     flips: 0,
+    untracked: await bare.open({
+      appUrl,
+      initScripts: [
+        NAME_HELPER,
+        `localStorage.setItem('morivane-device-id', ${JSON.stringify(deviceId)})`,
+        `(${installProbe.toString()})()`,
+      ],
+      seedScript: `(${seedIndexedDb.toString()})(${JSON.stringify(seedEntries(identityText, cacheText))})`,
+      viewport: VIEWPORT,
+      cpuThrottling: CPU_THROTTLING,
+      shownAtScript: `window.__probe.shownAt(${JSON.stringify([HOME_TEXT])})`,
+    }),
   };
   page.on('websocket', (socket) =>
     socket.on('framereceived', ({ payload }) => {
@@ -179,26 +211,9 @@ async function openProfile(
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   await page.goto(`${appUrl}/__seed`);
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('morivane');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          for (const [key, text] of entries) tx.objectStore('keyval').put(text, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    [[IDENTITY_KEY, identityText], ...(cacheText === null ? [] : [['morivane-mobile', cacheText]])],
-  );
+  await page.evaluate(seedIndexedDb, seedEntries(identityText, cacheText));
   await profile.cdp.send('Performance.enable');
-  await profile.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await profile.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   return profile;
 }
 
@@ -282,20 +297,14 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   const { page } = p;
   const rec = (row: string, value: number, unit?: string) => note(samples, p, row, value, unit);
   const firstMessage = p.messages.length;
-  const started = Date.now();
+  // Out of the app while the other browser starts it: one page running at a time.
+  await page.goto(`${appUrl}/__seed`);
   const profileDir = process.env.BENCH_START_PROFILE;
-  if (profileDir) {
-    await p.cdp.send('Profiler.enable');
-    await p.cdp.send('Profiler.start');
-  }
-  rec(
-    `start-up to Home (less the splash's ${SPLASH_MS / 1000} s)`,
-    (await startUp(p, appUrl)) - SPLASH_MS,
-  );
-  if (profileDir) {
-    const { profile } = (await p.cdp.send('Profiler.stop')) as { profile: unknown };
-    writeFileSync(join(profileDir, `${p.name}-start.cpuprofile`), JSON.stringify(profile));
-  }
+  const startProfile = profileDir && join(profileDir, `${p.name}-start.cpuprofile`);
+  rec(START_UP_ROW, (await p.untracked.startUp(startProfile)) - SPLASH_MS);
+  await p.untracked.blank();
+  const started = Date.now();
+  rec(`${START_UP_ROW}, with DevTools' network tracking`, (await startUp(p, appUrl)) - SPLASH_MS);
   await settle(page);
   const atStart = p.messages.slice(firstMessage).filter((m) => m.at >= started);
   rec('largest live message at start-up', Math.max(0, ...atStart.map((m) => m.bytes)) / 1024, 'kB');
@@ -357,6 +366,7 @@ export async function run(): Promise<void> {
     log: () => undefined,
   });
   let browser: Browser | undefined;
+  let bare: UntrackedBrowser | undefined;
   try {
     const large = seedHistory({
       accountId: 'bench-large',
@@ -401,9 +411,11 @@ export async function run(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    bare = await launchUntracked(findChromium());
     const profiles = [
       await openProfile(
         browser,
+        bare,
         app.url,
         'empty',
         'bench-empty',
@@ -413,6 +425,7 @@ export async function run(): Promise<void> {
       ),
       await openProfile(
         browser,
+        bare,
         app.url,
         'large',
         'bench-large',
@@ -426,6 +439,8 @@ export async function run(): Promise<void> {
       t = Date.now();
       await startUp(p, app.url);
       await settle(p.page);
+      await p.untracked.startUp();
+      await p.untracked.blank();
       console.log(`first start ${p.name}: ${((Date.now() - t) / 1000).toFixed(0)} s`);
     }
     const samples: Samples = new Map();
@@ -447,6 +462,7 @@ export async function run(): Promise<void> {
     app.server.close();
   } finally {
     await browser?.close();
+    await bare?.close();
     await backend.close();
     rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
