@@ -72,3 +72,27 @@ test('a time that cannot be read sorts after the readable ones', () => {
   );
   expect(ids(items)).toEqual(['D1', 'R1', 'D0']);
 });
+
+test('matches a stable sort of both lists on mixed, equal and unreadable times', () => {
+  const bySort = (deposits: DepositRequest[], withdrawals: WithdrawalRequest[]) => {
+    const items = [...deposits, ...withdrawals].map((request) => ({
+      id: request.id,
+      at: Number.isNaN(Date.parse(request.createdAt)) ? null : Date.parse(request.createdAt),
+    }));
+    items.sort((a, b) =>
+      a.at === b.at ? 0 : a.at === null ? 1 : b.at === null ? -1 : b.at - a.at,
+    );
+    return items.slice(0, 4).map((item) => item.id);
+  };
+  let seed = 11;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  const time = () => (next(8) === 0 ? 'hier' : at(next(6)));
+  for (let round = 0; round < 200; round += 1) {
+    const deposits = Array.from({ length: next(7) }, (_, i) => deposit(`D${i}`, time()));
+    const withdrawals = Array.from({ length: next(7) }, (_, i) => withdrawal(`R${i}`, time()));
+    expect(ids(recentItems(deposits, withdrawals))).toEqual(bySort(deposits, withdrawals));
+  }
+});

@@ -12,38 +12,53 @@ export type RecentItem = {
 
 const RECENT_COUNT = 4;
 
+type Candidate = {
+  request: DepositRequest | WithdrawalRequest;
+  kind: RecentItem['kind'];
+  at: number | null;
+};
+
+/** Whether `a` comes before `b`: the later time first, an unreadable time after every other. */
+const newer = (a: Candidate, b: Candidate) => a.at !== null && (b.at === null || a.at > b.at);
+
 /**
  * The four newest requests of both kinds. Equal times keep deposits first and each list's own
- * order; a time that cannot be read sorts after every readable one.
+ * order; a time that cannot be read sorts after every readable one. One pass that keeps the
+ * four best, since Home redraws it for every change of a history of thousands.
  */
 export function recentItems(
   deposits: readonly DepositRequest[],
   withdrawals: readonly WithdrawalRequest[],
 ): RecentItem[] {
-  const items: RecentItem[] = [
-    ...deposits.map((deposit) => ({
-      id: deposit.id,
-      kind: 'Depot' as const,
-      status: deposit.status,
-      amount: deposit.amount,
-      date: deposit.createdAt,
-      bookmaker: deposit.bookmaker,
-    })),
-    ...withdrawals.map((withdrawal) => ({
-      id: withdrawal.id,
-      kind: 'Retrait' as const,
-      status: withdrawal.status,
-      date: withdrawal.createdAt,
-      bookmaker: withdrawal.bookmaker,
-    })),
-  ];
-  const keyed = items.map((item) => ({ item, at: parseIsoInstant(item.date) }));
-  // Array.prototype.sort is stable, which keeps the earlier position for equal times.
-  keyed.sort((a, b) => {
-    if (a.at === b.at) return 0;
-    if (a.at === null) return 1;
-    if (b.at === null) return -1;
-    return b.at - a.at;
-  });
-  return keyed.slice(0, RECENT_COUNT).map(({ item }) => item);
+  const best: Candidate[] = [];
+  const consider = (request: DepositRequest | WithdrawalRequest, kind: RecentItem['kind']) => {
+    const candidate = { request, kind, at: parseIsoInstant(request.createdAt) };
+    const last = best[RECENT_COUNT - 1];
+    if (last && !newer(candidate, last)) return;
+    // Placed after every kept one it does not beat: earlier positions win ties.
+    let place = best.length;
+    while (place > 0 && newer(candidate, best[place - 1])) place -= 1;
+    best.splice(place, 0, candidate);
+    if (best.length > RECENT_COUNT) best.pop();
+  };
+  for (const deposit of deposits) consider(deposit, 'Depot');
+  for (const withdrawal of withdrawals) consider(withdrawal, 'Retrait');
+  return best.map(({ request, kind }) =>
+    kind === 'Depot'
+      ? {
+          id: request.id,
+          kind,
+          status: request.status,
+          amount: (request as DepositRequest).amount,
+          date: request.createdAt,
+          bookmaker: request.bookmaker,
+        }
+      : {
+          id: request.id,
+          kind,
+          status: request.status,
+          date: request.createdAt,
+          bookmaker: request.bookmaker,
+        },
+  );
 }
