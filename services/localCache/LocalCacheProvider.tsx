@@ -1,8 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import type { LocalCacheState } from '@/core/localCache';
+import type { LocalCacheAction, LocalCacheState } from '@/core/localCache';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalCache, type LocalCache } from './createLocalCache';
 
@@ -52,7 +51,8 @@ function useCache(): LocalCache {
   return cache;
 }
 
-export const useLocalCacheDispatch = (): ((action: UnknownAction) => void) => useCache().dispatch;
+export const useLocalCacheDispatch = (): ((action: LocalCacheAction) => void) =>
+  useCache().dispatch;
 
 /** One slice of the cache's state (a field as it is, not an object built on each call). */
 export function useLocalCacheSelector<Slice>(select: (state: LocalCacheState) => Slice): Slice {

@@ -1,10 +1,11 @@
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
 
 import {
   LOCAL_CACHE_KEY,
   LOCAL_CACHE_SLICES,
   localCacheReducer,
+  type LocalCacheAction,
   type LocalCacheState,
 } from '@/core/localCache';
 import type { KeyValueStore } from '@/services/storage/types';
@@ -12,7 +13,7 @@ import { createCachePersistence } from './cachePersistence';
 
 export type LocalCache = {
   getState(): LocalCacheState;
-  dispatch(action: UnknownAction): void;
+  dispatch(action: LocalCacheAction): void;
   /** Called after every applied action; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /** Writes every change applied so far; rejects when the write fails. */
@@ -53,11 +54,7 @@ export function createLocalCache({
     },
     localCacheReducer,
   );
-  const store = configureStore({
-    reducer,
-    // Both checks walk the whole state, screenshots included, on every action.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  const store = createStore(reducer);
   let restored!: () => void;
   const restoredPromise = new Promise<void>((resolve) => {
     restored = resolve;
