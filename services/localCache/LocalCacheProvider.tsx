@@ -1,5 +1,4 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import type { LocalCacheAction, LocalCacheState } from '@/core/localCache';
 import { keyValueStore } from '@/services/storage/keyValueStore';
@@ -36,12 +35,9 @@ export function LocalCacheProvider({ children, cache }: Props) {
     if (cache) activeCache = cache;
     return getLocalCache();
   });
+  const restored = useSyncExternalStore(current.subscribe, current.isRestored, current.isRestored);
   return (
-    <CacheContext.Provider value={current}>
-      <PersistGate persistor={current.persistor} loading={null}>
-        {children}
-      </PersistGate>
-    </CacheContext.Provider>
+    <CacheContext.Provider value={current}>{restored ? children : null}</CacheContext.Provider>
   );
 }
 
