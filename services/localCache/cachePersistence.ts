@@ -233,14 +233,10 @@ export function createCachePersistence(
         return {};
       }),
     settle,
-    /** Where the cache hands over its state object itself after a change. */
-    storage: {
-      getItem: (name: string) => store.getItem(name),
-      setItem: (_name: string, state: Entry): Promise<void> => {
-        request(state);
-        return kick();
-      },
-      removeItem: (name: string) => store.removeItem(name),
+    /** Takes the cache's state after a change and writes what of it differs from what is stored. */
+    handOver: (state: Entry): Promise<void> => {
+      request(state);
+      return kick();
     },
   };
 }

@@ -1,5 +1,4 @@
 import {
-  LOCAL_CACHE_KEY,
   LOCAL_CACHE_SLICES,
   localCacheReducer,
   type LocalCacheAction,
@@ -58,7 +57,7 @@ export function createLocalCache({
     timer = undefined;
     handedOver = state;
     // The persistence never rejects here: a failure waits for `flush`, through `settle`.
-    lastWrite = persistence.storage.setItem(LOCAL_CACHE_KEY, { ...state });
+    lastWrite = persistence.handOver(state);
   };
 
   const changed = () => {

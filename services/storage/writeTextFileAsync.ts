@@ -11,7 +11,7 @@ let legacy: LegacyFileSystem | undefined;
  * the legacy file system module, straight from its native side: its JavaScript layer is a large
  * API that the app would carry for this call alone.
  */
-export function writeTextFileAsync(uri: string, text: string): Promise<void> {
+export async function writeTextFileAsync(uri: string, text: string): Promise<void> {
   legacy ??= requireNativeModule<LegacyFileSystem>('ExponentFileSystem');
-  return legacy.writeAsStringAsync(uri, text, {});
+  await legacy.writeAsStringAsync(uri, text, {});
 }
