@@ -1,5 +1,4 @@
 import type { Type } from '@badrap/valita';
-import { combineReducers, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
   depositFormSchema,
@@ -23,39 +22,63 @@ export const initialDepositForm: DepositForm = { bettingId: '', phone: '' };
 
 export const initialTransactionHistory: TransactionHistory = { deposits: [], withdrawals: [] };
 
-const depositFormSlice = createSlice({
-  name: 'depositForm',
-  initialState: initialDepositForm,
-  reducers: {
-    update(state, action: PayloadAction<Partial<DepositForm> | undefined>) {
-      const fields = action.payload;
+/** An action of the cache: `<slice>/<case>`, the names the stored state's writers use. */
+export type LocalCacheAction = { type: string; payload?: unknown };
+
+function depositFormReducer(
+  state: DepositForm = initialDepositForm,
+  action: LocalCacheAction,
+): DepositForm {
+  switch (action.type) {
+    case 'depositForm/update': {
+      const fields = action.payload as Partial<DepositForm> | undefined;
       // An explicit `undefined` field counts as "not given", so the slice never holds a non-text.
-      if (typeof fields?.bettingId === 'string') state.bettingId = fields.bettingId;
-      if (typeof fields?.phone === 'string') state.phone = fields.phone;
-    },
-    reset: () => initialDepositForm,
-  },
+      const bettingId = typeof fields?.bettingId === 'string' ? fields.bettingId : state.bettingId;
+      const phone = typeof fields?.phone === 'string' ? fields.phone : state.phone;
+      // The same object when nothing changed: an unchanged slice is not written again.
+      return bettingId === state.bettingId && phone === state.phone
+        ? state
+        : { ...state, bettingId, phone };
+    }
+    case 'depositForm/reset':
+      return initialDepositForm;
+    default:
+      return state;
+  }
+}
+
+function transactionHistoryReducer(
+  state: TransactionHistory = initialTransactionHistory,
+  action: LocalCacheAction,
+): TransactionHistory {
+  if (action.type !== 'transactionHistory/update') return state;
+  return (action.payload as TransactionHistory | undefined) ?? state;
+}
+
+export const updateDepositFormCache = (fields: Partial<DepositForm>) => ({
+  type: 'depositForm/update',
+  payload: fields,
 });
 
-const transactionHistorySlice = createSlice({
-  name: 'transactionHistory',
-  initialState: initialTransactionHistory,
-  reducers: {
-    update: (state, action: PayloadAction<TransactionHistory | undefined>) =>
-      action.payload ?? state,
-  },
+export const updateTransactionHistoryCache = (history: TransactionHistory) => ({
+  type: 'transactionHistory/update',
+  payload: history,
 });
 
-export const updateDepositFormCache = (fields: Partial<DepositForm>) =>
-  depositFormSlice.actions.update(fields);
-
-export const updateTransactionHistoryCache = (history: TransactionHistory) =>
-  transactionHistorySlice.actions.update(history);
-
-export const localCacheReducer = combineReducers({
-  depositForm: depositFormSlice.reducer,
-  transactionHistory: transactionHistorySlice.reducer,
-});
+/** The whole cache: the same state object unless a slice changed. */
+export function localCacheReducer(
+  state: LocalCacheState | undefined,
+  action: LocalCacheAction,
+): LocalCacheState {
+  const depositForm = depositFormReducer(state?.depositForm, action);
+  const transactionHistory = transactionHistoryReducer(state?.transactionHistory, action);
+  const unchanged =
+    state !== undefined &&
+    depositForm === state.depositForm &&
+    transactionHistory === state.transactionHistory &&
+    Object.keys(state).length === LOCAL_CACHE_SLICES.length;
+  return unchanged ? state : { depositForm, transactionHistory };
+}
 
 const sliceSchemas = {
   depositForm: depositFormSchema,

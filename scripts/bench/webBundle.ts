@@ -2,11 +2,12 @@
 // backend's start chunk, and the chunks fetched later), raw and gzipped, and of the Android Hermes
 // bundle, each beside the same figure of a bare expo-router + Firestore app built on the same
 // versions (scripts/bench/bundle/bareApp.ts), so that their growth is watched. The packages the
-// start script carries beyond the bare app's follow.
+// start script carries beyond the bare app's follow, then those of the Android bundle's bytecode.
 import { resolve } from 'node:path';
 
 import { exportAndroid } from '@/scripts/checkAndroid/exportAndroid';
 
+import { androidBytecode } from './bundle/androidBytecode';
 import { prepareBareApp } from './bundle/bareApp';
 import { exportWeb, type JsPart } from './bundle/exportWeb';
 
@@ -30,6 +31,18 @@ function ownersTable(app: JsPart, bare: JsPart, top: number): string[] {
     });
 }
 
+/** The owners that grow the app most beyond the bare app, with both sizes. */
+function growthTable(app: Map<string, number>, bare: Map<string, number>, top: number): string[] {
+  return [...app]
+    .map(([owner, bytes]) => [owner, bytes, bare.get(owner) ?? 0] as const)
+    .sort(([, a, aBare], [, b, bBare]) => b - bBare - (a - aBare))
+    .slice(0, top)
+    .map(
+      ([owner, bytes, bareBytes]) =>
+        `  ${owner.padEnd(40)} ${kB(bytes).padStart(9)} ${kB(bareBytes).padStart(9)} ${kB(bytes - bareBytes).padStart(9)}`,
+    );
+}
+
 export async function run(): Promise<void> {
   // One export after the other, so that no export's time counts another's work.
   const web = await exportWeb(root);
@@ -37,6 +50,8 @@ export async function run(): Promise<void> {
   const bareRoot = await prepareBareApp(root);
   const bareWeb = await exportWeb(bareRoot);
   const bareAndroid = await exportAndroid(bareRoot);
+  const androidCode = await androidBytecode(root);
+  const bareAndroidCode = await androidBytecode(bareRoot);
 
   console.log(`${''.padEnd(30)} ${'app'.padStart(9)} ${'bare'.padStart(9)} ${'ratio'.padStart(6)}`);
   console.log(row('web JS at start, raw', web.start.raw, bareWeb.start.raw));
@@ -57,4 +72,13 @@ export async function run(): Promise<void> {
   console.log(`\nweb start script by package (raw; beyond: what the bare app has not):`);
   console.log(`  ${'package'.padEnd(40)} ${'app'.padStart(9)} ${'beyond'.padStart(9)}`);
   for (const line of ownersTable(web.start, bareWeb.start, 20)) console.log(line);
+  console.log(
+    `\nandroid function bytecode by package (from an export with its source map, where the ` +
+      `bundle is ${kB(androidCode.bytes)} against the bare ${kB(bareAndroidCode.bytes)}; ` +
+      `the map attributes ${kB(androidCode.mapped)} and ${kB(bareAndroidCode.mapped)}):`,
+  );
+  console.log(
+    `  ${'package'.padEnd(40)} ${'app'.padStart(9)} ${'bare'.padStart(9)} ${'beyond'.padStart(9)}`,
+  );
+  for (const line of growthTable(androidCode.owners, bareAndroidCode.owners, 15)) console.log(line);
 }

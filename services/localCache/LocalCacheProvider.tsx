@@ -1,8 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { PersistGate } from 'redux-persist/integration/react';
 
-import type { LocalCacheState } from '@/core/localCache';
+import type { LocalCacheAction, LocalCacheState } from '@/core/localCache';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalCache, type LocalCache } from './createLocalCache';
 
@@ -37,12 +35,9 @@ export function LocalCacheProvider({ children, cache }: Props) {
     if (cache) activeCache = cache;
     return getLocalCache();
   });
+  const restored = useSyncExternalStore(current.subscribe, current.isRestored, current.isRestored);
   return (
-    <CacheContext.Provider value={current}>
-      <PersistGate persistor={current.persistor} loading={null}>
-        {children}
-      </PersistGate>
-    </CacheContext.Provider>
+    <CacheContext.Provider value={current}>{restored ? children : null}</CacheContext.Provider>
   );
 }
 
@@ -52,7 +47,8 @@ function useCache(): LocalCache {
   return cache;
 }
 
-export const useLocalCacheDispatch = (): ((action: UnknownAction) => void) => useCache().dispatch;
+export const useLocalCacheDispatch = (): ((action: LocalCacheAction) => void) =>
+  useCache().dispatch;
 
 /** One slice of the cache's state (a field as it is, not an object built on each call). */
 export function useLocalCacheSelector<Slice>(select: (state: LocalCacheState) => Slice): Slice {

@@ -47,11 +47,11 @@ const heldBack = (slice: string) =>
   new Error(`Stored ${slice} could not be read; it is kept as it is and not overwritten`);
 
 /**
- * Reading and writing the cache for redux-persist: the deposit form under its own key, the
+ * Reading and writing the local cache: the deposit form under its own key, the
  * history in pieces (see the layout), and the first layout's single entry read once and moved
  * over. Writes are one at a time and coalesced: while one is under way, further changes
  * collapse into one more write of the latest state. Background writes never reject
- * (redux-persist would only print them); `settle` is where a failure reaches a caller.
+ * (nobody waits for them); `settle` is where a failure reaches a caller.
  */
 export function createCachePersistence(
   store: KeyValueStore,
@@ -233,14 +233,10 @@ export function createCachePersistence(
         return {};
       }),
     settle,
-    /** The storage given to redux-persist, which hands it the staged state object itself. */
-    storage: {
-      getItem: (name: string) => store.getItem(name),
-      setItem: (_name: string, state: Entry): Promise<void> => {
-        request(state);
-        return kick();
-      },
-      removeItem: (name: string) => store.removeItem(name),
+    /** Takes the cache's state after a change and writes what of it differs from what is stored. */
+    handOver: (state: Entry): Promise<void> => {
+      request(state);
+      return kick();
     },
   };
 }

@@ -1,10 +1,7 @@
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist';
-
 import {
-  LOCAL_CACHE_KEY,
   LOCAL_CACHE_SLICES,
   localCacheReducer,
+  type LocalCacheAction,
   type LocalCacheState,
 } from '@/core/localCache';
 import type { KeyValueStore } from '@/services/storage/types';
@@ -12,14 +9,16 @@ import { createCachePersistence } from './cachePersistence';
 
 export type LocalCache = {
   getState(): LocalCacheState;
-  dispatch(action: UnknownAction): void;
-  /** Called after every applied action; returns the unsubscribe function. */
+  dispatch(action: LocalCacheAction): void;
+  /** Called after every applied action and once restored; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /** Writes every change applied so far; rejects when the write fails. */
   flush(): Promise<void>;
   /** Resolves once the stored entry has been read back into the state. */
   whenRestored(): Promise<void>;
-  persistor: Persistor;
+  isRestored(): boolean;
+  /** `pause()` stops writing the changes applied from then on (benchmarks). */
+  persistor: { pause(): void };
 };
 
 export type LocalCacheOptions = {
@@ -30,51 +29,71 @@ export type LocalCacheOptions = {
   readRetryDelaysMs?: readonly number[];
 };
 
+const sameSlices = (a: LocalCacheState, b: LocalCacheState | undefined) =>
+  b !== undefined && LOCAL_CACHE_SLICES.every((name) => a[name] === b[name]);
+
+/**
+ * The cache's state in memory, read back from `storage` once at start and written back in the
+ * background after each change (at most once per `throttleMs`), or at once on `flush`.
+ */
 export function createLocalCache({
   storage,
   throttleMs = 200,
   readRetryDelaysMs,
 }: LocalCacheOptions): LocalCache {
   const persistence = createCachePersistence(storage, { retryDelaysMs: readRetryDelaysMs });
-  const reducer = persistReducer<LocalCacheState>(
-    {
-      key: LOCAL_CACHE_KEY,
-      keyPrefix: '',
-      storage: persistence.storage,
-      whitelist: [...LOCAL_CACHE_SLICES],
-      // The staged state object itself: the persistence writes only the pieces that changed.
-      serialize: false,
-      // Restored slices carry no `_persist` marker: there are no migrations to key on it.
-      getStoredState: () => persistence.getStoredState() as Promise<PersistedState>,
-      throttle: throttleMs,
-      // No timeout: a slow read of a large history would otherwise start from empty slices and
-      // then write them over the stored history.
-      timeout: 0,
-    },
-    localCacheReducer,
-  );
-  const store = configureStore({
-    reducer,
-    // Both checks walk the whole state, screenshots included, on every action.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  let state = localCacheReducer(undefined, { type: '@@localCache/init' });
+  const listeners = new Set<() => void>();
+  let restored = false;
+  let paused = false;
+  // What was last handed to the persistence; nothing before the restore, so that the restored
+  // state is handed over once (which moves an entry of the first layout to the new one).
+  let handedOver: LocalCacheState | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastWrite: Promise<void> = Promise.resolve();
+
+  const write = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    handedOver = state;
+    // The persistence never rejects here: a failure waits for `flush`, through `settle`.
+    lastWrite = persistence.handOver(state);
+  };
+
+  const changed = () => {
+    listeners.forEach((listener) => listener());
+    if (!restored || paused || sameSlices(state, handedOver)) return;
+    timer ??= setTimeout(write, throttleMs);
+  };
+
+  const whenRestored = persistence.getStoredState().then((stored) => {
+    // A stored slice takes the place of what the state held until then.
+    state = { ...state, ...stored };
+    restored = true;
+    changed();
   });
-  let restored!: () => void;
-  const restoredPromise = new Promise<void>((resolve) => {
-    restored = resolve;
-  });
-  const persistor = persistStore(store, null, () => restored());
 
   return {
-    getState: () => store.getState(),
+    getState: () => state,
     dispatch: (action) => {
-      store.dispatch(action);
+      state = localCacheReducer(state, action);
+      changed();
     },
-    subscribe: (listener) => store.subscribe(listener),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     flush: async () => {
-      await persistor.flush();
+      if (timer !== undefined) write();
+      await lastWrite;
       await persistence.settle();
     },
-    whenRestored: () => restoredPromise,
-    persistor,
+    whenRestored: () => whenRestored,
+    isRestored: () => restored,
+    persistor: {
+      pause: () => {
+        paused = true;
+      },
+    },
   };
 }

@@ -45,8 +45,8 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { document: new Directory('file:///doc') }, files, folders };
 });
-jest.mock('expo-file-system/legacy', () => ({
-  writeAsStringAsync: async (uri: string, text: string) => {
+jest.mock('./writeTextFileAsync', () => ({
+  writeTextFileAsync: async (uri: string, text: string) => {
     const { files, folders } = jest.requireMock<{
       files: Map<string, string>;
       folders: Set<string>;

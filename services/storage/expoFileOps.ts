@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { writeAsStringAsync } from 'expo-file-system/legacy';
 
 import type { FileOps } from './atomicFileStore';
+import { writeTextFileAsync } from './writeTextFileAsync';
 
 /** File operations in a folder of the app's document directory. */
 export function createExpoFileOps(folderName: string): FileOps {
@@ -16,7 +16,7 @@ export function createExpoFileOps(folderName: string): FileOps {
       const dir = folder();
       if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
       // `File.write` runs on the JS thread; this one writes the history off it. It truncates.
-      await writeAsStringAsync(file(name).uri, text);
+      await writeTextFileAsync(file(name).uri, text);
     },
     replace: (from, to) => file(from).move(file(to), { overwrite: true }),
     remove: async (name) => {

@@ -1,10 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { runCommand } from '@/scripts/checkAndroid/runCommand';
 
+import { filesUnder } from './filesUnder';
 import { ownerOf, sizesBySource } from './sizesBySource';
 
 export type JsPart = {
@@ -16,13 +17,6 @@ export type JsPart = {
 };
 /** `start`: the scripts that the page loads; `later`: the chunks fetched by a dynamic import. */
 export type WebExport = { start: JsPart; later: JsPart; seconds: number };
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 // The export is made with source maps; the comments that point at them are left out of the sizes.
 const mapComment = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;

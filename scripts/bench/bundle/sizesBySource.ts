@@ -1,6 +1,7 @@
 // Bytes of a generated bundle per original source file, read from its source map: each mapped
 // segment runs to the next mapped segment of its line (or the line's end) and counts for its source.
-// Columns are UTF-16 units; the bundles are almost all ASCII, so they are taken as bytes.
+// Columns are UTF-16 units; the bundles are almost all ASCII, so they are taken as bytes. A Hermes
+// bytecode bundle's map has one line whose columns are offsets into the bytecode.
 
 type SourceMap = { sources: string[]; mappings: string };
 
@@ -58,6 +59,30 @@ export function sizesBySource(code: string, map: SourceMap): Map<string, number>
     // The newline belongs to the line's last segment.
     add(current ?? UNMAPPED, line.length + 1 - from);
   });
+  return sizes;
+}
+
+/**
+ * Bytes of function bytecode per source file of a Hermes bundle. Only the functions' code is
+ * mapped (not the string table, the function headers or the debug data); the last segment, whose
+ * end the map does not give, is left out.
+ */
+export function bytecodeBySource(map: SourceMap): Map<string, number> {
+  const sizes = new Map<string, number>();
+  let column = 0;
+  let sourceIndex = 0;
+  let current: string | undefined;
+  let from = 0;
+  for (const segment of (map.mappings.split(';')[0] ?? '').split(',').filter(Boolean)) {
+    const [columnDelta, sourceDelta] = decodeSegment(segment);
+    column += columnDelta;
+    if (current !== undefined && column > from) {
+      sizes.set(current, (sizes.get(current) ?? 0) + column - from);
+    }
+    if (sourceDelta !== undefined) sourceIndex += sourceDelta;
+    current = sourceDelta === undefined ? undefined : (map.sources[sourceIndex] ?? UNMAPPED);
+    from = column;
+  }
   return sizes;
 }
 
