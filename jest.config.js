@@ -12,7 +12,7 @@ function project(platform) {
   return {
     preset: `jest-expo/${platform}`,
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|@react-native-firebase|@notifee|redux-persist|@reduxjs|immer|idb-keyval|react-redux|standard-navigation|@badrap/valita)',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|@react-native-firebase|@notifee|idb-keyval|standard-navigation|@badrap/valita)',
     ],
     transform: { '\\.[jt]sx?$': babel, '\\.mjs$': babel },
     setupFiles: ['<rootDir>/jest.setup.js'],

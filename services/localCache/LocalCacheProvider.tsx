@@ -4,9 +4,8 @@ import type { LocalCacheAction, LocalCacheState } from '@/core/localCache';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalCache, type LocalCache } from './createLocalCache';
 
-// Our own context rather than react-redux's Provider, which keeps the state it first saw for as
-// long as it is mounted: the restored history, every screenshot included, a second time beside
-// the copies the database client hands over.
+// It holds the cache, never a state of it: a kept state would be the restored history, every
+// screenshot included, a second time beside the copies the database client hands over.
 const CacheContext = createContext<LocalCache | null>(null);
 
 let activeCache: LocalCache | undefined;
