@@ -20,7 +20,7 @@ type Message = {
 
 const BLANK_PAGE = Buffer.from('<!doctype html><title>seed</title>').toString('base64');
 
-export type StartUpSetup = {
+type StartUpSetup = {
   appUrl: string;
   /** Page scripts run before the app's own code, in order. */
   initScripts: string[];
