@@ -137,7 +137,7 @@ export async function run(): Promise<void> {
     };
     const oldRestore = await median(async () => {
       const cache = await restored(oldStore);
-      cache.persistor.pause();
+      cache.pauseWrites();
     });
 
     // Moving it over to the new layout, once; the same folder then holds the new layout.
@@ -148,13 +148,13 @@ export async function run(): Promise<void> {
     const began = performance.now();
     await migrating.flush();
     const migrate = performance.now() - began;
-    migrating.persistor.pause();
+    migrating.pauseWrites();
     const moved = files.take();
     if ((await files.store.getItem(KEY)) !== null) throw new Error('first layout left behind');
 
     const newRestore = await median(async () => {
       const cache = await restored(files.store);
-      cache.persistor.pause();
+      cache.pauseWrites();
     });
 
     const cache = await restored(files.store);
@@ -192,9 +192,9 @@ export async function run(): Promise<void> {
       await cache.flush();
     });
     const perRebuilt = files.take();
-    cache.persistor.pause();
+    cache.pauseWrites();
     const back = await restored(files.store);
-    back.persistor.pause();
+    back.pauseWrites();
     if (back.getState().depositForm.phone !== `9${RUNS}`) throw new Error('form not stored');
 
     const idb = createStore('bench', 'keyval');
@@ -204,10 +204,10 @@ export async function run(): Promise<void> {
     await web.setItem(KEY, text);
     const webMigrating = await restored(web);
     await webMigrating.flush();
-    webMigrating.persistor.pause();
+    webMigrating.pauseWrites();
     const webRestore = await median(async () => {
       const restoredCache = await restored(web);
-      restoredCache.persistor.pause();
+      restoredCache.pauseWrites();
     });
 
     console.log('\nbare');

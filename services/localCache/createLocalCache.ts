@@ -17,8 +17,8 @@ export type LocalCache = {
   /** Resolves once the stored entry has been read back into the state. */
   whenRestored(): Promise<void>;
   isRestored(): boolean;
-  /** `pause()` stops writing the changes applied from then on (benchmarks). */
-  persistor: { pause(): void };
+  /** Stops writing the changes applied from then on (benchmarks). */
+  pauseWrites(): void;
 };
 
 export type LocalCacheOptions = {
@@ -90,10 +90,8 @@ export function createLocalCache({
     },
     whenRestored: () => whenRestored,
     isRestored: () => restored,
-    persistor: {
-      pause: () => {
-        paused = true;
-      },
+    pauseWrites: () => {
+      paused = true;
     },
   };
 }
