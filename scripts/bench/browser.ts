@@ -5,6 +5,8 @@
 // BENCH_ROUNDS (default 3) sets the pairs; BENCH_DIST reuses a web export made for this run's
 // backend port (BENCH_PORT); BENCH_HEAP_SNAPSHOT names a folder for each profile's heap snapshot,
 // BENCH_START_PROFILE one for a CPU profile of each start-up (DevTools' Performance panel).
+// BENCH_SCREENSHOT_LENGTH sets the length of each screenshot's text (43,000 by default; a short
+// one stands for screenshots kept out of the records, each record holding an address instead).
 // Start-up is timed from a blank page in a second Chromium that playwright does not drive (see
 // untrackedStartUp.ts); the same start under playwright is printed beside it.
 import { spawnSync } from 'node:child_process';
@@ -372,7 +374,7 @@ export async function run(): Promise<void> {
       accountId: 'bench-large',
       deposits: 2000,
       withdrawals: 500,
-      screenshotLength: 43_000,
+      screenshotLength: Number(process.env.BENCH_SCREENSHOT_LENGTH ?? 43_000),
     });
     const empty = seedHistory({
       accountId: 'bench-empty',

@@ -24,8 +24,9 @@ export const TARGET_STATUSES = ['En cours de traitement', 'Validé'] as const;
 
 /** A noisy photo-like JPEG of at least `bytes`, as the picker's resizer would make. */
 function screenshotJpeg(bytes: number): Buffer {
-  const width = 360;
-  let height = 200;
+  // A tiny one for a short text: it stands for a screenshot held elsewhere.
+  const width = bytes < 1000 ? 8 : 360;
+  let height = bytes < 1000 ? 8 : 200;
   for (;;) {
     const data = Buffer.alloc(width * height * 4);
     let seed = 7;
