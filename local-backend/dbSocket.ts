@@ -42,7 +42,7 @@ const HEARTBEAT_MS = 30_000;
 export type DbSocketLimits = {
   /** Live queries one connection may hold. */
   subscriptions: number;
-  /** Bytes waiting to reach one client; past it the connection is closed. */
+  /** Bytes still waiting to reach one client when another message is due; past it the connection is closed. */
   bufferedBytes: number;
   /** Open connections from one address. */
   connectionsPerPeer: number;
@@ -103,13 +103,17 @@ export function createDbSocket(options: DbSocketOptions) {
 
     const send = (message: ServerMessage) => {
       if (ws.readyState !== ws.OPEN) return;
-      ws.send(JSON.stringify(message));
-      // A client that does not read cannot make the backend hold its data without end.
+      // A client that does not read cannot make the backend hold its data without end. Judged
+      // on what still waits before this message, so that one message, however large (the
+      // first result of a long history), always goes out: judged after it, a result over the
+      // limit would cut off every connection that asks for it, and the client would ask again.
       if (ws.bufferedAmount > limits.bufferedBytes) {
         log(`db: closed a connection from ${peer}: over ${limits.bufferedBytes} bytes unread`);
         ws.close(CLOSE_TOO_MUCH_BUFFERED, 'Trop de données en attente de lecture.');
         setTimeout(() => ws.terminate(), 1000);
+        return;
       }
+      ws.send(JSON.stringify(message));
     };
     // An answer leaves once everything before it is on disk, and after the live results of
     // the same change, so a client's listeners have seen its own write when the write ends.

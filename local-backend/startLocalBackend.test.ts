@@ -501,15 +501,42 @@ describe('slow or greedy clients', () => {
     ]);
     raw.write(frame);
     raw.pause();
+    // Its first result goes out whole; each change after it finds the result still unread.
     for (let waited = 0; !lines.some((l) => l.includes('unread')); waited += 20) {
       if (waited > 5000) throw new Error('the slow client was not cut off');
       await new Promise((r) => setTimeout(r, 20));
+      backend.engine.commit([
+        { kind: 'set', ref: { collection: 'big', id: 'b0' }, data: { text: `y${waited}` } },
+      ]);
     }
     raw.destroy();
     const other = await rawSocket(backend.url);
     other.send(JSON.stringify({ id: 2, op: 'get', ref: { collection: 'big', id: 'b0' } }));
     expect(await other.next()).toMatchObject({ type: 'result', id: 2 });
     other.ws.close();
+  });
+
+  test('a first result larger than the limit reaches a client that reads it, and changes follow', async () => {
+    const { backend, lines } = await start({ dbLimits: { bufferedBytes: 1024 * 1024 } });
+    for (let i = 0; i < 12; i += 1) {
+      backend.engine.commit([
+        {
+          kind: 'set',
+          ref: { collection: 'big', id: `b${i}` },
+          data: { text: 'x'.repeat(900_000) },
+        },
+      ]);
+    }
+    const client = await rawSocket(backend.url);
+    client.send(JSON.stringify({ id: 1, op: 'listenCollection', collection: 'big' }));
+    // More than the socket takes at once: most of it waits in the backend as it is sent.
+    const first = (await client.next()) as { type: string; docs: unknown[] };
+    expect(first).toMatchObject({ type: 'collection' });
+    expect(first.docs).toHaveLength(12);
+    backend.engine.commit([{ kind: 'set', ref: { collection: 'big', id: 'new' }, data: { n: 1 } }]);
+    expect(await client.next()).toMatchObject({ type: 'changes', added: [{ id: 'new' }] });
+    expect(lines.some((l) => l.includes('unread'))).toBe(false);
+    client.ws.close();
   });
 });
 
