@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Suspense } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { createAppStore } from '@/core/appStore';
 import { createTestWiring } from '@/services/appState/testing/createTestStore';
@@ -95,4 +96,41 @@ test('a screen that reads a slice redraws when that slice changes, not for the r
 test('useAppState outside the provider fails with its message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useAppState must be used inside AppStateProvider');
+});
+
+test('a first render that React throws away and runs again makes one store, not two', async () => {
+  const deps = await memoryDeps();
+  let stores = 0;
+  const counted = {
+    ...deps,
+    getDeviceId: () => {
+      stores += 1;
+      return deps.getDeviceId();
+    },
+  };
+  let ready = false;
+  let release!: () => void;
+  const gate = new Promise<void>((open) => (release = open)).then(() => {
+    ready = true;
+  });
+  function WaitsOnce() {
+    if (!ready) throw gate;
+    return <Text>prêt</Text>;
+  }
+  render(
+    <View>
+      <Suspense fallback={<Text>attente</Text>}>
+        <AppStateProvider deps={counted}>
+          <WaitsOnce />
+        </AppStateProvider>
+      </Suspense>
+    </View>,
+  );
+  await act(async () => {
+    release();
+    await gate;
+  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('prêt')).toBeTruthy();
+  expect(stores).toBe(1);
 });

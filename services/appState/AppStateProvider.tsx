@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import { createAppStore, type AppStore, type AppStoreDeps } from '@/core/appStore';
@@ -13,6 +6,25 @@ import type { AppState } from '@/core/types';
 import { defaultAppStoreDeps } from './defaultAppStoreDeps';
 
 const AppStoreContext = createContext<AppStore | null>(null);
+
+// The store made for each set of dependencies, while it is open. React may run a first render
+// again from scratch (a render it threw away: a child that suspended, an interrupted start),
+// which runs `useState`'s initialiser again; the second run must get the same store, or the
+// first would live on unseen, following the database and writing the history beside it.
+const openStores = new WeakMap<AppStoreDeps, AppStore>();
+// A close waits a moment: a development re-mount, or a provider mounted in the place of the
+// one leaving, takes the store over and cancels it.
+const pendingCloses = new WeakMap<AppStore, ReturnType<typeof setTimeout>>();
+let appDeps: AppStoreDeps | undefined;
+
+function storeFor(deps: AppStoreDeps): AppStore {
+  let store = openStores.get(deps);
+  if (!store) {
+    store = createAppStore(deps);
+    openStores.set(deps, store);
+  }
+  return store;
+}
 
 type Props = {
   children: ReactNode;
@@ -24,19 +36,30 @@ type Props = {
 
 /** Holds the one app store, created at first render so that screens start from the cache. */
 export function AppStateProvider({ children, engine, deps }: Props) {
-  const [owned] = useState(() => (engine ? null : createAppStore(deps ?? defaultAppStoreDeps())));
-  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [owned] = useState(() => {
+    if (engine) return null;
+    const wiring = deps ?? (appDeps ??= defaultAppStoreDeps());
+    return { store: storeFor(wiring), wiring };
+  });
 
   useEffect(() => {
     if (!owned) return;
-    // A development re-mount runs the effect again at once: the store must survive it.
-    clearTimeout(pendingClose.current);
+    const { store, wiring } = owned;
+    clearTimeout(pendingCloses.get(store));
     return () => {
-      pendingClose.current = setTimeout(() => owned.close(), 0);
+      const close = () => {
+        store.close();
+        if (openStores.get(wiring) === store) openStores.delete(wiring);
+      };
+      pendingCloses.set(store, setTimeout(close, 0));
     };
   }, [owned]);
 
-  return <AppStoreContext.Provider value={engine ?? owned}>{children}</AppStoreContext.Provider>;
+  return (
+    <AppStoreContext.Provider value={engine ?? owned?.store ?? null}>
+      {children}
+    </AppStoreContext.Provider>
+  );
 }
 
 /**
