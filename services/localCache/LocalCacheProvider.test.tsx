@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { setFlagsFromString } from 'node:v8';
@@ -60,6 +61,33 @@ test('shows nothing until restored, then its children with the restored state', 
     bettingId: '123',
     phone: '91111111',
   });
+});
+
+test('a child that writes to the cache while it first renders, once restored, is no update React refuses', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const inner = createMemoryKeyValueStore();
+  const cache = createLocalCache({
+    storage: { ...inner, getItem: (key) => gate.then(() => inner.getItem(key)) },
+  });
+  // As the app store does when it is made: it writes the history back at once.
+  function WritesWhileRendering() {
+    const [written] = useState(() => {
+      cache.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: [] }));
+      return 'écrit';
+    });
+    return <Text>{written}</Text>;
+  }
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <LocalCacheProvider cache={cache}>
+      <WritesWhileRendering />
+    </LocalCacheProvider>,
+  );
+  await act(async () => release());
+  expect(screen.getByText('écrit')).toBeTruthy();
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
 });
 
 test('the history the cache held at first is let go once replaced', async () => {

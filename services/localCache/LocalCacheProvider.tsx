@@ -1,4 +1,11 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { LocalCacheAction, LocalCacheState } from '@/core/localCache';
 import { keyValueStore } from '@/services/storage/keyValueStore';
@@ -34,7 +41,20 @@ export function LocalCacheProvider({ children, cache }: Props) {
     if (cache) activeCache = cache;
     return getLocalCache();
   });
-  const restored = useSyncExternalStore(current.subscribe, current.isRestored, current.isRestored);
+  // Told once, by the restore itself, rather than by every change to the cache: the store made
+  // while the children first render writes to the cache, and an update of this provider during
+  // that render is one React refuses.
+  const [restored, setRestored] = useState(current.isRestored);
+  useEffect(() => {
+    if (restored) return;
+    let mounted = true;
+    void current.whenRestored().then(() => {
+      if (mounted) setRestored(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [current, restored]);
   return (
     <CacheContext.Provider value={current}>{restored ? children : null}</CacheContext.Provider>
   );
