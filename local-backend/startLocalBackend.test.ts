@@ -471,10 +471,11 @@ describe('slow or greedy clients', () => {
     third.ws.close();
   });
 
-  test('a client that does not read is cut off once too much waits for it; others are served', async () => {
-    const { backend, lines } = await start({ dbLimits: { bufferedBytes: 1024 * 1024 } });
+  /** A 1 MB limit, and a collection "big" of 12 documents of 900 kB: a result ten times it. */
+  async function startWithBigCollection() {
+    const started = await start({ dbLimits: { bufferedBytes: 1024 * 1024 } });
     for (let i = 0; i < 12; i += 1) {
-      backend.engine.commit([
+      started.backend.engine.commit([
         {
           kind: 'set',
           ref: { collection: 'big', id: `b${i}` },
@@ -482,6 +483,11 @@ describe('slow or greedy clients', () => {
         },
       ]);
     }
+    return started;
+  }
+
+  test('a client that does not read is cut off once too much waits for it; others are served', async () => {
+    const { backend, lines } = await startWithBigCollection();
     // A WebSocket by hand that asks for the big collection and then never reads.
     const { port } = new URL(backend.url);
     const raw = connect(Number(port), '127.0.0.1');
@@ -517,16 +523,7 @@ describe('slow or greedy clients', () => {
   });
 
   test('a first result larger than the limit reaches a client that reads it, and changes follow', async () => {
-    const { backend, lines } = await start({ dbLimits: { bufferedBytes: 1024 * 1024 } });
-    for (let i = 0; i < 12; i += 1) {
-      backend.engine.commit([
-        {
-          kind: 'set',
-          ref: { collection: 'big', id: `b${i}` },
-          data: { text: 'x'.repeat(900_000) },
-        },
-      ]);
-    }
+    const { backend, lines } = await startWithBigCollection();
     const client = await rawSocket(backend.url);
     client.send(JSON.stringify({ id: 1, op: 'listenCollection', collection: 'big' }));
     // More than the socket takes at once: most of it waits in the backend as it is sent.

@@ -43,22 +43,10 @@ export function recentItems(
   };
   for (const deposit of deposits) consider(deposit, 'Depot');
   for (const withdrawal of withdrawals) consider(withdrawal, 'Retrait');
-  return best.map(({ request, kind }) =>
-    kind === 'Depot'
-      ? {
-          id: request.id,
-          kind,
-          status: request.status,
-          amount: (request as DepositRequest).amount,
-          date: request.createdAt,
-          bookmaker: request.bookmaker,
-        }
-      : {
-          id: request.id,
-          kind,
-          status: request.status,
-          date: request.createdAt,
-          bookmaker: request.bookmaker,
-        },
-  );
+  return best.map(({ request, kind }) => {
+    const { id, status, createdAt: date, bookmaker } = request;
+    const item: RecentItem = { id, kind, status, date, bookmaker };
+    if (kind === 'Depot') item.amount = (request as DepositRequest).amount;
+    return item;
+  });
 }
