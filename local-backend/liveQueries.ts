@@ -9,9 +9,24 @@ import {
   type EngineChange,
   type MemoryEngine,
 } from '@/services/database/memory';
-import { compileEquality } from '@/services/database/memory/query';
+import { compileLiveFilter } from '@/services/database/memory/query';
 import type { StoredMap } from '@/services/database/memory/values';
-import type { DocData, Unsubscribe } from '@/services/database/port';
+import type { DocData, LiveFilter, QueryFilter, Unsubscribe } from '@/services/database/port';
+
+type ListenFilter = WireFilter & { where?: WireFilter[] };
+
+const decoded = (f: WireFilter): QueryFilter => ({
+  field: f.field,
+  op: f.op as QueryFilter['op'],
+  value: decodeValue(f.value),
+});
+
+const liveFilterOf = (filter: ListenFilter | undefined): LiveFilter | undefined =>
+  filter && {
+    field: filter.field,
+    value: decodeValue(filter.value),
+    where: filter.where?.map(decoded),
+  };
 
 type LiveMessage =
   | { type: 'collection'; docs: WireDoc[] }
@@ -32,7 +47,7 @@ export type LiveQuery = { stop: Unsubscribe; flush(): void };
 
 type Live = {
   collection: string;
-  filter: WireFilter | undefined;
+  filter: LiveFilter | undefined;
   matches(data: StoredMap): boolean;
   /** Ids the client holds. */
   held: Set<string>;
@@ -57,7 +72,9 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
     return engine
       .query({
         collection: live.collection,
-        where: filter ? [{ field: filter.field, op: '==', value: decodeValue(filter.value) }] : [],
+        where: filter
+          ? [{ field: filter.field, value: filter.value }, ...(filter.where ?? [])]
+          : [],
       })
       .map((d) => wire(d.id, d.data ?? {}));
   }
@@ -122,15 +139,14 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
   return {
     watch(
       collection: string,
-      filter: WireFilter | undefined,
+      filter: ListenFilter | undefined,
       deliver: (message: LiveMessage) => void,
     ): LiveQuery {
+      const liveFilter = liveFilterOf(filter);
       const live: Live = {
         collection,
-        filter,
-        matches: filter
-          ? compileEquality({ field: filter.field, value: decodeValue(filter.value) })
-          : () => true,
+        filter: liveFilter,
+        matches: compileLiveFilter(liveFilter),
         held: new Set(),
         full: undefined,
         fullSeq: 0,

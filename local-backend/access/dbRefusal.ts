@@ -16,6 +16,8 @@ const equality = (f: WireFilter): EqualityFilter => ({
   value: decodeValue(f.value),
 });
 
+const isEquality = (f: WireFilter) => f.op === undefined || f.op === '==';
+
 /** An update names field paths; a dotted one changes part of a map, so it is judged as a map. */
 function updated(before: DocData, data: DocData): DocData {
   const after = { ...before };
@@ -77,7 +79,10 @@ function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessReques
         {
           op: 'list',
           collection: message.collection,
-          equalities: message.filter ? [equality(message.filter)] : [],
+          // The first filter of a live query is its equality, whatever `op` says.
+          equalities: message.filter
+            ? [message.filter, ...(message.filter.where ?? []).filter(isEquality)].map(equality)
+            : [],
         },
       ];
     case 'query':
@@ -85,9 +90,7 @@ function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessReques
         {
           op: 'list',
           collection: message.query.collection,
-          equalities: (message.query.where ?? [])
-            .filter((f) => f.op === undefined || f.op === '==')
-            .map(equality),
+          equalities: (message.query.where ?? []).filter(isEquality).map(equality),
         },
       ];
     case 'listenDocument':

@@ -3,6 +3,7 @@ import {
   increment,
   serverTimestamp,
   type Database,
+  type LiveFilter,
   type DocData,
   type DocRef,
   type DocSnapshot,
@@ -116,7 +117,7 @@ export function describeDatabaseContract(
       pending.catch((error: unknown) => failures.push(error));
     };
 
-    const listenAll = (base: string, filter?: { field: string; value: unknown }) => {
+    const listenAll = (base: string, filter?: LiveFilter) => {
       const r = record<DocSnapshot[]>((next, fail) =>
         db.listenCollection(col(base), filter, next, fail),
       );
@@ -172,6 +173,26 @@ export function describeDatabaseContract(
       await write(db.set(ref('deposits', 'x'), { accountId: 'someone' }, { merge: true }));
       await mine.until((docs) => docs.length === 0 && mine.values.length > 1, 'x gone');
       expect(mine.values.some((docs) => ids(docs).includes('y'))).toBe(false);
+    });
+
+    test('a not-in filter narrows a live query as the status moves', async () => {
+      const open = listenAll('deposits', {
+        field: 'accountId',
+        value: 'me',
+        where: [{ field: 'status', op: 'not-in', value: ['Terminé', 'Rejeté'] }],
+      });
+      await write(db.set(ref('deposits', 'x'), { accountId: 'me', status: 'En cours' }));
+      await write(db.set(ref('deposits', 'y'), { accountId: 'me', status: 'Terminé' }));
+      await write(db.set(ref('deposits', 'z'), { accountId: 'me' }));
+      await write(db.set(ref('deposits', 'w'), { accountId: 'someone', status: 'En cours' }));
+      await open.until((docs) => ids(docs).join() === 'x', 'only x');
+      const seen = open.values.length;
+
+      await write(db.set(ref('deposits', 'x'), { status: 'Rejeté' }, { merge: true }));
+      await open.until((docs) => docs.length === 0 && open.values.length > seen, 'x gone');
+      await write(db.set(ref('deposits', 'y'), { status: 'Payé' }, { merge: true }));
+      const [back] = await open.until((docs) => ids(docs).join() === 'y', 'y back');
+      expect(back.data?.status).toBe('Payé');
     });
 
     test('a live document is delivered missing, present, then deleted', async () => {

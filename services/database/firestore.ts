@@ -95,7 +95,10 @@ export function createFirestoreDatabase(db: Firestore): Database {
   return {
     listenCollection(name, filter, onNext, onError) {
       const target = filter
-        ? query(collection(db, name), where(filter.field, '==', toSdkValue(filter.value)))
+        ? query(
+            collection(db, name),
+            ...constraintsOf({ collection: name, where: [filter, ...(filter.where ?? [])] }),
+          )
         : collection(db, name);
       return onSnapshot(target, (result) => onNext(result.docs.map(toSnapshot)), onError);
     },

@@ -10,11 +10,13 @@ import type { CommitAnswer, WireDoc, WireRef } from './localBackendProtocol';
 import { decodeData, encodeData, encodeValue } from './memory/codec';
 import { newDocumentId } from './memory/newDocumentId';
 import { compareStrings } from './memory/order';
+import { checkQuerySpec } from './queryOrder';
 import type {
   Database,
   DocRef,
   DocSnapshot,
-  EqualityFilter,
+  LiveFilter,
+  QueryFilter,
   TransactionDecision,
   Unsubscribe,
 } from './port';
@@ -35,6 +37,12 @@ const decodeDoc = (doc: WireDoc): DocSnapshot => ({
 });
 
 const wireRef = (ref: DocRef): WireRef => ({ collection: ref.collection, id: ref.id });
+
+const wireFilterOf = (f: QueryFilter) => ({
+  field: f.field,
+  op: f.op,
+  value: encodeValue(f.value),
+});
 
 /** Encoding errors (undefined, functions) reach the listener later, as a delivery would. */
 function failLater(onError: (error: Error) => void, error: unknown): Unsubscribe {
@@ -102,10 +110,15 @@ export function createLocalBackendDatabase(
   const commitId = () => newDocumentId();
 
   return {
-    listenCollection(collection, filter: EqualityFilter | undefined, onNext, onError) {
+    listenCollection(collection, filter: LiveFilter | undefined, onNext, onError) {
       let wireFilter;
       try {
-        wireFilter = filter && { field: filter.field, value: encodeValue(filter.value) };
+        if (filter) checkQuerySpec({ collection, where: filter.where });
+        wireFilter = filter && {
+          field: filter.field,
+          value: encodeValue(filter.value),
+          ...(filter.where && { where: filter.where.map(wireFilterOf) }),
+        };
       } catch (error) {
         return failLater(onError, error);
       }
@@ -190,11 +203,7 @@ export function createLocalBackendDatabase(
           op: 'query',
           query: {
             collection: spec.collection,
-            where: spec.where?.map((f) => ({
-              field: f.field,
-              op: f.op,
-              value: encodeValue(f.value),
-            })),
+            where: spec.where?.map(wireFilterOf),
             orderBy: spec.orderBy,
             startAfter: spec.startAfter?.map(encodeValue),
             limit: spec.limit,

@@ -37,7 +37,10 @@ const write = v.union(
 
 /** Each operation's fields besides `id` and `op`. */
 export const CLIENT_OPERATIONS = {
-  listenCollection: v.object({ collection: v.string(), filter: filter.optional() }),
+  listenCollection: v.object({
+    collection: v.string(),
+    filter: filter.extend({ where: v.array(filter).optional() }).optional(),
+  }),
   listenDocument: v.object({ ref }),
   unlisten: v.object({ sub: safeInteger() }),
   /**

@@ -16,6 +16,12 @@ export type FilterOperator =
 /** A one-shot query filter; without `op` it is an equality. */
 export type QueryFilter = { field: string; op?: FilterOperator; value: unknown };
 
+/**
+ * A live query's filter: one equality, optionally narrowed by more filters (a `not-in` over
+ * the statuses that no longer change, say). Engines index live queries by the equality.
+ */
+export type LiveFilter = EqualityFilter & { where?: QueryFilter[] };
+
 export type OrderBy = { field: string; direction?: 'asc' | 'desc' };
 
 export type QuerySpec = {
@@ -61,10 +67,10 @@ export type TimestampLike = {
 export type TransactionDecision<T> = { result: T; update?: DocData };
 
 export interface Database {
-  /** Whole collection, or one equality filter; complete result at once and after every change. */
+  /** Whole collection, or a filter; complete result at once and after every change. */
   listenCollection(
     collection: string,
-    filter: EqualityFilter | undefined,
+    filter: LiveFilter | undefined,
     onNext: (docs: DocSnapshot[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;

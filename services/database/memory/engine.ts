@@ -2,7 +2,7 @@ import type {
   DocData,
   DocRef,
   DocSnapshot,
-  EqualityFilter,
+  LiveFilter,
   QuerySpec,
   Unsubscribe,
 } from '@/services/database/port';
@@ -47,7 +47,7 @@ export type MemoryEngine = {
   commit(writes: WriteOp[], preconditions?: Precondition[]): CommitResult;
   watchCollection(
     collection: string,
-    filter: EqualityFilter | undefined,
+    filter: LiveFilter | undefined,
     onNext: (docs: DocSnapshot[]) => void,
   ): Unsubscribe;
   watchDocument(ref: DocRef, onNext: (doc: DocSnapshot) => void): Unsubscribe;

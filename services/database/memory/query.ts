@@ -1,6 +1,7 @@
 import {
   isFieldSentinel,
   type EqualityFilter,
+  type LiveFilter,
   type OrderBy,
   type QueryFilter,
   type QuerySpec,
@@ -89,6 +90,18 @@ function compileFilter(filter: QueryFilter): CompiledFilter {
 
 export function compileEquality(filter: EqualityFilter | undefined): CompiledFilter {
   return filter ? compileFilter(filter) : () => true;
+}
+
+/** A live query's filter, its equality and the filters that narrow it. */
+export function compileLiveFilter(filter: LiveFilter | undefined): CompiledFilter {
+  if (!filter) return () => true;
+  const where = filter.where ?? [];
+  checkQuerySpec({ collection: '', where });
+  const all = [
+    compileFilter({ field: filter.field, value: filter.value }),
+    ...where.map(compileFilter),
+  ];
+  return (data) => all.every((f) => f(data));
 }
 
 const sign = (direction: OrderBy['direction']) => (direction === 'desc' ? -1 : 1);

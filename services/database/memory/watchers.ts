@@ -1,6 +1,6 @@
-import type { DocRef, DocSnapshot, EqualityFilter, Unsubscribe } from '@/services/database/port';
+import type { DocRef, DocSnapshot, LiveFilter, Unsubscribe } from '@/services/database/port';
 import { compareStrings } from './order';
-import { compileEquality } from './query';
+import { compileLiveFilter } from './query';
 import { equalityKey } from './equalityKey';
 import { cloneMap, readField, type StoredMap } from './values';
 
@@ -120,10 +120,10 @@ export function createWatchers(state: StoredState) {
   return {
     watchCollection(
       collection: string,
-      filter: EqualityFilter | undefined,
+      filter: LiveFilter | undefined,
       onNext: (docs: DocSnapshot[]) => void,
     ): Unsubscribe {
-      const matches = compileEquality(filter);
+      const matches = compileLiveFilter(filter);
       const ids = new Set<string>();
       for (const [id, entry] of state.collection(collection) ?? []) {
         if (matches(entry.data)) ids.add(id);
