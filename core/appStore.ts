@@ -1,7 +1,11 @@
 import { startCatalogueLists } from './catalogueLists';
 import { systemClock, type Clock } from './clock';
 import type { SubscribeDocument, SubscribeDocuments } from './documentPair';
-import { createDeviceRequests, type SubscribeDeviceRequests } from './deviceRequests';
+import {
+  createDeviceRequests,
+  type SubscribeDeviceRequests,
+  type SubscribeRequestDocument,
+} from './deviceRequests';
 import { expirePendingDeposit } from './expirePendingDeposit';
 import { createExpiryTimers } from './expiryTimers';
 import { createHistoryWriteBack, type HistoryCache } from './historyWriteBack';
@@ -24,8 +28,10 @@ export type AppStoreDeps = {
   subscribeOperateurs: SubscribeDocuments;
   /** The switches document; `undefined` fields when it is missing. */
   subscribeServiceParams: SubscribeDocument;
-  /** The request documents whose `accountId` equals the given identity. */
+  /** The request documents of the given identity whose status is not terminal. */
   subscribeDeviceRequests: SubscribeDeviceRequests;
+  /** One request document of this device, by its id. */
+  subscribeRequestDocument: SubscribeRequestDocument;
   cache: HistoryCache;
   clock?: Clock;
   logger?: Logger;
@@ -74,6 +80,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       const restored = history.restore(state);
       if (restored) cell.commit(restored);
       history.write(cell.get());
+      live.listsChanged();
       if (depositsChanged && timersArmed && !cell.isClosed()) timers.sync(cell.get().deposits);
     },
   );
@@ -83,7 +90,9 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   const { commit, get: current, isClosed } = cell;
 
   const live = createDeviceRequests({
-    subscribe: deps.subscribeDeviceRequests,
+    subscribeUnfinished: deps.subscribeDeviceRequests,
+    subscribeRequest: deps.subscribeRequestDocument,
+    lists: () => cell.get(),
     updateLists,
     iso,
     logger,

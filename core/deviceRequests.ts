@@ -1,23 +1,38 @@
-import type { DocumentPair, Unsubscribe } from './documentPair';
+import type { DocumentFields, DocumentPair, Unsubscribe } from './documentPair';
+import { followedRequestIds } from './followedRequests';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
 import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
 import { syncRealtimeRequests } from './syncRealtimeRequests';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
+/** The device's request documents whose status is not terminal. */
 export type SubscribeDeviceRequests = (
   accountId: string,
   onNext: (documents: DocumentPair[]) => void,
   onError: (error: unknown) => void,
 ) => Unsubscribe;
 
+/** One request document by its id; `undefined` fields when it does not exist. */
+export type SubscribeRequestDocument = (
+  remoteId: string,
+  onNext: (fields: DocumentFields | undefined) => void,
+  onError: (error: unknown) => void,
+) => Unsubscribe;
+
 export type DeviceRequests = {
   /** Follows the requests of this identity instead of the previous one's. */
   follow(clientId: string): void;
+  /** The lists changed: starts and stops the follows of single documents to match them. */
+  listsChanged(): void;
   close(): void;
 };
 
+type Lists = { deposits: readonly DepositRequest[]; withdrawals: readonly WithdrawalRequest[] };
+
 type Deps = {
-  subscribe: SubscribeDeviceRequests;
+  subscribeUnfinished: SubscribeDeviceRequests;
+  subscribeRequest: SubscribeRequestDocument;
+  lists: () => Lists;
   updateLists: UpdateLists;
   iso: () => string;
   logger: Logger;
@@ -60,11 +75,16 @@ function createDocumentReader(iso: () => string) {
 }
 
 /**
- * The live query of the device's own requests, merged into the lists at each result. No query
- * runs before the device identity is known.
+ * What can still change of the device's requests: each one the lists hold that is not final,
+ * or final for less than `FOLLOW_AFTER_FINAL_MS`, by its document; and one query for the
+ * device's requests that are not terminal, to find one the lists lack. Each result is merged
+ * into the lists as a result of the whole-collection query would be: records it does not
+ * hold stay as they are. Nothing is followed before the device identity is known.
  */
 export function createDeviceRequests(deps: Deps): DeviceRequests {
-  let stop: Unsubscribe | undefined;
+  let stopQuery: Unsubscribe | undefined;
+  const documents = new Map<string, Unsubscribe>();
+  let accountId: string | undefined;
   const reader = createDocumentReader(deps.iso);
   // A record restored from the device's cache gives way to the equal record of the database
   // client, once: the texts in memory (a screenshot is tens of kB) are then the client's own
@@ -78,37 +98,89 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
     return merged;
   };
 
+  const mergeDocuments = (pairs: DocumentPair[]) => {
+    const read = reader.read(pairs);
+    if (read.deposits.length + read.withdrawals.length === 0) return;
+    deps.updateLists((current) => ({
+      deposits: merge(current.deposits, read.deposits),
+      withdrawals: merge(current.withdrawals, read.withdrawals),
+    }));
+  };
+
+  const warn = (error: unknown) => deps.logger.warn('Realtime transactions unavailable:', error);
+
+  /** Starts a subscription whose results and failures stop arriving once it is stopped. */
+  function start(subscribe: (active: () => boolean) => Unsubscribe): Unsubscribe | undefined {
+    let active = true;
+    try {
+      const unsubscribe = subscribe(() => active);
+      return () => {
+        active = false;
+        unsubscribe();
+      };
+    } catch (error) {
+      warn(error);
+      return undefined;
+    }
+  }
+
+  function followDocument(remoteId: string, owner: string): Unsubscribe | undefined {
+    return start((active) =>
+      deps.subscribeRequest(
+        remoteId,
+        (fields) => {
+          // A document that is gone, or no longer the device's, leaves its record as it is,
+          // as the device's query would.
+          if (!active() || fields === undefined || fields.accountId !== owner) return;
+          mergeDocuments([{ id: remoteId, fields }]);
+        },
+        (error) => {
+          if (active()) warn(error);
+        },
+      ),
+    );
+  }
+
+  function listsChanged(): void {
+    if (accountId === undefined) return;
+    const { deposits, withdrawals } = deps.lists();
+    const wanted = followedRequestIds([deposits, withdrawals], Date.parse(deps.iso()));
+    for (const [remoteId, stop] of documents) {
+      if (wanted.has(remoteId)) continue;
+      stop();
+      documents.delete(remoteId);
+    }
+    for (const remoteId of wanted) {
+      if (documents.has(remoteId)) continue;
+      documents.set(remoteId, followDocument(remoteId, accountId) ?? (() => undefined));
+    }
+  }
+
   function close(): void {
-    stop?.();
-    stop = undefined;
+    stopQuery?.();
+    stopQuery = undefined;
+    for (const stop of documents.values()) stop();
+    documents.clear();
+    accountId = undefined;
   }
 
   function follow(clientId: string): void {
     close();
     if (clientId === '' || clientId === PENDING_CLIENT_ID) return;
-    // Results and failures of a query given up arrive no more.
-    let active = true;
-    const onNext = (documents: DocumentPair[]) => {
-      if (!active) return;
-      const read = reader.read(documents);
-      deps.updateLists((current) => ({
-        deposits: merge(current.deposits, read.deposits),
-        withdrawals: merge(current.withdrawals, read.withdrawals),
-      }));
-    };
-    const onError = (error: unknown) => {
-      if (active) deps.logger.warn('Realtime transactions unavailable:', error);
-    };
-    try {
-      const unsubscribe = deps.subscribe(clientId, onNext, onError);
-      stop = () => {
-        active = false;
-        unsubscribe();
-      };
-    } catch (error) {
-      onError(error);
-    }
+    accountId = clientId;
+    stopQuery = start((active) =>
+      deps.subscribeUnfinished(
+        clientId,
+        (pairs) => {
+          if (active()) mergeDocuments(pairs);
+        },
+        (error) => {
+          if (active()) warn(error);
+        },
+      ),
+    );
+    listsChanged();
   }
 
-  return { follow, close };
+  return { follow, listsChanged, close };
 }

@@ -1,4 +1,4 @@
-import { isFinalStatus } from './requestStatus';
+import { TERMINAL_STATUS_TEXTS, isFinalStatus, isRealtimeTerminalStatus } from './requestStatus';
 
 test.each<[string, boolean]>([
   ['Terminé', true],
@@ -20,4 +20,10 @@ test.each<[string, boolean]>([
   ['', false],
 ])('%p final: %p', (status, final) => {
   expect(isFinalStatus(status)).toBe(final);
+});
+
+test('the live query leaves out only statuses the merge skips, within Firestore’s not-in limit', () => {
+  expect(TERMINAL_STATUS_TEXTS.length).toBeLessThanOrEqual(10);
+  expect(TERMINAL_STATUS_TEXTS.filter((s) => !isRealtimeTerminalStatus(s))).toEqual([]);
+  expect(new Set(TERMINAL_STATUS_TEXTS).size).toBe(TERMINAL_STATUS_TEXTS.length);
 });

@@ -46,3 +46,19 @@ export function isRealtimeTerminalStatus(status: string): boolean {
 export function isFinalStatus(status: string): boolean {
   return FINAL_STATUSES.has(foldAccentsAndPunctuation(status));
 }
+
+/**
+ * The terminal statuses as the back office writes them, with and without their accents: what
+ * the live query for unknown requests leaves out. Firestore's `not-in` takes at most 10
+ * values; a spelling missing here only costs an extra document, which the merge then skips.
+ */
+export const TERMINAL_STATUS_TEXTS: readonly string[] = [
+  STATUS.done,
+  'Termine',
+  STATUS.expired,
+  'Expire',
+  STATUS.rejected,
+  'Rejete',
+  STATUS.cancelled,
+  'Annule',
+];

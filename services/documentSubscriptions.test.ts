@@ -5,15 +5,16 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function seeded() {
   const db = createMemoryDatabase();
-  const put = (id: string, ownerUid: string, accountId: string) =>
-    db.set({ collection: 'deposits', id }, { ownerUid, accountId, type: 'D' });
+  const put = (id: string, ownerUid: string, accountId: string, status = 'En cours') =>
+    db.set({ collection: 'deposits', id }, { ownerUid, accountId, type: 'D', status });
   await put('mine', 'uid-1', 'device-1');
+  await put('mine-done', 'uid-1', 'device-1', 'Terminé');
   await put('mine-other-device', 'uid-1', 'device-2');
   await put('theirs', 'uid-2', 'device-1');
   return db;
 }
 
-test('asks for the uid’s documents once it is known, narrowed to the device', async () => {
+test('asks for the uid’s unfinished documents once it is known, narrowed to the device', async () => {
   const db = await seeded();
   const listen = jest.spyOn(db, 'listenCollection');
   let resolveUid: (uid: string) => void = () => undefined;
@@ -34,7 +35,7 @@ test('asks for the uid’s documents once it is known, narrowed to the device', 
   resolveUid('uid-1');
   await flush();
   await flush();
-  expect(listen.mock.calls[0][1]).toEqual({ field: 'ownerUid', value: 'uid-1' });
+  expect(listen.mock.calls[0][1]).toMatchObject({ field: 'ownerUid', value: 'uid-1' });
   expect(results).toEqual([['mine']]);
 });
 

@@ -1,5 +1,6 @@
 import type { DocumentPair, SubscribeDocument, SubscribeDocuments } from '@/core/documentPair';
-import type { Database, DocRef, DocSnapshot, EqualityFilter } from './database/port';
+import { TERMINAL_STATUS_TEXTS } from '@/core/requestStatus';
+import type { Database, DocRef, DocSnapshot, LiveFilter, Unsubscribe } from './database/port';
 
 const toPair = (snapshot: DocSnapshot): DocumentPair => ({
   id: snapshot.id,
@@ -10,7 +11,7 @@ const toPair = (snapshot: DocSnapshot): DocumentPair => ({
 export function subscribeCollection(
   db: Database,
   collection: string,
-  filter?: EqualityFilter,
+  filter?: LiveFilter,
 ): SubscribeDocuments {
   return (onNext, onError) =>
     db.listenCollection(collection, filter, (docs) => onNext(docs.map(toPair)), onError);
@@ -26,46 +27,86 @@ export function subscribeDocument(db: Database, ref: DocRef): SubscribeDocument 
 const SIGN_IN_RETRY_MS = { initial: 1000, max: 30_000 };
 
 /**
- * The device's request documents. With a sign-in, the database is asked for the documents of
- * its uid (all that its rules let a device list), narrowed here to the device's `accountId`.
- * Nothing is delivered until the uid is known. A failed sign-in is reported once and tried
- * again, as a lost connection would be: the backend may simply not be up yet.
+ * Starts `listen` once the device's uid is known (at once without a sign-in). A failed
+ * sign-in is reported once and tried again, as a lost connection would be: the backend may
+ * simply not be up yet.
+ */
+function afterSignIn(
+  ownerUid: (() => Promise<string>) | undefined,
+  listen: (uid: string | undefined) => Unsubscribe,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  if (!ownerUid) return listen(undefined);
+  let active = true;
+  let stop: Unsubscribe | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
+  const attempt = () => {
+    ownerUid().then(
+      (uid) => {
+        if (active) stop = listen(uid);
+      },
+      (error: unknown) => {
+        if (!active) return;
+        if (failures === 0) onError(error);
+        const delay = Math.min(SIGN_IN_RETRY_MS.max, SIGN_IN_RETRY_MS.initial * 2 ** failures);
+        failures += 1;
+        retry = setTimeout(attempt, delay);
+      },
+    );
+  };
+  attempt();
+  return () => {
+    active = false;
+    if (retry) clearTimeout(retry);
+    stop?.();
+  };
+}
+
+/**
+ * The device's request documents whose status is not terminal: the few that a device whose
+ * cache lost them would still need. With a sign-in, the database is asked for the documents
+ * of its uid (all that its rules let a device list), narrowed here to the device's
+ * `accountId`. Nothing is delivered until the uid is known.
  */
 export function subscribeDeviceRequests(
   db: Database,
   accountId: string,
   ownerUid?: () => Promise<string>,
 ): SubscribeDocuments {
-  if (!ownerUid)
-    return subscribeCollection(db, 'deposits', { field: 'accountId', value: accountId });
-  return (onNext, onError) => {
-    let active = true;
-    let stop: (() => void) | undefined;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let failures = 0;
-    const attempt = () => {
-      ownerUid().then(
-        (uid) => {
-          if (!active) return;
-          stop = subscribeCollection(db, 'deposits', { field: 'ownerUid', value: uid })(
-            (documents) => onNext(documents.filter((d) => d.fields.accountId === accountId)),
-            onError,
-          );
-        },
-        (error: unknown) => {
-          if (!active) return;
-          if (failures === 0) onError(error);
-          const delay = Math.min(SIGN_IN_RETRY_MS.max, SIGN_IN_RETRY_MS.initial * 2 ** failures);
-          failures += 1;
-          retry = setTimeout(attempt, delay);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      active = false;
-      if (retry) clearTimeout(retry);
-      stop?.();
-    };
-  };
+  const notTerminal = [{ field: 'status', op: 'not-in' as const, value: TERMINAL_STATUS_TEXTS }];
+  return (onNext, onError) =>
+    afterSignIn(
+      ownerUid,
+      (uid) =>
+        uid === undefined
+          ? subscribeCollection(db, 'deposits', {
+              field: 'accountId',
+              value: accountId,
+              where: notTerminal,
+            })(onNext, onError)
+          : subscribeCollection(db, 'deposits', {
+              field: 'ownerUid',
+              value: uid,
+              where: notTerminal,
+            })(
+              (documents) => onNext(documents.filter((d) => d.fields.accountId === accountId)),
+              onError,
+            ),
+      onError,
+    );
+}
+
+/** One request document, read once the device's sign-in is known (its rules need it). */
+export function subscribeRequestDocument(
+  db: Database,
+  remoteId: string,
+  ownerUid?: () => Promise<string>,
+): SubscribeDocument {
+  return (onNext, onError) =>
+    afterSignIn(
+      ownerUid,
+      () => subscribeDocument(db, { collection: 'deposits', id: remoteId })(onNext, onError),
+      onError,
+    );
 }

@@ -7,15 +7,18 @@ import {
   type Database,
   type DocData,
   type DocRef,
+  type LiveFilter,
   type QueryFilter,
 } from '@/services/database/port';
+import { TERMINAL_STATUS_TEXTS } from '@/core/requestStatus';
 
 export type Who = 'owner' | 'stranger' | 'nobody';
 export type Uids = { owner: string; stranger: string };
 
 export type AccessOperation =
   | { op: 'get'; ref: DocRef }
-  | { op: 'listen'; collection: string; filter?: { field: string; value: unknown } }
+  | { op: 'listen'; collection: string; filter?: LiveFilter }
+  | { op: 'follow'; ref: DocRef }
   | { op: 'query'; collection: string; where?: QueryFilter[] }
   | { op: 'add'; collection: string; data: DocData }
   | { op: 'set'; ref: DocRef; data: DocData; merge?: boolean }
@@ -32,6 +35,7 @@ export type AccessCase = {
 };
 
 const PENDING = 'En attente de paiement';
+const notTerminal: QueryFilter = { field: 'status', op: 'not-in', value: TERMINAL_STATUS_TEXTS };
 const deposit = (id: string): DocRef => ({ collection: 'deposits', id });
 const OWN_PENDING = deposit('own-pending');
 const OWN_PROCESSING = deposit('own-processing');
@@ -226,6 +230,28 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
       collection: 'deposits',
       filter: { field: 'accountId', value: 'own-device' },
     }),
+    allowed('a live list of its own uid, terminal statuses left out', 'owner', {
+      op: 'listen',
+      collection: 'deposits',
+      filter: { ...mine, where: [notTerminal] },
+    }),
+    refused('a live list of another uid, terminal statuses left out', 'stranger', {
+      op: 'listen',
+      collection: 'deposits',
+      filter: { ...mine, where: [notTerminal] },
+    }),
+    refused('a live list by device id, terminal statuses left out', 'owner', {
+      op: 'listen',
+      collection: 'deposits',
+      filter: { field: 'accountId', value: 'own-device', where: [notTerminal] },
+    }),
+    allowed('a live document of its own', 'owner', { op: 'follow', ref: OWN_PROCESSING }),
+    allowed('a live document that is missing', 'owner', {
+      op: 'follow',
+      ref: deposit('nothing-here'),
+    }),
+    refused('a live document of another', 'stranger', { op: 'follow', ref: OWN_PROCESSING }),
+    refused('a live document without sign-in', 'nobody', { op: 'follow', ref: OWN_PROCESSING }),
     allowed('a query of its own uid', 'owner', {
       op: 'query',
       collection: 'deposits',
@@ -342,10 +368,9 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
   ];
 }
 
-function firstResult(
-  db: Database,
-  collection: string,
-  filter?: { field: string; value: unknown },
+/** Resolves at the first delivery of `listen`, rejects at its failure; then stops it. */
+function firstDelivery(
+  listen: (onNext: () => void, onError: (error: Error) => void) => () => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let stop: (() => void) | undefined;
@@ -356,9 +381,7 @@ function firstResult(
       finish();
       setTimeout(() => stop?.(), 0);
     };
-    stop = db.listenCollection(
-      collection,
-      filter,
+    stop = listen(
       () => settle(resolve),
       (error) => settle(() => reject(error)),
     );
@@ -386,7 +409,12 @@ export async function perform(
       await db.get(operation.ref);
       return;
     case 'listen':
-      await firstResult(db, operation.collection, operation.filter);
+      await firstDelivery((onNext, onError) =>
+        db.listenCollection(operation.collection, operation.filter, onNext, onError),
+      );
+      return;
+    case 'follow':
+      await firstDelivery((onNext, onError) => db.listenDocument(operation.ref, onNext, onError));
       return;
     case 'query':
       await db.query({ collection: operation.collection, where: operation.where });

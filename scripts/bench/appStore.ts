@@ -58,6 +58,7 @@ export async function run(): Promise<void> {
       deliver = onNext;
       return () => {};
     },
+    subscribeRequestDocument: () => () => {},
     cache: { readHistory: () => history, writeHistory: () => {}, flush: () => Promise.resolve() },
     clock,
   });

@@ -255,6 +255,13 @@ describe('expiry', () => {
             (docs: DocSnapshot[]) => (holding ? held.push(() => onNext(docs)) : onNext(docs)),
             onError,
           ),
+        listenDocument: (ref, onNext, onError) =>
+          memory.listenDocument(
+            ref,
+            (snapshot: DocSnapshot) =>
+              holding ? held.push(() => onNext(snapshot)) : onNext(snapshot),
+            onError,
+          ),
       }),
     });
     await settle();

@@ -7,7 +7,10 @@ import {
   subscribeServiceParams,
 } from '@/services/catalogSubscriptions';
 import type { Database } from '@/services/database/port';
-import { subscribeDeviceRequests } from '@/services/documentSubscriptions';
+import {
+  subscribeDeviceRequests,
+  subscribeRequestDocument,
+} from '@/services/documentSubscriptions';
 import type { LocalCache } from '@/services/localCache/createLocalCache';
 
 function historyCacheOf(cache: LocalCache): HistoryCache {
@@ -38,6 +41,8 @@ export function appStoreDeps(wiring: AppStoreWiring): AppStoreDeps {
     subscribeServiceParams: subscribeServiceParams(db),
     subscribeDeviceRequests: (accountId, onNext, onError) =>
       subscribeDeviceRequests(db, accountId, wiring.getOwnerUid)(onNext, onError),
+    subscribeRequestDocument: (remoteId, onNext, onError) =>
+      subscribeRequestDocument(db, remoteId, wiring.getOwnerUid)(onNext, onError),
     cache: historyCacheOf(wiring.cache),
   };
 }
