@@ -9,7 +9,7 @@ export const FOLLOW_AFTER_FINAL_MS = 7 * 24 * 60 * 60 * 1000;
  * Whether the request's document may still change: not final for the customer, or final since
  * its last update less than `FOLLOW_AFTER_FINAL_MS` ago (an unreadable time counts as recent).
  */
-export function isStillFollowed(record: TransferRequest, nowMs: number): boolean {
+function isStillFollowed(record: TransferRequest, nowMs: number): boolean {
   if (!isFinalStatus(record.status)) return true;
   const since = parseIsoInstant(record.updatedAt);
   return since === null || nowMs - since < FOLLOW_AFTER_FINAL_MS;

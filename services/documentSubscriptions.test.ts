@@ -1,5 +1,5 @@
 import { createMemoryDatabase } from './database/memory';
-import { subscribeDeviceRequests } from './documentSubscriptions';
+import { subscribeDeviceRequests, subscribeRequestDocument } from './documentSubscriptions';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -78,4 +78,30 @@ test('a subscription cancelled before the uid is known never starts', async () =
   stop();
   await flush();
   expect(listen).not.toHaveBeenCalled();
+});
+
+test('a request document is followed once the uid is known, missing or not', async () => {
+  const db = await seeded();
+  const listen = jest.spyOn(db, 'listenDocument');
+  let resolveUid: (uid: string) => void = () => undefined;
+  const uid = new Promise<string>((resolve) => (resolveUid = resolve));
+  const seen: unknown[] = [];
+  for (const id of ['mine', 'gone'])
+    subscribeRequestDocument(
+      db,
+      id,
+      () => uid,
+    )(
+      (fields) => seen.push([id, fields?.status]),
+      () => undefined,
+    );
+  await flush();
+  expect(listen).not.toHaveBeenCalled();
+  resolveUid('uid-1');
+  await flush();
+  await flush();
+  expect(seen).toEqual([
+    ['mine', 'En cours'],
+    ['gone', undefined],
+  ]);
 });

@@ -1,6 +1,5 @@
 import {
   isFieldSentinel,
-  type EqualityFilter,
   type LiveFilter,
   type OrderBy,
   type QueryFilter,
@@ -86,10 +85,6 @@ function compileFilter(filter: QueryFilter): CompiledFilter {
     default:
       throw new Error(`Invalid query: unknown operator "${String(op)}"`);
   }
-}
-
-export function compileEquality(filter: EqualityFilter | undefined): CompiledFilter {
-  return filter ? compileFilter(filter) : () => true;
 }
 
 /** A live query's filter, its equality and the filters that narrow it. */
