@@ -60,24 +60,25 @@ describe('openBackend', () => {
     );
   });
 
-  test('takes the Firebase app that already exists instead of creating a second', () => {
+  test('takes the Firebase app that already exists instead of creating a second', async () => {
     const existing = initializeApp({ projectId: 'already-there', apiKey: 'k', appId: 'a' });
     const backend = openBackend(readSettings(firestoreEnv, RELEASE), {
       createLocalBackendDatabase: noLocal,
     });
-    expect(backend.app).toBe(existing);
+    expect((await backend.firebase)?.app).toBe(existing);
     expect(getApps()).toEqual([existing]);
     // Opened on first use (its SDK loads then), which Jest's module loader cannot run here.
     expect(backend.storage).toEqual(expect.any(Function));
   });
 
-  test('creates the app from the settings when there is none', () => {
+  test('creates the app from the settings when there is none', async () => {
     initializeApp({ projectId: 'other' }, 'some-named-app');
     const backend = openBackend(readSettings(firestoreEnv, RELEASE), {
       createLocalBackendDatabase: noLocal,
     });
-    expect(backend.app?.name).toBe('[DEFAULT]');
-    expect(backend.app?.options).toMatchObject({ projectId: 'demo-morivane', appId: 'demo-app' });
+    const app = (await backend.firebase)?.app;
+    expect(app?.name).toBe('[DEFAULT]');
+    expect(app?.options).toMatchObject({ projectId: 'demo-morivane', appId: 'demo-app' });
     expect(getApps()).toHaveLength(2);
   });
 
@@ -89,7 +90,7 @@ describe('openBackend', () => {
       { createLocalBackendDatabase: createLocal },
     );
     expect(createLocal).toHaveBeenCalledWith('http://127.0.0.1:4000');
-    expect(backend).toEqual({ app: undefined, db, storage: undefined });
+    expect(backend).toEqual({ firebase: undefined, db, storage: undefined });
     expect(getApps()).toHaveLength(0);
   });
 });

@@ -1,16 +1,14 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
-
 import { assertBackendConfig, type Settings } from '@/config/readSettings';
 import { settings } from '@/config/settings';
 import { openSignedInLocalDatabase } from './auth/localBackendSession';
-import { createFirestoreDatabase } from './database/firestore';
+import { deferredDatabase } from './database/deferredDatabase';
 import type { Database } from './database/port';
+import type { FirestoreBackend } from './firestoreBackend';
 import type { FirebaseStorageLoader } from './storage/firebaseFileStorage';
 
 export type Backend = {
-  /** The Firebase application; none with the local backend. */
-  app: FirebaseApp | undefined;
+  /** The Firebase application and its Firestore, while their SDKs load; none with the local backend. */
+  firebase: Promise<FirestoreBackend> | undefined;
   db: Database;
   /** Opens the project's file storage (loading its SDK then); none with the local backend. */
   storage: FirebaseStorageLoader | undefined;
@@ -20,8 +18,6 @@ export type BackendDeps = {
   createLocalBackendDatabase: (url: string, options?: { token?: string }) => Database;
 };
 
-const DEFAULT_APP_NAME = '[DEFAULT]';
-
 /** Opens the connection the settings choose; throws when the Firebase settings are incomplete. */
 export function openBackend(
   chosen: Settings,
@@ -29,7 +25,7 @@ export function openBackend(
 ): Backend {
   if (chosen.backend === 'local') {
     return {
-      app: undefined,
+      firebase: undefined,
       db: chosen.localBackendToken
         ? deps.createLocalBackendDatabase(chosen.localBackendUrl, {
             token: chosen.localBackendToken,
@@ -39,14 +35,18 @@ export function openBackend(
     };
   }
   assertBackendConfig(chosen.backendConfig);
-  // Fast refresh and native modules may have initialised the default app already.
-  const app = getApps().some((a) => a.name === DEFAULT_APP_NAME)
-    ? getApp()
-    : initializeApp(chosen.backendConfig);
+  const { backendConfig } = chosen;
+  // Fetched at once, beside the first screen, rather than carried by the start script.
+  const firebase = import('./firestoreBackend').then(({ openFirestoreBackend }) =>
+    openFirestoreBackend(backendConfig),
+  );
   return {
-    app,
-    db: createFirestoreDatabase(getFirestore(app)),
-    storage: () => import('firebase/storage').then(({ getStorage }) => getStorage(app)),
+    firebase,
+    db: deferredDatabase(firebase.then(({ db }) => db)),
+    storage: () =>
+      Promise.all([firebase, import('firebase/storage')]).then(([{ app }, { getStorage }]) =>
+        getStorage(app),
+      ),
   };
 }
 
@@ -65,4 +65,9 @@ export function getStorage(): FirebaseStorageLoader {
   const { storage } = openOnce();
   if (!storage) throw new Error('File storage needs the firestore backend');
   return storage;
+}
+
+/** The Firebase side of the backend; none with the local backend. */
+export function getFirebase(): Promise<FirestoreBackend> | undefined {
+  return openOnce().firebase;
 }

@@ -14,8 +14,9 @@ import { exportWeb, type JsPart } from './bundle/exportWeb';
 const kB = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} kB`;
 const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}×`;
 const root = resolve(__dirname, '../..');
-// Fetched as soon as the store follows the device's requests, on the Firestore backend only.
-const FETCHED_AT_START_ON_FIRESTORE = ['firebaseAuth'];
+// Fetched at start (the SDK) and as soon as the store follows the device's requests, on the
+// Firestore backend only.
+const FETCHED_AT_START_ON_FIRESTORE = ['firestoreBackend', 'firebaseAuth'];
 
 function row(label: string, app: number, bare: number): string {
   return `${label.padEnd(30)} ${kB(app).padStart(9)} ${kB(bare).padStart(9)} ${ratio(app, bare).padStart(6)}`;
