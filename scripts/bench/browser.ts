@@ -8,7 +8,9 @@
 // BENCH_SCREENSHOT_LENGTH sets the length of each screenshot's text (43,000 by default; a short
 // one stands for screenshots kept out of the records, each record holding an address instead).
 // Start-up is timed from a blank page in a second Chromium that playwright does not drive (see
-// untrackedStartUp.ts); the same start under playwright is printed beside it.
+// untrackedStartUp.ts); the same start under playwright is printed beside it. That page's first
+// start migrates the cache seeded in an older version's single entry, and is printed apart, as
+// is the longest main-thread task before Home.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,6 +60,8 @@ type Profile = {
   messages: { at: number; bytes: number }[];
   awaitedMessage?: { markers: string[]; found: (at: number) => void };
   flips: number;
+  /** Whether the untracked page has started the app: its first start migrates the old cache. */
+  migrated: boolean;
   /** The same device in a Chromium without DevTools' network tracking, for start-up. */
   untracked: UntrackedPage;
 };
@@ -177,6 +181,7 @@ async function openProfile(
     cdp: await context.newCDPSession(page),
     messages: [],
     flips: 0,
+    migrated: false,
     untracked: await bare.open({
       appUrl,
       initScripts: [
@@ -303,7 +308,17 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   await page.goto(`${appUrl}/__seed`);
   const profileDir = process.env.BENCH_START_PROFILE;
   const startProfile = profileDir && join(profileDir, `${p.name}-start.cpuprofile`);
-  rec(START_UP_ROW, (await p.untracked.startUp(startProfile)) - SPLASH_MS);
+  // The cache was seeded in the single-entry layout of an older version.
+  const migrating = !p.migrated;
+  p.migrated = true;
+  rec(
+    migrating ? 'first start after an update (cache migration)' : START_UP_ROW,
+    (await p.untracked.startUp(startProfile)) - SPLASH_MS,
+  );
+  rec(
+    `longest main-thread task, load → Home${migrating ? ', migrating' : ''}`,
+    Number(await p.untracked.evaluate('window.__probe.longestTaskBeforeShown()')),
+  );
   await p.untracked.blank();
   const started = Date.now();
   rec(`${START_UP_ROW}, with DevTools' network tracking`, (await startUp(p, appUrl)) - SPLASH_MS);

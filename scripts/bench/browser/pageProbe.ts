@@ -14,6 +14,8 @@ type Probe = {
   result(limitMs: number): Promise<number>;
   /** performance.now() of the frame after one of `texts` was first shown since load. */
   shownAt(texts: string[]): Promise<number>;
+  /** The longest main-thread task (over 50 ms, else 0) that started before `shownAt` resolved. */
+  longestTaskBeforeShown(): number;
   frames: number[] | null;
 };
 
@@ -66,6 +68,14 @@ export function installProbe(): void {
 
   let pending: Promise<number> = Promise.resolve(NaN);
 
+  const tasks: { start: number; duration: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  let shownTime = Infinity;
+
   const probe: Probe = {
     arm(watch) {
       pending = new Promise<number>((done) => {
@@ -94,7 +104,9 @@ export function installProbe(): void {
     shownAt: (texts) =>
       whenShown(texts)
         .then(afterPaint)
-        .then(() => performance.now()),
+        .then(() => (shownTime = performance.now())),
+    longestTaskBeforeShown: () =>
+      Math.max(0, ...tasks.filter((t) => t.start < shownTime).map((t) => t.duration)),
     frames: null,
   };
   window.__probe = probe;

@@ -41,6 +41,8 @@ export type UntrackedBrowser = {
 export type UntrackedPage = {
   /** performance.now() when Home was shown; with a path, the start's CPU profile is saved there. */
   startUp(profilePath?: string): Promise<number>;
+  /** The value of an expression on the started page (awaited when it is a promise). */
+  evaluate(expression: string): Promise<unknown>;
   blank(): Promise<void>;
 };
 
@@ -189,6 +191,7 @@ export async function launchUntracked(executable: string): Promise<UntrackedBrow
           }
           return shownAt;
         },
+        evaluate: (expression) => evaluate(sessionId, expression),
         async blank() {
           await send('Page.navigate', { url: 'about:blank' }, sessionId);
         },
