@@ -48,17 +48,14 @@ export function isFinalStatus(status: string): boolean {
 }
 
 /**
- * The terminal statuses as the back office writes them, with and without their accents: what
- * the live query for unknown requests leaves out. Firestore's `not-in` takes at most 10
- * values; a spelling missing here only costs an extra document, which the merge then skips.
+ * The terminal statuses as the app and the back office write them, with and without their
+ * accents: what the live query for unknown requests leaves out. Firestore's `not-in` takes at
+ * most 10 values; a spelling missing here only costs an extra document, which the merge skips.
  */
 export const TERMINAL_STATUS_TEXTS: readonly string[] = [
-  STATUS.done,
-  'Termine',
-  STATUS.expired,
-  'Expire',
-  STATUS.rejected,
-  'Rejete',
-  STATUS.cancelled,
-  'Annule',
+  ...new Set(
+    Object.values(STATUS)
+      .filter(isRealtimeTerminalStatus)
+      .flatMap((status) => [status, foldAccentsAndPunctuation(status)]),
+  ),
 ];
