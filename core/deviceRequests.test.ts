@@ -173,6 +173,35 @@ describe("the device's live requests", () => {
     expect(lists().deposits).toEqual([mine]);
   });
 
+  test('a document whose first result comes at once is followed once', () => {
+    let lists: Lists = {
+      deposits: [
+        localDeposit('d1', depositFields('En cours')),
+        localDeposit('d2', depositFields('En cours')),
+      ],
+      withdrawals: [],
+    };
+    const started: string[] = [];
+    const live = createDeviceRequests({
+      subscribeUnfinished: () => () => undefined,
+      subscribeRequest: (id, onNext) => {
+        started.push(id);
+        onNext(depositFields('Validé'));
+        return () => undefined;
+      },
+      lists: () => lists,
+      updateLists: (change) => {
+        lists = { ...lists, ...change(lists as AppState) };
+        live.listsChanged();
+      },
+      iso: () => NOW,
+      logger: { warn: jest.fn() },
+    });
+    live.follow(DEVICE);
+    expect(started).toEqual(['d1', 'd2']);
+    expect(lists.deposits.map((d) => d.status)).toEqual(['Validé', 'Validé']);
+  });
+
   test('a new identity stops every follow, whose late results change nothing', () => {
     const { db, live, lists } = setup({
       deposits: [localDeposit('d1', depositFields('En cours'))],

@@ -152,7 +152,15 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
     }
     for (const remoteId of wanted) {
       if (documents.has(remoteId)) continue;
-      documents.set(remoteId, followDocument(remoteId, accountId) ?? (() => undefined));
+      // Registered before it starts: a first result delivered at once changes the lists again.
+      let stop: Unsubscribe | undefined;
+      let stopped = false;
+      documents.set(remoteId, () => {
+        stopped = true;
+        stop?.();
+      });
+      stop = followDocument(remoteId, accountId);
+      if (stopped) stop?.();
     }
   }
 
