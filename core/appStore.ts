@@ -94,6 +94,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     subscribeRequest: deps.subscribeRequestDocument,
     lists: () => cell.get(),
     updateLists,
+    clock,
     iso,
     logger,
   });

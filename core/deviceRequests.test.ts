@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { DocumentFields, DocumentPair } from './documentPair';
 import { createDeviceRequests } from './deviceRequests';
+import { createFakeClock } from './testing/fakeClock';
 import { FOLLOW_AFTER_FINAL_MS } from './followedRequests';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
 import { TERMINAL_STATUS_TEXTS } from './requestStatus';
@@ -76,6 +77,7 @@ function setup(
   db = fakeDatabase(),
 ) {
   const logger = { warn: jest.fn() };
+  const clock = createFakeClock(NOW_MS);
   let lists: Lists = initial;
   const live = createDeviceRequests({
     subscribeUnfinished: (accountId, onNext) => {
@@ -95,10 +97,11 @@ function setup(
       // As the store does after every change of the lists.
       if (changed) live.listsChanged();
     },
-    iso: () => NOW,
+    clock,
+    iso: () => new Date(clock.now()).toISOString(),
     logger,
   });
-  return { db, live, logger, lists: () => lists };
+  return { db, live, logger, clock, lists: () => lists };
 }
 
 const daysAgo = (days: number) => new Date(NOW_MS - days * 86_400_000).toISOString();
@@ -140,6 +143,21 @@ describe("the device's live requests", () => {
     live.follow(DEVICE);
     expect([...db.follows.keys()].sort()).toEqual(['doneYesterday', 'pending', 'unreadableTime']);
     expect(db.queries.size).toBe(1);
+  });
+
+  test('a final request is given up when its window closes, with no other change', () => {
+    const { db, live, clock } = setup({
+      deposits: [localDeposit('d1', depositFields('Terminé', daysAgo(6)))],
+      withdrawals: [],
+    });
+    live.follow(DEVICE);
+    expect(db.follows.has('d1')).toBe(true);
+    clock.advance(86_400_000 - 1);
+    expect(db.follows.has('d1')).toBe(true);
+    clock.advance(1);
+    expect(db.follows.has('d1')).toBe(false);
+    live.close();
+    expect(clock.pending()).toBe(0);
   });
 
   test('a request that becomes final long after its last update is followed no more', () => {
@@ -194,6 +212,7 @@ describe("the device's live requests", () => {
         lists = { ...lists, ...change(lists as AppState) };
         live.listsChanged();
       },
+      clock: createFakeClock(NOW_MS),
       iso: () => NOW,
       logger: { warn: jest.fn() },
     });

@@ -1,5 +1,6 @@
 import type { DocumentFields, DocumentPair, Unsubscribe } from './documentPair';
-import { followedRequestIds } from './followedRequests';
+import type { Clock, TimerHandle } from './clock';
+import { followedRequests } from './followedRequests';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
 import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
 import { syncRealtimeRequests } from './syncRealtimeRequests';
@@ -34,9 +35,13 @@ type Deps = {
   subscribeRequest: SubscribeRequestDocument;
   lists: () => Lists;
   updateLists: UpdateLists;
+  clock: Clock;
   iso: () => string;
   logger: Logger;
 };
+
+/** Longer waits overflow the timers of browsers and React Native. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 type RemoteRecord = DepositRequest | WithdrawalRequest;
 
@@ -85,6 +90,7 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
   let stopQuery: Unsubscribe | undefined;
   const documents = new Map<string, Unsubscribe>();
   let accountId: string | undefined;
+  let windowTimer: TimerHandle | undefined;
   const reader = createDocumentReader(deps.iso);
   // A record restored from the device's cache gives way to the equal record of the database
   // client, once: the texts in memory (a screenshot is tens of kB) are then the client's own
@@ -144,7 +150,13 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
   function listsChanged(): void {
     if (accountId === undefined) return;
     const { deposits, withdrawals } = deps.lists();
-    const wanted = followedRequestIds([deposits, withdrawals], Date.parse(deps.iso()));
+    const now = deps.clock.now();
+    const { ids: wanted, until } = followedRequests([deposits, withdrawals], now);
+    clearWindowTimer();
+    // A final request is given up when its window closes, even if nothing else changes.
+    if (until !== Infinity) {
+      windowTimer = deps.clock.setTimeout(listsChanged, Math.min(until - now, MAX_TIMER_MS));
+    }
     for (const [remoteId, stop] of documents) {
       if (wanted.has(remoteId)) continue;
       stop();
@@ -164,7 +176,13 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
     }
   }
 
+  function clearWindowTimer(): void {
+    if (windowTimer !== undefined) deps.clock.clearTimeout(windowTimer);
+    windowTimer = undefined;
+  }
+
   function close(): void {
+    clearWindowTimer();
     stopQuery?.();
     stopQuery = undefined;
     for (const stop of documents.values()) stop();
