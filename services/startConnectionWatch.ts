@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { getFirebase } from './backend';
 
 /**
@@ -5,6 +6,7 @@ import { getFirebase } from './backend';
  * socket by itself. Call after the backend is open.
  */
 export function startConnectionWatch(): void {
+  if (settings.backend !== 'firestore') return;
   getFirebase()?.then(
     (firebase) => firebase.watchConnection(),
     // The database reports the same failure to whoever uses it.
