@@ -81,7 +81,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   // Read only once a console listens: by then the store and the admin context exist.
   const states = createStateStreams({
-    stateJson: () => stateJson(admin),
+    stateJson: () => stateJson(admin, 'summary'),
     afterDurable: (then) => store.afterDurable(then),
   });
   const pushState = () => states.push();
