@@ -26,6 +26,8 @@ export type AdminContext = {
   relay: RelayLog;
   store: DurableStore;
   requests: RequestRows;
+  /** Given to customers' local phone numbers in WhatsApp links. */
+  phoneCountryCode: string;
   reset(): void;
   /** Keeps `res` open as a stream of console states. */
   streamState(req: IncomingMessage, res: ServerResponse): void;

@@ -1,7 +1,9 @@
 // The admin API's requests: a page of a search, one request with the record of its statuses,
 // and a status change.
+import { isFinalStatus } from '@/core/requestStatus';
 import { statusesOfType, usualNextStatuses } from '@/core/statusSteps';
 import { statusTone } from '@/core/statusTone';
+import { whatsappChatUrl } from '@/core/whatsappChatUrl';
 import { displayRow } from './adminState';
 import { SEGMENT, type AdminRoute } from './adminRoute';
 import { HttpError, requestAddress, sendJsonText } from './http';
@@ -40,6 +42,8 @@ export const REQUEST_ROUTES: AdminRoute[] = [
         ...displayRow(id, data),
         hasScreenshot: typeof screenshot === 'string' && screenshot !== '',
         tone: statusTone(status),
+        waiting: status !== '' && !isFinalStatus(status),
+        whatsapp: whatsappChatUrl(data.phone, ctx.phoneCountryCode),
         steps: usualNextStatuses(data.type, status),
         statuses: statusesOfType(data.type),
         history: statusHistoryOf(ctx.engine, id),

@@ -46,6 +46,7 @@ export function runBackendProcess(fixed: Partial<LocalBackendOptions> = {}): voi
     lanToken: process.env.MORIVANE_LAN_TOKEN || undefined,
     allowedOrigins,
     compactAtBytes: compactAt,
+    phoneCountryCode: process.env.MORIVANE_PHONE_COUNTRY_CODE || undefined,
     ...fixed,
   }).then(
     (backend) => {

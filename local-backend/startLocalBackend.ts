@@ -46,6 +46,8 @@ export type LocalBackendOptions = {
   dbLimits?: Partial<DbSocketLimits>;
   /** Journal size at which it is folded into the data file. */
   compactAtBytes?: number;
+  /** Country code of customers' local phone numbers, for the console's WhatsApp links. */
+  phoneCountryCode?: string;
 };
 
 export type LocalBackend = {
@@ -108,6 +110,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     relay,
     store,
     requests,
+    phoneCountryCode: options.phoneCountryCode ?? '228',
     reset() {
       seedDemo();
       store.snapshot();

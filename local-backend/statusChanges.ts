@@ -7,7 +7,7 @@ import { serverTimestamp } from '@/services/database/port';
 import { guardedCommit } from './guardedCommit';
 import { HttpError } from './http';
 
-export const STATUS_HISTORY = 'statusHistory';
+const STATUS_HISTORY = 'statusHistory';
 const REQUESTS = 'deposits';
 const OPERATOR_MAX = 80;
 

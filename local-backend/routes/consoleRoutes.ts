@@ -27,16 +27,20 @@ export async function handleConsole(
   serveFile(req, res, join(CONSOLE_DIR, 'index.html'), { 'Cache-Control': 'no-store' });
 }
 
-/** The console's script and style hold no data. */
+/** The console's scripts and style hold no data. */
 export function handleConsoleFile(
   _ctx: RouteContext,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
 ): void {
-  serveFile(req, res, servedFile(CONSOLE_DIR, path.slice(1)) as string, {
-    'Cache-Control': 'no-store',
-  });
+  const name = path.slice('/console/'.length);
+  const file = /\.(js|css)$/.test(name) ? servedFile(CONSOLE_DIR, name) : undefined;
+  if (!file) {
+    sendError(res, 404, 'Introuvable.');
+    return;
+  }
+  serveFile(req, res, file, { 'Cache-Control': 'no-store' });
 }
 
 export function handleHealth(ctx: RouteContext, _req: IncomingMessage, res: ServerResponse): void {
