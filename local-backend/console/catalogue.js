@@ -35,16 +35,19 @@ function availability(collection, id, data, name) {
   return box;
 }
 
-// The message being typed survives the updates that arrive meanwhile.
+// The message being typed survives the updates that arrive meanwhile, and is compared with the
+// latest message saved, also when the table was not drawn again.
 const drafts = new Map();
+const savedInfo = new Map();
+const editors = new Map();
+const unchanged = (id, text) => text.trim() === (savedInfo.get(id) ?? '');
 
-function infoEditor(id, data, name) {
-  const saved = typeof data.info === 'string' ? data.info : '';
+function infoEditor(id, name) {
   const area = el('textarea', { rows: '2', 'aria-label': `Message si indisponible : ${name}` });
-  area.value = drafts.get(id) ?? saved;
+  area.value = drafts.get(id) ?? savedInfo.get(id) ?? '';
   const save = el('button', {
     text: 'Enregistrer',
-    disabled: area.value === saved,
+    disabled: unchanged(id, area.value),
     onclick: async () => {
       try {
         await call('POST', `/admin/bookmakers/${encodeURIComponent(id)}/info`, {
@@ -58,9 +61,10 @@ function infoEditor(id, data, name) {
       }
     },
   });
+  editors.set(id, { area, save });
   area.addEventListener('input', () => {
     drafts.set(id, area.value);
-    save.disabled = area.value === saved;
+    save.disabled = unchanged(id, area.value);
   });
   return el('div', { class: 'info-editor' }, area, save);
 }
@@ -69,12 +73,17 @@ const cells = (...values) =>
   values.map((v) => (v instanceof Node ? el('td', {}, v) : el('td', { text: String(v ?? '') })));
 
 function replaceRows(tbody, rows) {
-  // A row being edited keeps its focus: the table is drawn again only once it is left.
-  if (tbody.contains(document.activeElement)) return;
+  // A message being typed keeps its focus: the table is drawn again once it is left.
+  const active = document.activeElement;
+  if (active?.tagName === 'TEXTAREA' && tbody.contains(active)) return;
   tbody.replaceChildren(...rows);
 }
 
 export function renderCatalogue(state) {
+  for (const { id, data } of state.bookmakers) {
+    savedInfo.set(id, typeof data.info === 'string' ? data.info : '');
+  }
+  for (const [id, { area, save }] of editors) save.disabled = unchanged(id, area.value);
   replaceRows(
     $('bookmakers'),
     state.bookmakers.map(({ id, data }) => {
@@ -87,7 +96,7 @@ export function renderCatalogue(state) {
           name,
           data.code ?? '',
           [data.caisse?.des, data.caisse?.rue, data.caisse?.ville].filter(Boolean).join(', '),
-          infoEditor(id, data, name),
+          infoEditor(id, name),
           availability('bookmakers', id, data, name),
         ),
       );
