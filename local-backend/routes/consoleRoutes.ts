@@ -6,6 +6,7 @@ import { adminRefusal } from '@/local-backend/adminAccess';
 import { handleAdmin } from '@/local-backend/adminApi';
 import { sendError, sendJson } from '@/local-backend/http';
 import { CONSOLE_DIR, serveFile, servedFile } from '@/local-backend/staticFiles';
+import { handleConsoleSession, SESSION_PATH } from './handleConsoleSession';
 import type { RouteContext } from './routeContext';
 
 export async function handleConsole(
@@ -15,7 +16,16 @@ export async function handleConsole(
   path: string,
   address: URL,
 ): Promise<void> {
-  const refusal = adminRefusal(req, address, ctx.adminToken);
+  const sessions = ctx.consoleSessions;
+  if (sessions && path === SESSION_PATH) {
+    await handleConsoleSession(sessions, req, res, address);
+    return;
+  }
+  const refusal = adminRefusal(req, address, ctx.adminToken, sessions?.isSignedIn);
+  if (refusal && sessions && refusal.status === 401 && !path.startsWith('/admin/')) {
+    serveFile(req, res, join(CONSOLE_DIR, 'signin.html'), { 'Cache-Control': 'no-store' });
+    return;
+  }
   if (refusal) {
     sendError(res, refusal.status, refusal.message);
     return;
