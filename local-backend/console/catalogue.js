@@ -1,6 +1,6 @@
 // The catalogue: the two switches, the bookmakers with their availability and unavailable
 // message, the operators (one without a USSD code cannot be paid), the tutorials.
-import { $, call, el, toast } from './common.js';
+import { $, call, cells, el, toast } from './common.js';
 import { confirmDialog } from './dialogs.js';
 
 const isOn = (statut) =>
@@ -68,9 +68,6 @@ function infoEditor(id, name) {
   });
   return el('div', { class: 'info-editor' }, area, save);
 }
-
-const cells = (...values) =>
-  values.map((v) => (v instanceof Node ? el('td', {}, v) : el('td', { text: String(v ?? '') })));
 
 function replaceRows(tbody, rows) {
   // A message being typed keeps its focus: the table is drawn again once it is left.

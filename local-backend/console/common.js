@@ -20,6 +20,10 @@ export function el(tag, attributes = {}, ...children) {
   return node;
 }
 
+/** Table cells: a node as it is, any other value as text. */
+export const cells = (...values) =>
+  values.map((v) => (v instanceof Node ? el('td', {}, v) : el('td', { text: String(v ?? '') })));
+
 export function toast(text) {
   const box = $('toast');
   box.textContent = text;

@@ -1,5 +1,5 @@
 // The latest one-time codes, the relay's alerts, and the demo data reset.
-import { $, call, el, formatDate, toast } from './common.js';
+import { $, call, cells, formatDate, el, toast } from './common.js';
 import { confirmDialog } from './dialogs.js';
 
 const OTP_STATES = {
@@ -8,9 +8,6 @@ const OTP_STATES = {
   locked: 'Bloqué (trop d’erreurs)',
   replaced: 'Remplacé',
 };
-
-const cells = (...values) =>
-  values.map((v) => (v instanceof Node ? el('td', {}, v) : el('td', { text: String(v ?? '') })));
 
 export function renderJournal(state) {
   $('codes').replaceChildren(
