@@ -1,6 +1,7 @@
 // The admin API's requests: a page of a search, one request with the record of its statuses,
 // and a status change.
-import { isFinalStatus } from '@/core/requestStatus';
+import { DEPOSIT_PAYMENT_TIMEOUT_MS } from '@/core/requestRecords';
+import { isFinalStatus, STATUS } from '@/core/requestStatus';
 import { statusesOfType, usualNextStatuses } from '@/core/statusSteps';
 import { statusTone } from '@/core/statusTone';
 import { whatsappChatUrl } from '@/core/whatsappChatUrl';
@@ -28,6 +29,9 @@ export const REQUEST_ROUTES: AdminRoute[] = [
     handle: () => ({
       statuses: statusesOfType(undefined).map((status) => ({ status, tone: statusTone(status) })),
       byType: { D: statusesOfType('D'), R: statusesOfType('R') },
+      // A deposit put back to this status after its window is expired by the customer's app.
+      pendingPayment: STATUS.pendingPayment,
+      paymentWindowMs: DEPOSIT_PAYMENT_TIMEOUT_MS,
     }),
   },
   {

@@ -166,6 +166,16 @@ test('status changes: usual steps in one click, other moves confirmed, each reco
       `${PROCESSING}TerminéAwa Mensah`,
       `Terminé${PENDING}Awa Mensah`,
     ]);
+    // A deposit past its payment window: the operator is told the app will expire it.
+    const old = new Date(Date.now() - 10 * 60_000).toISOString();
+    const late = await addRequest({ type: 'D', status: 'Terminé', createdAt: old, updatedAt: old });
+    await page.goto(`${backendUrl}/#demande/${late}`);
+    await page.locator('.page-head .status', { hasText: 'Terminé' }).waitFor();
+    await page.getByLabel('Autre statut').selectOption(PENDING);
+    await page.getByRole('button', { name: 'Appliquer' }).click();
+    await page.getByRole('dialog').getByText('Son délai de paiement est passé').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Annuler' }).click();
+
     const { history: recorded } = await admin<Detail>('GET', `/admin/deposits/${id}`);
     assert.deepEqual(
       recorded.map((h) => [h.from, h.to, h.operator]),
@@ -202,7 +212,7 @@ test("a request's page: every field, WhatsApp, the screenshot full size with zoo
     // The code is the screenshot: said once, not "Capture" beside "Capture".
     assert.equal(await fields.getByText('Identifiant de pari').count(), 0);
     assert.equal(await fields.getByText('Capture', { exact: true }).count(), 0);
-    await fields.getByText('envoyé en capture d’écran (ci-dessous)').waitFor();
+    await fields.getByText('envoyé en capture d’écran (voir la capture)').waitFor();
     const whatsapp = page.getByRole('link', { name: 'Écrire sur WhatsApp' });
     assert.equal(await whatsapp.getAttribute('href'), 'https://wa.me/22890445566');
     await page.getByText('Aucun changement de statut enregistré.').waitFor();
@@ -266,10 +276,12 @@ test('new work shows itself: marked, counted in the title, heard if allowed; wai
     await page.goBack();
     await row(page, operationId).waitFor();
     assert.equal(await page.locator(`.row.fresh[data-id="${id}"]`).count(), 0);
-    await page.waitForFunction((n) => {
-      const m = /^\((\d+)\)/.exec(document.title);
-      return (m ? Number(m[1]) : 0) < n;
-    }, counted);
+    // Other flows add requests meanwhile: "all seen" and the title are read in one task.
+    const title = await page.evaluate(() => {
+      document.getElementById('seen-all')?.click();
+      return document.title;
+    });
+    assert.equal(title, 'Morivane — console');
   });
   await context.close();
 });

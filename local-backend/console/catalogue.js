@@ -43,7 +43,7 @@ const editors = new Map();
 const unchanged = (id, text) => text.trim() === (savedInfo.get(id) ?? '');
 
 function infoEditor(id, name) {
-  const area = el('textarea', { rows: '2', 'aria-label': `Message si indisponible : ${name}` });
+  const area = el('textarea', { rows: '3', 'aria-label': `Message si indisponible : ${name}` });
   area.value = drafts.get(id) ?? savedInfo.get(id) ?? '';
   const save = el('button', {
     text: 'Enregistrer',

@@ -76,13 +76,21 @@ export function waitedText(iso, now = Date.now()) {
 }
 
 // The system's statuses and their tones, as the admin API classifies them (read at start).
-export const statuses = { all: [], byType: { D: [], R: [] }, tones: new Map() };
+export const statuses = {
+  all: [],
+  byType: { D: [], R: [] },
+  tones: new Map(),
+  pendingPayment: undefined,
+  paymentWindowMs: 0,
+};
 
 export async function loadStatuses() {
   const answer = await call('GET', '/admin/statuses');
   statuses.all = answer.statuses.map((s) => s.status);
   statuses.byType = answer.byType;
   statuses.tones = new Map(answer.statuses.map((s) => [s.status, s.tone]));
+  statuses.pendingPayment = answer.pendingPayment;
+  statuses.paymentWindowMs = answer.paymentWindowMs;
 }
 
 export const toneOf = (status) => statuses.tones.get(status) ?? 'info';

@@ -11,6 +11,7 @@ import {
   statusPill,
   statuses,
   waitedText,
+  withToken,
 } from './common.js';
 import { stepButtons } from './statusActions.js';
 
@@ -59,6 +60,24 @@ function codeLine(data) {
     : `Code de retrait : ${data.generatedCode ?? ''}`;
 }
 
+// Kept from one drawing of the list to the next: a screenshot is fetched once, not at every update.
+const thumbnails = new Map();
+
+function thumbnail({ id, hasScreenshot }) {
+  if (!hasScreenshot) return null;
+  let image = thumbnails.get(id);
+  if (!image) {
+    image = el('img', {
+      class: 'thumb',
+      src: withToken(`/admin/deposits/${encodeURIComponent(id)}/screenshot`),
+      alt: 'Capture jointe',
+      loading: 'lazy',
+    });
+    thumbnails.set(id, image);
+  }
+  return image;
+}
+
 function rowView(row) {
   const { id, data } = row;
   const open = () => (location.hash = `#demande/${encodeURIComponent(id)}`);
@@ -99,6 +118,7 @@ function rowView(row) {
           : null,
       ),
     ),
+    thumbnail(row),
     el(
       'div',
       { class: 'row-side' },
@@ -121,6 +141,8 @@ export function renderList() {
       }),
     );
   } else list.replaceChildren(...page.rows.map(rowView));
+  const shown = new Set(page.rows.map((r) => r.id));
+  for (const id of thumbnails.keys()) if (!shown.has(id)) thumbnails.delete(id);
   const first = page.matched === 0 ? 0 : page.offset + 1;
   const last = page.offset + page.rows.length;
   $('page-info').textContent =

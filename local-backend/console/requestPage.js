@@ -70,7 +70,7 @@ function valueOf(key, data, detail) {
     );
   }
   if (key === 'generatedCode' && value === SCREENSHOT_CODE) {
-    return el('em', { text: 'envoyé en capture d’écran (ci-dessous)' });
+    return el('em', { text: 'envoyé en capture d’écran (voir la capture)' });
   }
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }

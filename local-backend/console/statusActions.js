@@ -1,6 +1,6 @@
 // A status change as the operator makes it: the usual next step at once, any other move
 // confirmed first; each sent with the status the operator saw and the operator's name.
-import { $, call, el, toast, toneOf } from './common.js';
+import { $, call, el, statuses, toast, toneOf } from './common.js';
 import { askText, confirmDialog } from './dialogs.js';
 
 const OPERATOR_KEY = 'morivane-console-operator';
@@ -39,9 +39,17 @@ export async function applyStatus(request, to) {
   const from = typeof request.data.status === 'string' ? request.data.status : undefined;
   if (to === from) return false;
   if (!request.steps.includes(to)) {
+    const windowOver =
+      request.data.type === 'D' &&
+      to === statuses.pendingPayment &&
+      !(Date.now() - Date.parse(request.data.createdAt) < statuses.paymentWindowMs);
     const confirmed = await confirmDialog({
       title: 'Changer le statut ?',
-      message: `Passer la demande ${request.data.operation_id ?? request.id} de « ${from ?? 'aucun statut'} » à « ${to} » ? Ce n’est pas l’étape habituelle.`,
+      message:
+        `Passer la demande ${request.data.operation_id ?? request.id} de « ${from ?? 'aucun statut'} » à « ${to} » ? Ce n’est pas l’étape habituelle.` +
+        (windowOver
+          ? ' Son délai de paiement est passé : l’application du client la passera en « Expiré » dès qu’elle la verra.'
+          : ''),
       confirmText: `Passer à « ${to} »`,
       danger: true,
     });
