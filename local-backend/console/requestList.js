@@ -20,6 +20,7 @@ const TYPING_MS = 150;
 
 const filter = { q: '', status: '', type: '', day: '', offset: 0 };
 let page = { rows: [], matched: 0, total: 0 };
+let pageJson = '';
 let asked = 0;
 let typing;
 /** Ids of the requests that arrived since the console opened and were not opened since. */
@@ -48,8 +49,12 @@ function queryText() {
 export async function refreshList() {
   const ticket = ++asked;
   const answer = await call('GET', `/admin/requests?${queryText()}`);
-  if (ticket !== asked) return;
+  // Drawn again only when the page or its new requests changed: a click on a row is not lost to
+  // an update elsewhere.
+  const json = `${JSON.stringify(answer)}\n${[...fresh].join(',')}`;
+  if (ticket !== asked || json === pageJson) return;
   page = answer;
+  pageJson = json;
   renderList();
 }
 
