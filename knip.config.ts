@@ -9,8 +9,9 @@ const config: KnipConfig = {
     'scripts/bench/*.ts',
     'scripts/bench/jest/**/*.{ts,tsx}',
     'e2e/flows/**/*.test.ts',
-    // Served to the back-office console page as it is.
+    // Served to the back-office console's pages as they are.
     'local-backend/console/console.js',
+    'local-backend/console/signin.js',
     // Spawned by path by the tests that kill the backend.
     'local-backend/testing/rulesOffMain.ts',
     'plugins/*.js',

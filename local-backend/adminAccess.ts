@@ -21,22 +21,32 @@ function presentedToken(req: IncomingMessage, url: URL): string | undefined {
   return bearer?.[1] ?? url.searchParams.get('token') ?? undefined;
 }
 
-/** undefined when allowed; otherwise the status and French reason of the refusal. */
+/**
+ * undefined when allowed; otherwise the status and French reason of the refusal. With
+ * `signedIn` (a LAN console with an operator password) its session is asked, not the token.
+ */
 export function adminRefusal(
   req: IncomingMessage,
   url: URL,
   token: string | undefined,
+  signedIn?: (req: IncomingMessage) => boolean,
 ): { status: number; message: string } | undefined {
   const host = req.headers.host ?? '';
   // The Host header is the caller's to choose: without a token the peer itself must be this
   // machine, also when --host opened the port to the network.
   const peer = req.socket.remoteAddress ?? '';
-  if (token === undefined && !(LOOPBACK_HOST.test(host) && LOOPBACK_ADDRESS.test(peer))) {
+  const guarded = token !== undefined || signedIn !== undefined;
+  if (!guarded && !(LOOPBACK_HOST.test(host) && LOOPBACK_ADDRESS.test(peer))) {
     return { status: 403, message: 'Console accessible uniquement en local.' };
   }
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== `http://${host}`) {
     return { status: 403, message: 'Requête refusée : origine étrangère à la console.' };
+  }
+  if (signedIn !== undefined) {
+    return signedIn(req)
+      ? undefined
+      : { status: 401, message: 'Connexion requise : saisissez le mot de passe de la console.' };
   }
   if (token !== undefined) {
     const given = presentedToken(req, url);

@@ -5,6 +5,9 @@ import { makeOperationId, nowIso } from '@/core/requestRecords';
 import { STATUS } from '@/core/requestStatus';
 import { decodeData, type JsonMap, type MemoryEngine } from '@/services/database/memory';
 import { serverTimestamp, type DocData } from '@/services/database/port';
+import { CATALOGUE_ROUTES } from './adminCatalogueRoutes';
+import { REQUEST_ROUTES } from './adminRequestRoutes';
+import { SEGMENT, type AdminRoute } from './adminRoute';
 import { adminStateJson, otpRows } from './adminState';
 import { dataRefusal, jsonDepthOver, MAX_NESTING, refRefusal } from './documentRules';
 import type { DurableStore } from './durableStore';
@@ -16,7 +19,6 @@ import type { RelayLog } from './relayLog';
 import type { RequestRows } from './requestRows';
 
 const BODY_LIMIT = 2 * 1024 * 1024;
-const SEGMENT = '([A-Za-z0-9_-][A-Za-z0-9_.-]*)';
 
 export type AdminContext = {
   engine: MemoryEngine;
@@ -24,36 +26,12 @@ export type AdminContext = {
   relay: RelayLog;
   store: DurableStore;
   requests: RequestRows;
+  /** Given to customers' local phone numbers in WhatsApp links. */
+  phoneCountryCode: string;
   reset(): void;
   /** Keeps `res` open as a stream of console states. */
   streamState(req: IncomingMessage, res: ServerResponse): void;
 };
-
-type Route = {
-  method: 'GET' | 'POST' | 'DELETE';
-  /** Changes data: answered once the change is on disk. */
-  writes?: boolean;
-  pattern: RegExp;
-  handle(
-    ctx: AdminContext,
-    params: string[],
-    body: () => Promise<Record<string, unknown>>,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<unknown> | unknown;
-};
-
-function requireBoolean(body: Record<string, unknown>, key: string): boolean {
-  const value = body[key];
-  if (typeof value !== 'boolean') throw new HttpError(400, `"${key}" doit valoir true ou false.`);
-  return value;
-}
-
-function requireExisting(ctx: AdminContext, collection: string, id: string, what: string): void {
-  if (!ctx.engine.read({ collection, id }).snapshot.exists) {
-    throw new HttpError(404, `${what} introuvable : ${id}.`);
-  }
-}
 
 /** A complete request document as the app writes it, for tests and demos. */
 function requestDocument(body: Record<string, unknown>): DocData {
@@ -103,16 +81,7 @@ function requestDocument(body: Record<string, unknown>): DocData {
   return { ...common, ...typed, ...decodeData(overrides as JsonMap) };
 }
 
-function setStatut(collection: string, what: string): Route['handle'] {
-  return async (ctx, [id], body) => {
-    const statut = requireBoolean(await body(), 'statut');
-    requireExisting(ctx, collection, id, what);
-    guardedCommit(ctx.engine, [{ kind: 'update', ref: { collection, id }, data: { statut } }]);
-    return { id, statut };
-  };
-}
-
-const ROUTES: Route[] = [
+const ROUTES: AdminRoute[] = [
   {
     method: 'GET',
     pattern: /^\/admin\/state$/,
@@ -142,26 +111,6 @@ const ROUTES: Route[] = [
     },
   },
   {
-    method: 'POST',
-    pattern: new RegExp(`^/admin/deposits/${SEGMENT}/status$`),
-    writes: true,
-    handle: async (ctx, [id], body) => {
-      const { status } = await body();
-      if (typeof status !== 'string' || status.trim() === '') {
-        throw new HttpError(400, 'Le statut doit être un texte non vide.');
-      }
-      requireExisting(ctx, 'deposits', id, 'Demande');
-      guardedCommit(ctx.engine, [
-        {
-          kind: 'update',
-          ref: { collection: 'deposits', id },
-          data: { status: status.trim(), updatedAt: nowIso(), updatedAtServer: serverTimestamp() },
-        },
-      ]);
-      return { id, status: status.trim() };
-    },
-  },
-  {
     method: 'GET',
     pattern: new RegExp(`^/admin/deposits/${SEGMENT}/screenshot$`),
     handle: (ctx, [id], _, __, res) => {
@@ -179,36 +128,6 @@ const ROUTES: Route[] = [
       });
       res.end(bytes);
     },
-  },
-  {
-    method: 'POST',
-    pattern: /^\/admin\/params$/,
-    writes: true,
-    handle: async (ctx, _, body) => {
-      const input = await body();
-      const data: DocData = {};
-      for (const key of ['depot', 'retrait']) {
-        if (key in input) data[key] = requireBoolean(input, key);
-      }
-      if (Object.keys(data).length === 0) {
-        throw new HttpError(400, 'Indiquez "depot" et/ou "retrait".');
-      }
-      const ref = { collection: 'params', id: 'params' };
-      guardedCommit(ctx.engine, [{ kind: 'set', ref, data, merge: true }]);
-      return ctx.engine.read(ref).snapshot.data;
-    },
-  },
-  {
-    method: 'POST',
-    pattern: new RegExp(`^/admin/bookmakers/${SEGMENT}/statut$`),
-    writes: true,
-    handle: setStatut('bookmakers', 'Bookmaker'),
-  },
-  {
-    method: 'POST',
-    pattern: new RegExp(`^/admin/operateur/${SEGMENT}/statut$`),
-    writes: true,
-    handle: setStatut('operateur', 'Opérateur'),
   },
   {
     method: 'POST',
@@ -252,11 +171,15 @@ const ROUTES: Route[] = [
       return { reset: true };
     },
   },
+  ...REQUEST_ROUTES,
+  ...CATALOGUE_ROUTES,
 ];
 
-export function stateJson(ctx: AdminContext): string {
+/** Every request in full (`/admin/state`), or its counts and latest arrivals (the console's). */
+export function stateJson(ctx: AdminContext, requests: 'all' | 'summary' = 'all'): string {
   return adminStateJson(ctx.engine, {
-    requestsJson: ctx.requests.json(),
+    requestsJson: requests === 'all' ? ctx.requests.json() : undefined,
+    summary: ctx.requests.summary(),
     otp: ctx.otp.list(),
     relay: ctx.relay.list(),
     degraded: ctx.store.degraded(),

@@ -41,8 +41,10 @@ export const otpRows = (otp: OtpEntry[]) =>
   }));
 
 type AdminStateParts = {
-  /** The requests' rows as a JSON array, kept by `createRequestRows`. */
-  requestsJson: string;
+  /** The requests' rows as a JSON array, kept by `createRequestRows`; left out when undefined. */
+  requestsJson: string | undefined;
+  /** Counts per status and latest arrivals. */
+  summary: unknown;
   otp: OtpEntry[];
   relay: RelayEntry[];
   degraded: string | undefined;
@@ -52,6 +54,7 @@ type AdminStateParts = {
 export function adminStateJson(engine: MemoryEngine, parts: AdminStateParts): string {
   const params = engine.read({ collection: 'params', id: 'params' }).snapshot;
   const rest = {
+    summary: parts.summary,
     params: params.exists ? display(params.data) : null,
     bookmakers: engine.query({ collection: 'bookmakers' }).map(row).sort(byRank),
     operateur: engine.query({ collection: 'operateur' }).map(row),
@@ -60,6 +63,7 @@ export function adminStateJson(engine: MemoryEngine, parts: AdminStateParts): st
     relay: parts.relay,
     degraded: parts.degraded ?? null,
   };
+  if (parts.requestsJson === undefined) return JSON.stringify(rest);
   // The rows are JSON already: spliced in, not parsed and written again.
   return `{"requests":${parts.requestsJson},${JSON.stringify(rest).slice(1)}`;
 }

@@ -46,6 +46,8 @@ export function runBackendProcess(fixed: Partial<LocalBackendOptions> = {}): voi
     lanToken: process.env.MORIVANE_LAN_TOKEN || undefined,
     allowedOrigins,
     compactAtBytes: compactAt,
+    phoneCountryCode: process.env.MORIVANE_PHONE_COUNTRY_CODE || undefined,
+    consolePasswordHash: process.env.MORIVANE_CONSOLE_PASSWORD_HASH || undefined,
     ...fixed,
   }).then(
     (backend) => {
@@ -56,8 +58,12 @@ export function runBackendProcess(fixed: Partial<LocalBackendOptions> = {}): voi
         `  console:      ${backend.consoleUrl}`,
         `  data:         ${backend.dataFile}`,
       ];
-      if (backend.adminToken)
-        lines.push(`  admin token:  ${backend.adminToken}   (header X-Admin-Token or ?token=)`);
+      if (backend.adminToken) {
+        lines.push(
+          `  admin token:  ${backend.adminToken}   (header X-Admin-Token or ?token=; ` +
+            'set MORIVANE_CONSOLE_PASSWORD_HASH for an operator password instead)',
+        );
+      } else if (values.lan) lines.push('  console:      asks for the operator password');
       if (backend.lanToken) {
         lines.push(
           `  app token:    ${backend.lanToken}   (EXPO_PUBLIC_LOCAL_BACKEND_TOKEN; /db?token=)`,

@@ -16,7 +16,9 @@ function engineWith(docs: Record<string, Record<string, unknown>>): MemoryEngine
   return engine;
 }
 
-const rowsOf = (json: string) => JSON.parse(json) as { id: string; data: object }[];
+type Shown = { id: string; data: object; hasScreenshot: boolean };
+const rowsOf = (json: string) =>
+  (JSON.parse(json) as Shown[]).map(({ id, data, hasScreenshot }) => ({ id, data, hasScreenshot }));
 
 test('rows: newest first, timestamps as ISO text, screenshots left out, other collections apart', () => {
   const engine = engineWith({
@@ -86,8 +88,102 @@ test('rows kept from changes read as rows built afresh, after any writes and imp
           );
           engine.importData({ format: 'morivane-memory/1', collections: { deposits: docs } });
           kept.resync();
-        } else expect(kept.json()).toBe(createRequestRows(engine).json());
+        } else {
+          const fresh = createRequestRows(engine);
+          expect(kept.json()).toBe(fresh.json());
+          expect(kept.page({ status: 'Payé' }, 1, 2)).toEqual(fresh.page({ status: 'Payé' }, 1, 2));
+          expect(kept.summary().counts).toEqual(fresh.summary().counts);
+        }
       }
     }),
   );
+});
+
+describe('a search', () => {
+  const at = (day: number) => `2026-01-${String(day).padStart(2, '0')}T08:00:00.000Z`;
+  const engine = engineWith({
+    d1: {
+      type: 'D',
+      operation_id: '260101080000-0001',
+      phone: '90 11 22 33',
+      bettingId: 'BX-77',
+      status: 'En attente de paiement',
+      createdAt: at(1),
+    },
+    d2: {
+      type: 'D',
+      operation_id: '260102080000-0002',
+      phone: '91000000',
+      bettingId: '5544',
+      status: 'Terminé',
+      createdAt: at(2),
+    },
+    r1: {
+      type: 'R',
+      operation_id: '260103080000-0003',
+      phone: '92000000',
+      generatedCode: 'Capture',
+      bettingId: 'Capture',
+      status: 'En cours',
+      createdAt: at(3),
+    },
+    r2: {
+      type: 'R',
+      operation_id: '260104080000-0004',
+      phone: '+228 90112233',
+      generatedCode: 'WX-9',
+      bettingId: 'WX-9',
+      status: 'En cours',
+      createdAt: at(4),
+    },
+  });
+  const rows = createRequestRows(engine);
+  const ids = (filter: Parameters<typeof rows.page>[0], offset = 0, limit = 50) =>
+    (JSON.parse(rows.page(filter, offset, limit).rowsJson) as Shown[]).map((r) => r.id);
+
+  test.each<[string, Parameters<typeof rows.page>[0], string[]]>([
+    ['everything, newest first', {}, ['r2', 'r1', 'd2', 'd1']],
+    ['part of a reference', { text: '0002' }, ['d2']],
+    ['a phone typed with blanks', { text: '9011 2233' }, ['r2', 'd1']],
+    ['a betting id, any case', { text: 'bx-77' }, ['d1']],
+    ['a withdrawal code', { text: 'WX-9' }, ['r2']],
+    ['a status', { status: 'En cours' }, ['r2', 'r1']],
+    ['a type', { type: 'D' }, ['d2', 'd1']],
+    [
+      'a day',
+      { since: Date.parse(at(2)) - 8 * 3600e3, until: Date.parse(at(3)) - 8 * 3600e3 },
+      ['d2'],
+    ],
+    ['nothing', { text: 'zzz' }, []],
+  ])('%s', (_, filter, expected) => {
+    expect(ids(filter)).toEqual(expected);
+  });
+
+  test('pages, counts per status and the rows the console acts on', () => {
+    expect(ids({}, 1, 2)).toEqual(['r1', 'd2']);
+    expect(rows.page({ type: 'R' }, 0, 1)).toMatchObject({ total: 4, matched: 2, offset: 0 });
+    expect(rows.summary().counts).toEqual([
+      { status: 'En attente de paiement', count: 1, tone: 'warning' },
+      { status: 'Terminé', count: 1, tone: 'success' },
+      { status: 'En cours', count: 2, tone: 'warning' },
+    ]);
+    const [first] = JSON.parse(rows.page({ text: '0001' }, 0, 1).rowsJson);
+    expect(first).toMatchObject({
+      steps: ['En cours de traitement', 'Rejeté'],
+      tone: 'warning',
+      waiting: true,
+    });
+  });
+
+  test('a request that arrives is counted as an arrival; a change or an import is not', () => {
+    const { arrivalSeq } = rows.summary();
+    engine.commit([{ kind: 'update', ref: deposit('d1'), data: { status: 'Rejeté' } }]);
+    engine.commit([{ kind: 'set', ref: deposit('n1'), data: { type: 'D', createdAt: at(1) } }]);
+    expect(rows.summary().arrivals.filter((a) => a.seq > arrivalSeq)).toEqual([
+      { id: 'n1', seq: arrivalSeq + 1 },
+    ]);
+    engine.importData({ format: 'morivane-memory/1', collections: { deposits: {} } });
+    rows.resync();
+    expect(rows.summary()).toMatchObject({ total: 0, arrivals: [] });
+  });
 });

@@ -11,6 +11,8 @@ import { newAdminToken } from './adminAccess';
 import { stateJson, type AdminContext } from './adminApi';
 import { callerFault } from './callerFault';
 import { createStateStreams } from './createStateStreams';
+import { readPasswordHash } from './consolePassword';
+import { createConsoleSessions } from './consoleSessions';
 import { removeTemporaries } from './dataFile';
 import { createDbSocket, type DbSocketLimits } from './dbSocket';
 import { demoData, rebaseOwnAssets } from './demoData';
@@ -46,6 +48,13 @@ export type LocalBackendOptions = {
   dbLimits?: Partial<DbSocketLimits>;
   /** Journal size at which it is folded into the data file. */
   compactAtBytes?: number;
+  /**
+   * With `lan`: the console's operator password as a hash (`readPasswordHash`); the console
+   * and admin API then ask for it instead of the token of the log.
+   */
+  consolePasswordHash?: string;
+  /** Country code of customers' local phone numbers, for the console's WhatsApp links. */
+  phoneCountryCode?: string;
 };
 
 export type LocalBackend = {
@@ -73,7 +82,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const dataDir = resolve(options.dataDir);
   const dataFile = join(dataDir, DATA_FILE_NAME);
   const uploadsDir = join(dataDir, 'uploads');
-  const adminToken = lan ? newAdminToken() : undefined;
+  const consoleSessions =
+    lan && options.consolePasswordHash
+      ? createConsoleSessions(readPasswordHash(options.consolePasswordHash))
+      : undefined;
+  const adminToken = lan && !consoleSessions ? newAdminToken() : undefined;
   const lanToken = lan ? (options.lanToken ?? newAdminToken()) : undefined;
   const journalFile = join(dataDir, JOURNAL_FILE_NAME);
   mkdirSync(dataDir, { recursive: true });
@@ -81,7 +94,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   // Read only once a console listens: by then the store and the admin context exist.
   const states = createStateStreams({
-    stateJson: () => stateJson(admin),
+    stateJson: () => stateJson(admin, 'summary'),
     afterDurable: (then) => store.afterDurable(then),
   });
   const pushState = () => states.push();
@@ -108,6 +121,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     relay,
     store,
     requests,
+    phoneCountryCode: options.phoneCountryCode ?? '228',
     reset() {
       seedDemo();
       store.snapshot();
@@ -120,7 +134,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
 
   const access = createClientAccess(engine, options.rules !== false);
-  const routes = { admin, access, log, uploadsDir, adminToken };
+  const routes = { admin, access, log, uploadsDir, adminToken, consoleSessions };
   const server = createServer((req, res) => {
     routeRequest(routes, req, res).catch((error: unknown) => {
       const refusal = callerFault(error);

@@ -6,6 +6,7 @@ import { adminRefusal } from '@/local-backend/adminAccess';
 import { handleAdmin } from '@/local-backend/adminApi';
 import { sendError, sendJson } from '@/local-backend/http';
 import { CONSOLE_DIR, serveFile, servedFile } from '@/local-backend/staticFiles';
+import { handleConsoleSession, SESSION_PATH } from './handleConsoleSession';
 import type { RouteContext } from './routeContext';
 
 export async function handleConsole(
@@ -15,7 +16,16 @@ export async function handleConsole(
   path: string,
   address: URL,
 ): Promise<void> {
-  const refusal = adminRefusal(req, address, ctx.adminToken);
+  const sessions = ctx.consoleSessions;
+  if (sessions && path === SESSION_PATH) {
+    await handleConsoleSession(sessions, req, res, address);
+    return;
+  }
+  const refusal = adminRefusal(req, address, ctx.adminToken, sessions?.isSignedIn);
+  if (refusal && sessions && refusal.status === 401 && !path.startsWith('/admin/')) {
+    serveFile(req, res, join(CONSOLE_DIR, 'signin.html'), { 'Cache-Control': 'no-store' });
+    return;
+  }
   if (refusal) {
     sendError(res, refusal.status, refusal.message);
     return;
@@ -27,16 +37,20 @@ export async function handleConsole(
   serveFile(req, res, join(CONSOLE_DIR, 'index.html'), { 'Cache-Control': 'no-store' });
 }
 
-/** The console's script and style hold no data. */
+/** The console's scripts and style hold no data. */
 export function handleConsoleFile(
   _ctx: RouteContext,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
 ): void {
-  serveFile(req, res, servedFile(CONSOLE_DIR, path.slice(1)) as string, {
-    'Cache-Control': 'no-store',
-  });
+  const name = path.slice('/console/'.length);
+  const file = /\.(js|css)$/.test(name) ? servedFile(CONSOLE_DIR, name) : undefined;
+  if (!file) {
+    sendError(res, 404, 'Introuvable.');
+    return;
+  }
+  serveFile(req, res, file, { 'Cache-Control': 'no-store' });
 }
 
 export function handleHealth(ctx: RouteContext, _req: IncomingMessage, res: ServerResponse): void {

@@ -1,6 +1,7 @@
 // What the HTTP handlers share: the backend's services, as `startLocalBackend` wires them.
 import type { ClientAccess } from '@/local-backend/access/clientAccess';
 import type { AdminContext } from '@/local-backend/adminApi';
+import type { ConsoleSessions } from '@/local-backend/consoleSessions';
 
 export type RouteContext = {
   /** The engine, codes, relay and store, as the admin API sees them. */
@@ -10,4 +11,6 @@ export type RouteContext = {
   uploadsDir: string;
   /** Only with `lan`: what the console and the admin API require. */
   adminToken?: string;
+  /** Only with `lan` and an operator password: who signed in to the console. */
+  consoleSessions?: ConsoleSessions;
 };

@@ -46,7 +46,7 @@ const ROUTES: readonly Route[] = [
   { matches: under('/uploads/'), handle: handleUploadRoute },
   { matches: is('/favicon.ico'), handle: noContent },
   { methods: ['GET'], matches: is('/health'), handle: handleHealth },
-  { methods: ['GET'], matches: is('/console.js', '/console.css'), handle: handleConsoleFile },
+  { methods: ['GET'], matches: under('/console/'), handle: handleConsoleFile },
   {
     matches: (path) => path === '/' || path === '/index.html' || path.startsWith('/admin/'),
     handle: handleConsole,
