@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
 import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
+import { SCREENSHOT_BOX } from '@/core/jpegWithinLimit';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { showDialog } from './dialog';
@@ -21,8 +22,6 @@ type CustomImagePickerProps = {
 
 // The sheet keeps its light look in the dark theme too.
 const LIGHT = palettes.light;
-const GALLERY_BOX = 400;
-const CAMERA_BOX = 500;
 const CAMERA_REFUSED = "Autorisez l'accès à la caméra pour prendre une photo.";
 // Android no longer shows its own question: only the phone's settings can give access back.
 const CAMERA_REFUSED_FOR_GOOD =
@@ -32,7 +31,7 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
   // One choice at a time: a second tap while the gallery is open would open it twice.
   const running = useRef(false);
 
-  const choose = async (open: () => Promise<PickedImage | false>, box: number) => {
+  const choose = async (open: () => Promise<PickedImage | false>) => {
     if (running.current) return;
     running.current = true;
     try {
@@ -56,7 +55,7 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
         showDialog({ title: '', message: 'Aucune image sélectionnée.' });
         return;
       }
-      const image = await media.resizeImg(picked.uri, box);
+      const image = await media.resizeImg(picked.uri, SCREENSHOT_BOX);
       if (image) {
         okFCT(image);
         cancelFCT();
@@ -88,13 +87,13 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
           label="Galerie"
           icon="image-multiple"
           tone="success"
-          onPress={() => void choose(media.launchGal, GALLERY_BOX)}
+          onPress={() => void choose(media.launchGal)}
         />
         <SourceRow
           label="Caméra"
           icon="camera"
           tone="info"
-          onPress={() => void choose(media.launchCam, CAMERA_BOX)}
+          onPress={() => void choose(media.launchCam)}
         />
         <Pressable
           accessibilityRole="button"

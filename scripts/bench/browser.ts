@@ -333,7 +333,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   await statusChange(p, backendUrl, samples);
   rec(
     'switch Dépôt (history open) → Retrait',
-    await tap(p, ['Envoyer une demande de retrait avec le code genere.'], () =>
+    await tap(p, ['Envoyer une demande de retrait avec le code généré.'], () =>
       page.getByRole('tab', { name: 'Retrait' }).click(),
     ),
   );
