@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Modal,
@@ -29,9 +29,10 @@ const ZOOMS = [1, 2, 3] as const;
 export function ScreenshotViewer({ uri, onClose }: ScreenshotViewerProps) {
   const { top, right } = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const [step, setStep] = useState(0);
-  // Each image opens fitted.
-  useEffect(() => setStep(0), [uri]);
+  // Each image opens fitted: a zoom belongs to the image it was chosen for.
+  const [zoomed, setZoomed] = useState<{ uri: string | null; step: number }>({ uri, step: 0 });
+  const step = zoomed.uri === uri ? zoomed.step : 0;
+  const setStep = (next: number) => setZoomed({ uri, step: next });
   const zoom = ZOOMS[step];
   const image = uri ? (
     <Image
@@ -70,13 +71,13 @@ export function ScreenshotViewer({ uri, onClose }: ScreenshotViewerProps) {
           icon="remove"
           label={withdrawalTexts.viewer.zoomOut}
           disabled={step === 0}
-          onPress={() => setStep((s) => Math.max(0, s - 1))}
+          onPress={() => setStep(Math.max(0, step - 1))}
         />
         <RoundButton
           icon="add"
           label={withdrawalTexts.viewer.zoomIn}
           disabled={step === ZOOMS.length - 1}
-          onPress={() => setStep((s) => Math.min(ZOOMS.length - 1, s + 1))}
+          onPress={() => setStep(Math.min(ZOOMS.length - 1, step + 1))}
         />
         <RoundButton icon="close" label={withdrawalTexts.viewer.close} onPress={onClose} />
       </View>
