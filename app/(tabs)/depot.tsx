@@ -28,6 +28,7 @@ import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
 import { useAvailableChoice } from '@/ui/useAvailableChoice';
+import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DepositView = 'new' | 'history';
@@ -64,6 +65,7 @@ export default function DepositScreen() {
   const { phone, bettingId, changePhone, changeBettingId } = useDepositFormCache(profile.phone);
 
   const [view, setView] = useState<DepositView>('new');
+  useRequestedHistoryView(setView);
   const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
   const [operatorId, setOperatorChoice] = useAvailableChoice(operateurs);
   const [amount, setAmount] = useState('');

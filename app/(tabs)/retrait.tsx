@@ -19,6 +19,7 @@ import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
 import { useAvailableChoice } from '@/ui/useAvailableChoice';
+import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
 import { WithdrawalFormCard } from '@/ui/withdrawal/WithdrawalFormCard';
@@ -52,6 +53,7 @@ export default function WithdrawalScreen() {
   const media = useCommon(showDialog);
 
   const [view, setView] = useState<WithdrawalView>('new');
+  useRequestedHistoryView(setView);
   const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState(profile.phone);
