@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/core/format';
 import type { WithdrawalRequest } from '@/core/types';
 import { Card } from '@/ui/Card';
+import { StatusAdvice } from '@/ui/StatusAdvice';
 import { StatusPill } from '@/ui/StatusPill';
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { fontSizes, useAppTheme } from '@/ui/theme';
@@ -49,6 +50,7 @@ function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
           <ScreenshotThumbnail uri={withdrawal.screenshot} onPress={onView} />
         </View>
       ) : null}
+      <StatusAdvice status={withdrawal.status} reference={reference} />
     </Card>
   );
 }
