@@ -76,7 +76,7 @@ test('"/" shows the splash, which gives way to the home tab after exactly 5000 m
   expect(expoRouter().router.canGoBack()).toBe(false);
   expect(homeHeader()).toBeTruthy();
   expect(lib.screen.queryByText(SPLASH_LINE)).toBeNull();
-  for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Paramètres']) {
+  for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Compte']) {
     expect(lib.screen.getByRole('tab', { name: tab })).toBeTruthy();
   }
 });

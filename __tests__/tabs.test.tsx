@@ -306,6 +306,26 @@ describe('Home', () => {
 describe('Account', () => {
   const { digits, display } = settings.supportPhone;
 
+  test('shows the connected number once signed in, and a way to sign in before', async () => {
+    const engine = await startStore();
+    const app = await openTabs(engine, '/compte');
+    expect(screen.queryByText(/^Numéro connecté/)).toBeNull();
+    expect(screen.getByText(/^Aucun numéro connecté/)).toBeTruthy();
+
+    await act(async () => engine.getState().loginWithPhone(' 90 18 22 41 '));
+    expect(screen.getByText('Numéro connecté : 90 18 22 41')).toBeTruthy();
+    expect(screen.queryByText(/^Aucun numéro connecté/)).toBeNull();
+    expect(app.getPathname()).toBe('/compte');
+  });
+
+  test('the support number and hours stand beside "WhatsApp" and "Appeler"; one name for tab and screen', async () => {
+    await openTabs(await startStore(), '/compte');
+    expect(screen.getByText(`Numéro : ${display}`)).toBeTruthy();
+    expect(screen.getByText(/^Du lundi au samedi/)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Compte' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Compte' })).toBeTruthy();
+  });
+
   test('the theme choice selects its segment and re-themes the app at once', async () => {
     fakeDeviceScheme('dark');
     await openTabs(await startStore(), '/compte');
@@ -401,7 +421,7 @@ describe('Tab bar', () => {
     await openTabs(await startStore());
     const haptic = jest.mocked(tapFeedback);
     haptic.mockClear();
-    fireEvent(screen.getByRole('tab', { name: 'Paramètres' }), 'pressIn');
+    fireEvent(screen.getByRole('tab', { name: 'Compte' }), 'pressIn');
     fireEvent(screen.getByRole('tab', { name: 'Accueil' }), 'pressIn');
     expect(haptic).toHaveBeenCalledTimes(2);
   });

@@ -131,7 +131,7 @@ for (const size of SIZES) {
           await shown(page, 'Créer son compte bookmaker').waitFor();
           await check('tuto');
 
-          await page.getByRole('tab', { name: 'Paramètres' }).click();
+          await page.getByRole('tab', { name: 'Compte' }).click();
           await shown(page, 'Apparence').waitFor();
           await check('compte');
 

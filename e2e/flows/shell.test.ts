@@ -69,7 +69,7 @@ test('the splash shows for 5 s, then the home tab', async () => {
     );
     await page.clock.runFor(100);
     await shown(page, 'Vos operations sont suivies en temps reel.').waitFor();
-    for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Paramètres']) {
+    for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Compte']) {
       assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, `tab ${tab}`);
     }
   });
