@@ -50,11 +50,10 @@ test('a deposit reads as its stored operation id on the sheet, the notice, the c
     assert.equal(link.hostname, 'wa.me');
     assert.ok(link.searchParams.get('text')?.includes(shown), `no reference in ${link}`);
     await popup.close();
-    // A page in the background gets no animation frames: the tab change would wait for them.
-    await page.bringToFront();
 
-    await page.getByRole('tab', { name: 'Accueil' }).click();
-    await page.getByText(new RegExp(`^${shown} - `)).waitFor();
+    // Home, after the splash: the history comes back from the device.
+    await page.goto(appUrl);
+    await page.getByText(new RegExp(`^${shown} - `)).waitFor({ timeout: 20_000 });
   });
   await context.close();
 });

@@ -60,10 +60,10 @@ test('a WhatsApp code opens the session again', async () => {
     await page.getByText('Chargement en cours...').waitFor();
     await page.clock.runFor(5000);
     await shown(page, 'Actif').first().waitFor();
-    assert.equal(await shown(page, 'Session fermee').count(), 0);
+    assert.equal(await shown(page, 'Session fermée').count(), 0);
 
     await closeSession(page);
-    await shown(page, 'Session fermee').first().waitFor();
+    await shown(page, 'Session fermée').first().waitFor();
     await shown(page, 'Pause').first().waitFor();
     await page
       .getByRole('button', { name: 'Connexion WhatsApp' })
@@ -94,7 +94,7 @@ test('a WhatsApp code opens the session again', async () => {
       .first()
       .waitFor();
     await shown(page, 'Actif').first().waitFor();
-    assert.equal(await shown(page, 'Session fermee').count(), 0);
+    assert.equal(await shown(page, 'Session fermée').count(), 0);
     assert.equal(await page.getByLabel('Numero WhatsApp').count(), 0);
     assert.doesNotMatch(new URL(page.url()).pathname, /auth/);
 

@@ -37,7 +37,7 @@ import {
 } from './browser/untrackedStartUp';
 
 const root = resolve(__dirname, '../..');
-const HOME_TEXT = 'Vos operations sont suivies en temps reel.';
+const HOME_TEXT = 'Vos opérations sont suivies en temps réel.';
 const SPLASH_MS = 5000;
 const MB = 1024 * 1024;
 const VIEWPORT = { width: 390, height: 844 };

@@ -7,7 +7,7 @@ export const accountTexts = {
     heading: 'Profil',
     connected: (phone: string) => `Numéro connecté : ${phone}`,
     notConnected: 'Aucun numéro connecté. Connectez-vous avec WhatsApp pour suivre votre compte.',
-    signIn: 'Connexion WhatsApp',
+    signIn: 'Se connecter',
   },
   appearance: {
     heading: 'Apparence',
