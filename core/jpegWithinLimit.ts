@@ -7,10 +7,10 @@ export const SCREENSHOT_BOX = 1280;
  * Longest data text an inline image may take. A document is limited to 1 MiB and carries the
  * request's other fields beside it.
  */
-export const MAX_IMAGE_DATA_LENGTH = 700_000;
+const MAX_IMAGE_DATA_LENGTH = 700_000;
 
 /** Tried from the first: the sharpest picture whose data text fits. */
-export const JPEG_QUALITIES: readonly number[] = [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2];
+const JPEG_QUALITIES: readonly number[] = [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2];
 
 /** Base64 of the fitted image written as JPEG at `quality` (0 to 1). */
 export type JpegEncoder = (quality: number) => Promise<string>;
