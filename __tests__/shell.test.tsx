@@ -21,7 +21,7 @@ type NotificationService = ReturnType<
   (typeof import('@/services/notifications'))['useNotification']
 >;
 
-const SPLASH_LINE = 'Chargement en cours...';
+const SPLASH_LINE = 'Chargement en cours…';
 
 let lib: TestingLibrary;
 let notifications: NotificationService;
@@ -118,5 +118,5 @@ test('a splash screen closed before its delay never moves to the tabs', async ()
   await waitMs(10_000);
   expect(app.getPathname()).toBe('/modal');
   expect(homeHeader()).toBeNull();
-  expect(lib.screen.getByText('This is a modal')).toBeTruthy();
+  expect(lib.screen.getByText('Information')).toBeTruthy();
 });

@@ -32,7 +32,7 @@ async function openAs(
 }
 
 async function pastSplash(page: Page): Promise<void> {
-  await page.getByText('Chargement en cours...').waitFor();
+  await page.getByText('Chargement en cours…').waitFor();
   await page.clock.runFor(5000);
   await shown(page, 'Vos opérations sont suivies en temps réel.').waitFor();
   // From here on the page's timers (cache writes, reconnects) run in real time.
@@ -60,7 +60,7 @@ test('the splash shows for 5 s, then the home tab', async () => {
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 1000));
     await openAs(page, `e2e-splash-${Date.now()}`, '/', { clockInstalled: true });
-    await page.getByText('Chargement en cours...').waitFor();
+    await page.getByText('Chargement en cours…').waitFor();
     await page.clock.runFor(4900);
     assert.equal(
       await shown(page, 'Vos opérations sont suivies en temps réel.').count(),
