@@ -121,12 +121,12 @@ describe('TransactionCard final statuses', () => {
     );
 
   test.each([
-    ['Terminé', /^Demande traitée : .*rien d’autre à faire\.$/, false],
+    ['Terminé', /^Demande traitée : rien d’autre à faire\.$/, false],
     ['Payé', /^Retrait payé : vérifiez/, false],
     ['Rejeté', /^Demande rejetée : contactez le support/, true],
     ['Echoué', /^Le traitement a échoué : contactez le support/, true],
     ['Annulé', /^Demande annulée : .*nouvelle demande/, false],
-    ['Expiré', /^Paiement non reçu à temps : faites une nouvelle demande/, false],
+    ['Expiré', /^Demande expirée sans paiement : faites une nouvelle demande/, false],
   ])('"%s" says in one line what it means and what to do', (status, line, link) => {
     withSupport({ ...deposit, status });
     expect(screen.getByText(line)).toBeTruthy();

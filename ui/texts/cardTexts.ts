@@ -14,12 +14,12 @@ export const cardTexts = {
   },
   /** One line each: what it means, and what to do next. */
   finalStatus: {
-    done: 'Demande traitée : votre compte a été crédité, rien d’autre à faire.',
+    done: 'Demande traitée : rien d’autre à faire.',
     paid: 'Retrait payé : vérifiez la réception sur votre numéro.',
     rejected: 'Demande rejetée : contactez le support en donnant la référence.',
     failed: 'Le traitement a échoué : contactez le support en donnant la référence.',
     cancelled: 'Demande annulée : rien n’est dû, faites une nouvelle demande si besoin.',
-    expired: 'Paiement non reçu à temps : faites une nouvelle demande si besoin.',
+    expired: 'Demande expirée sans paiement : faites une nouvelle demande si besoin.',
   } satisfies Record<FinalStatus, string>,
   contactSupport: 'Écrire au support sur WhatsApp',
   supportMessage: (reference: string) =>
