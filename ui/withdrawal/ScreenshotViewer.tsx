@@ -17,7 +17,9 @@ type ScreenshotViewerProps = { uri: string | null; onClose: () => void };
 
 // The image is what counts here, in either theme.
 const BACKDROP = 'rgba(0, 0, 0, 0.94)';
-const CLOSE_FILL = 'rgba(255, 255, 255, 0.18)';
+// Dark fill and light ring: the buttons stand out over a light screenshot and the dark backdrop.
+const BUTTON_FILL = 'rgba(0, 0, 0, 0.6)';
+const BUTTON_RING = 'rgba(255, 255, 255, 0.45)';
 const WHITE = '#FFFFFF';
 const ZOOMS = [1, 2, 3] as const;
 
@@ -100,7 +102,11 @@ function RoundButton({ icon, label, onPress, disabled = false }: RoundButtonProp
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.round, { backgroundColor: CLOSE_FILL }, disabled && styles.disabled]}
+      style={[
+        styles.round,
+        { backgroundColor: BUTTON_FILL, borderColor: BUTTON_RING },
+        disabled && styles.disabled,
+      ]}
     >
       <Icon name={icon} size={24} color={WHITE} />
     </Pressable>
@@ -116,6 +122,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
