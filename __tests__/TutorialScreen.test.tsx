@@ -12,10 +12,12 @@ import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvi
 import { createTestWiring } from '@/services/appState/testing/createTestStore';
 import type { MemoryDatabase } from '@/services/database/memory';
 import type { Database, DocData } from '@/services/database/port';
+import { openLink } from '@/services/device/linking';
 import { ThemeProvider } from '@/ui/theme';
 import { fakeVideo, type FakeVideoPlayer } from '@/ui/video/testing/fakeExpoVideo';
 
 jest.mock('expo-video', () => jest.requireActual('@/ui/video/testing/fakeExpoVideo'));
+jest.mock('@/services/device/linking', () => ({ openLink: jest.fn(async () => undefined) }));
 
 // The screen opens the app's connection; here that connection is the memory database.
 let mockDatabase: Database;
@@ -154,12 +156,12 @@ test('shows loading until the first snapshot, then the empty card', async () => 
       ),
   });
   await openTutorials({}, holding);
-  expect(screen.getByText('Chargement des tutoriels...')).toBeTruthy();
-  expect(screen.getByText('Guides video locaux pour les etapes sensibles.')).toBeTruthy();
+  expect(screen.getByText('Chargement des tutoriels…')).toBeTruthy();
+  expect(screen.getByText('Des guides vidéo pour les étapes importantes.')).toBeTruthy();
 
   await act(async () => release());
   expect(screen.getByText('Aucun tutoriel disponible.')).toBeTruthy();
-  expect(screen.queryByText('Chargement des tutoriels...')).toBeNull();
+  expect(screen.queryByText('Chargement des tutoriels…')).toBeNull();
   expect(screen.queryByTestId('video-view')).toBeNull();
 });
 
@@ -173,7 +175,7 @@ test('a failed subscription shows its message above the empty card', async () =>
   });
   await openTutorials({}, failing);
   await settle();
-  expect(screen.getByText('Firebase indisponible')).toBeTruthy();
+  expect(screen.getByText('Tutoriels indisponibles')).toBeTruthy();
   expect(screen.getByText('permission-denied')).toBeTruthy();
   expect(screen.getByText('Aucun tutoriel disponible.')).toBeTruthy();
 });
@@ -193,8 +195,11 @@ test('lists by rank, selects the first, and plays only direct links', async () =
   expectPausedAtStartOn(MP4);
   expect(livePlayer().loop).toBe(false);
 
+  // A YouTube link does not play inside the app: it opens outside it.
   fireEvent.press(card(COMPTE.title));
-  expect(screen.getByText('Lien video direct indisponible.')).toBeTruthy();
+  expect(screen.getByText(/^Cette vidéo ne se lit pas dans l’application/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Ouvrir la vidéo' }));
+  expect(openLink).toHaveBeenCalledWith(COMPTE.videoUrl);
   expect(screen.queryByTestId('video-view')).toBeNull();
   expect(card(COMPTE.title).props.accessibilityState).toMatchObject({ selected: true });
   expect(card(DEPOT.title).props.accessibilityState).toMatchObject({ selected: false });

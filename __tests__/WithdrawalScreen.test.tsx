@@ -30,13 +30,13 @@ jest.mock('expo-image-picker', () => ({
 }));
 // The resizer's native part: a fixed JPEG text stands for the shrunk picture.
 jest.mock('@/services/device/imageResizer', () => ({
-  resizeToJpegBase64: jest.fn(async () => '/9j/SHOT'),
+  fittedJpegEncoder: jest.fn(async () => async () => '/9j/SHOT'),
 }));
 jest.mock('@/services/device/appFilesRoot', () => ({ appFilesRoot: () => 'file:///files/' }));
 
 const SHOT = 'data:image/jpeg;base64,/9j/SHOT';
 const DEVICE = 'android-42';
-const CODE_MESSAGE = "Renseignez le code généré ou joignez une capture d'ecran.";
+const CODE_MESSAGE = "Renseignez le code généré ou joignez une capture d'écran.";
 const PHONE_MESSAGE = 'Le numéro de téléphone doit contenir au moins 8 chiffres.';
 
 function bookmakerDoc(des: string, rank: number, extra: DocData = {}): DocData {
@@ -79,7 +79,7 @@ const typePhone = (text: string) => fireEvent.changeText(inputs()[1], text);
 const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 
 async function attachScreenshot() {
-  press("Joindre une capture d'ecran");
+  press("Joindre une capture d'écran");
   press('Galerie');
   await settle();
 }
@@ -123,9 +123,11 @@ describe('WithdrawalScreen submission', () => {
       screenshot: sentShot,
     });
     const [record] = store.getState().withdrawals;
-    expect(screen.getByText('Retrait envoye')).toBeTruthy();
+    expect(screen.getByText('Retrait envoyé')).toBeTruthy();
     expect(
-      screen.getByText(`${record.id} est maintenant dans Mes retraits avec le statut En cours.`),
+      screen.getByText(
+        `${record.operation_id} est maintenant dans Mes retraits avec le statut En cours.`,
+      ),
     ).toBeTruthy();
     // The store may also hold the database copy that arrived before the write completed.
     expect(screen.queryAllByText("Capture d'écran :").length > 0).toBe(withShot);

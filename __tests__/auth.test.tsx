@@ -63,8 +63,8 @@ async function openAuth() {
   return result;
 }
 
-const phoneField = () => screen.getByLabelText('Numero WhatsApp');
-const codeField = () => screen.getByLabelText('Code OTP');
+const phoneField = () => screen.getByLabelText('Numéro WhatsApp');
+const codeField = () => screen.getByLabelText('Code reçu sur WhatsApp');
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 
@@ -93,12 +93,10 @@ test('opens in the phone step with an empty field when no number is stored', asy
   await openAuth();
   expect(screen.getByText('MORIVANE')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Connexion' })).toBeTruthy();
-  expect(
-    screen.getByText('Recevez un code OTP sur WhatsApp pour ouvrir votre session.'),
-  ).toBeTruthy();
+  expect(screen.getByText('Recevez un code sur WhatsApp pour ouvrir votre session.')).toBeTruthy();
   expect(phoneField().props.value).toBe('');
   expect(phoneField().props.placeholder).toBe('Ex : 90 18 22 41');
-  expect(screen.queryByLabelText('Code OTP')).toBeNull();
+  expect(screen.queryByLabelText('Code reçu sur WhatsApp')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Valider le code' })).toBeNull();
   expect(isDisabled('Recevoir le code')).toBe(false);
 });
@@ -118,7 +116,7 @@ test('sends the number as typed, even empty, and shows the busy label while it r
   await press('Recevoir le code');
 
   expect(send).toHaveBeenCalledWith('');
-  expect(isDisabled('Envoi en cours...')).toBe(true);
+  expect(isDisabled('Envoi en cours…')).toBe(true);
   // The field stays editable; what is typed now waits for the next request.
   fireEvent.changeText(phoneField(), ' +228 90 18 22 41 ');
   expect(phoneField().props.value).toBe(' +228 90 18 22 41 ');
@@ -141,7 +139,7 @@ test('resends to the number the field holds at the press; both buttons wait mean
   await press('Renvoyer');
 
   expect(send).toHaveBeenLastCalledWith('+228 91 00 00 00');
-  expect(isDisabled('Verification...')).toBe(true);
+  expect(isDisabled('Vérification…')).toBe(true);
   expect(isDisabled('Renvoyer')).toBe(true);
   await press('Renvoyer');
   expect(send).toHaveBeenCalledTimes(2);
@@ -153,8 +151,12 @@ test('resends to the number the field holds at the press; both buttons wait mean
 
 test.each<[string, () => Promise<OtpAnswer>, string]>([
   ['its message', () => Promise.reject(new Error('Numéro invalide')), 'Numéro invalide'],
-  ['no error at all', () => Promise.reject('down'), 'Envoi OTP impossible'],
-  ['an error without message', () => Promise.reject(new Error('')), 'Envoi OTP impossible'],
+  ['no error at all', () => Promise.reject('down'), "Impossible d'envoyer le code. Réessayez."],
+  [
+    'an error without message',
+    () => Promise.reject(new Error('')),
+    "Impossible d'envoyer le code. Réessayez.",
+  ],
 ])('a failed resend shows %s and stays in the code step', async (_name, failure, text) => {
   await openAuth();
   await reachCodeStep('90 18 22 41');
@@ -171,7 +173,7 @@ test('a failed first send leaves the phone step; the next request clears the err
   send.mockRejectedValueOnce(new Error('Erreur serveur'));
   await press('Recevoir le code');
   expect(screen.getByText('Erreur serveur')).toBeTruthy();
-  expect(screen.queryByLabelText('Code OTP')).toBeNull();
+  expect(screen.queryByLabelText('Code reçu sur WhatsApp')).toBeNull();
 
   const pending = deferred<OtpAnswer>();
   send.mockReturnValueOnce(pending.promise);
@@ -181,11 +183,11 @@ test('a failed first send leaves the phone step; the next request clears the err
 });
 
 test.each<[string, () => Promise<OtpAnswer>, string]>([
-  ['approved false', () => Promise.resolve({ approved: false }), 'Code incorrect ou expire.'],
-  ['no approved', () => Promise.resolve({}), 'Code incorrect ou expire.'],
-  ['approved as text', () => Promise.resolve({ approved: 'true' }), 'Code incorrect ou expire.'],
+  ['approved false', () => Promise.resolve({ approved: false }), 'Code incorrect ou expiré.'],
+  ['no approved', () => Promise.resolve({}), 'Code incorrect ou expiré.'],
+  ['approved as text', () => Promise.resolve({ approved: 'true' }), 'Code incorrect ou expiré.'],
   ['a failure message', () => Promise.reject(new Error('Code expiré.')), 'Code expiré.'],
-  ['no error at all', () => Promise.reject(42), 'Verification OTP impossible'],
+  ['no error at all', () => Promise.reject(42), 'Impossible de vérifier le code. Réessayez.'],
 ])('a code refused with %s shows its text and keeps both fields', async (_n, answer, text) => {
   await openAuth();
   await reachCodeStep(' 90 18 22 41');
@@ -210,7 +212,7 @@ test('an approved code hands the untrimmed number to the store and opens the hom
   const pending = deferred<OtpAnswer>();
   verify.mockReturnValueOnce(pending.promise);
   await press('Valider le code');
-  expect(isDisabled('Verification...')).toBe(true);
+  expect(isDisabled('Vérification…')).toBe(true);
   expect(isDisabled('Renvoyer')).toBe(true);
 
   await act(async () => pending.resolve({ approved: true }));

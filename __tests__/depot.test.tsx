@@ -308,6 +308,8 @@ describe('submission', () => {
       expect(sheet.getByText(label)).toBeTruthy();
       expect(sheet.getByText(value)).toBeTruthy();
     }
+    // No reference before there is a request to quote.
+    expect(sheet.queryByText('Référence')).toBeNull();
 
     await settle();
     const [document] = await storedDeposits(db);
@@ -321,6 +323,9 @@ describe('submission', () => {
       status: 'En attente de paiement',
     });
     const created = store.getState().deposits[0];
+    // Once recorded, the sheet shows the reference the customer quotes: its operation id.
+    expect(sheet.getByText('Référence')).toBeTruthy();
+    expect(sheet.getByText(created.operation_id)).toBeTruthy();
 
     press('VALIDER ET PAYER');
     await settle();
@@ -328,7 +333,7 @@ describe('submission', () => {
     expect(screen.queryByText('Comment payer?')).toBeNull();
     expect(
       screen.getByText(
-        `${created.id} est visible dans l’historique avec le statut En attente de paiement.`,
+        `${created.operation_id} est visible dans l’historique avec le statut En attente de paiement.`,
       ),
     ).toBeTruthy();
     expect(screen.getAllByText(created.operation_id).length).toBeGreaterThan(0);

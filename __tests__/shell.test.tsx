@@ -21,7 +21,7 @@ type NotificationService = ReturnType<
   (typeof import('@/services/notifications'))['useNotification']
 >;
 
-const SPLASH_LINE = 'Chargement en cours...';
+const SPLASH_LINE = 'Chargement en cours…';
 
 let lib: TestingLibrary;
 let notifications: NotificationService;
@@ -76,7 +76,7 @@ test('"/" shows the splash, which gives way to the home tab after exactly 5000 m
   expect(expoRouter().router.canGoBack()).toBe(false);
   expect(homeHeader()).toBeTruthy();
   expect(lib.screen.queryByText(SPLASH_LINE)).toBeNull();
-  for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Paramètres']) {
+  for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Compte']) {
     expect(lib.screen.getByRole('tab', { name: tab })).toBeTruthy();
   }
 });
@@ -118,5 +118,5 @@ test('a splash screen closed before its delay never moves to the tabs', async ()
   await waitMs(10_000);
   expect(app.getPathname()).toBe('/modal');
   expect(homeHeader()).toBeNull();
-  expect(lib.screen.getByText('This is a modal')).toBeTruthy();
+  expect(lib.screen.getByText('Information')).toBeTruthy();
 });

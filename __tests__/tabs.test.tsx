@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text, useColorScheme } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +20,7 @@ import type { DocData } from '@/services/database/port';
 import { tapFeedback } from '@/services/device/haptics';
 import { openLink } from '@/services/device/linking';
 import { DialogHost } from '@/ui/dialog';
+import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
 import { fakeDeviceScheme } from '@/ui/testing/fakeDeviceScheme';
 import { palettes, ThemeProvider } from '@/ui/theme';
 
@@ -61,6 +63,18 @@ const stub = (label: string) =>
     return <Text>{label}</Text>;
   };
 
+/** A request tab: its name and the view it shows. */
+const requestTab = (label: string) =>
+  function RequestTab() {
+    const [view, setView] = useState<'new' | 'history'>('new');
+    useRequestedHistoryView(setView);
+    return (
+      <Text>
+        {label} {view}
+      </Text>
+    );
+  };
+
 let store: AppStore | undefined;
 
 async function openTabs(engine: AppStore, initialUrl = '/') {
@@ -76,8 +90,8 @@ async function openTabs(engine: AppStore, initialUrl = '/') {
       ),
       '(tabs)/_layout': TabLayout,
       '(tabs)/index': HomeScreen,
-      '(tabs)/depot': stub('Onglet dépôt'),
-      '(tabs)/retrait': stub('Onglet retrait'),
+      '(tabs)/depot': requestTab('Onglet dépôt'),
+      '(tabs)/retrait': requestTab('Onglet retrait'),
       '(tabs)/tuto': stub('Onglet tuto'),
       '(tabs)/compte': AccountScreen,
       auth: stub('Écran de connexion'),
@@ -103,7 +117,7 @@ afterEach(() => {
 
 const metric = (title: string) => screen.getByLabelText(new RegExp(`^${title} \\d+$`));
 const metrics = () =>
-  ['Depots', 'Retraits', 'En cours'].map((title) => metric(title).props.accessibilityLabel);
+  ['Dépôts', 'Retraits', 'En cours'].map((title) => metric(title).props.accessibilityLabel);
 
 const at = (minute: number) => `2026-06-24T10:${String(minute).padStart(2, '0')}:00.000Z`;
 const depositRecord = (bookmaker: string, minute: number, status: string) =>
@@ -133,11 +147,11 @@ const bookmakerDoc = (des: string, rank: number, code: string, statut = true): D
 describe('Home', () => {
   test('with no request: zero counters, the empty recent card and no "Voir tout"', async () => {
     await openTabs(await startStore());
-    expect(metrics()).toEqual(['Depots 0', 'Retraits 0', 'En cours 0']);
-    expect(screen.getByText('Aucune demande recente')).toBeTruthy();
+    expect(metrics()).toEqual(['Dépôts 0', 'Retraits 0', 'En cours 0']);
+    expect(screen.getByText('Aucune demande récente')).toBeTruthy();
     expect(screen.queryByRole('link', { name: 'Voir tout' })).toBeNull();
     expect(screen.getByText('Actif')).toBeTruthy();
-    expect(screen.queryByText('Session fermee')).toBeNull();
+    expect(screen.queryByText('Session fermée')).toBeNull();
   });
 
   test('counts every request but shows, and counts as under way, only the four newest', async () => {
@@ -151,9 +165,9 @@ describe('Home', () => {
         withdrawals: [withdrawalRecord('Paid', 3, 'Payé'), withdrawalRecord('Open', 2)],
       }),
     );
-    expect(metrics()).toEqual(['Depots 3', 'Retraits 2', 'En cours 2']);
-    const titles = screen.getAllByText(/^(Depot|Retrait) /).map((node) => node.props.children);
-    expect(titles).toEqual(['Depot Done', 'Depot Lower', 'Retrait Paid', 'Retrait Open']);
+    expect(metrics()).toEqual(['Dépôts 3', 'Retraits 2', 'En cours 2']);
+    const titles = screen.getAllByText(/^(Dépôt|Retrait) /).map((node) => node.props.children);
+    expect(titles).toEqual(['Dépôt Done', 'Dépôt Lower', 'Retrait Paid', 'Retrait Open']);
     // Deposits show their amount; withdrawals only their status.
     expect(screen.getAllByText('1\u202f500 F CFA')).toHaveLength(2);
     expect(screen.getByText('terminé')).toBeTruthy();
@@ -164,7 +178,7 @@ describe('Home', () => {
     const deposits = [1, 2, 3].map((m) => depositRecord(`D${m}`, m, 'En cours de traitement'));
     const withdrawals = [4, 5, 6].map((m) => withdrawalRecord(`R${m}`, m));
     await openTabs(await startStore({ deposits, withdrawals }));
-    expect(metrics()).toEqual(['Depots 3', 'Retraits 3', 'En cours 4']);
+    expect(metrics()).toEqual(['Dépôts 3', 'Retraits 3', 'En cours 4']);
   });
 
   test('promotion tiles: open bookmakers with a code, ordered by rank then name', async () => {
@@ -190,7 +204,7 @@ describe('Home', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Zeta Z1' }));
     await settle();
-    expect(screen.getByText('Onglet dépôt')).toBeTruthy();
+    expect(screen.getByText('Onglet dépôt new')).toBeTruthy();
   });
 
   test('placeholders until the catalogue answers, then "Aucun code disponible" without eligible codes', async () => {
@@ -220,7 +234,7 @@ describe('Home', () => {
     expect(screen.getByText('Aucun code disponible')).toBeTruthy();
   });
 
-  test('a catalogue failure shows "Firebase indisponible" with its text, below the tiles already shown', async () => {
+  test('a catalogue failure shows its warning with its text, below the tiles already shown', async () => {
     let fail: ((error: Error) => void) | undefined;
     const engine = await startStore({ bookmakers: [bookmakerDoc('Beta', 1, 'B1')] }, (db) => ({
       ...db,
@@ -230,11 +244,13 @@ describe('Home', () => {
       },
     }));
     await openTabs(engine);
-    expect(screen.queryByText('Firebase indisponible')).toBeNull();
+    expect(screen.queryByText('Liste des bookmakers indisponible')).toBeNull();
 
     await act(async () => fail?.(new Error('quota dépassé')));
-    expect(screen.getByText('Firebase indisponible')).toBeTruthy();
-    expect(screen.getByText('Affichage de la liste locale. Detail: quota dépassé')).toBeTruthy();
+    expect(screen.getByText('Liste des bookmakers indisponible')).toBeTruthy();
+    expect(
+      screen.getByText('Affichage de la liste enregistrée. Détail : quota dépassé'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Beta B1' })).toBeTruthy();
   });
 
@@ -243,7 +259,7 @@ describe('Home', () => {
     const app = await openTabs(engine);
     await act(async () => engine.getState().logout());
 
-    expect(screen.getByText('Session fermee')).toBeTruthy();
+    expect(screen.getByText('Session fermée')).toBeTruthy();
     expect(screen.getByText('Pause')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Connexion WhatsApp' }));
     await settle();
@@ -251,13 +267,12 @@ describe('Home', () => {
     expect(screen.getByText('Écran de connexion')).toBeTruthy();
 
     await act(async () => engine.getState().loginDemo());
-    expect(screen.queryByText('Session fermee')).toBeNull();
+    expect(screen.queryByText('Session fermée')).toBeNull();
   });
 
   test.each([
-    ['Faire un depot', '/depot', 'Onglet dépôt'],
-    ['Demander un retrait', '/retrait', 'Onglet retrait'],
-    ['Voir tout', '/depot', 'Onglet dépôt'],
+    ['Faire un dépôt', '/depot', 'Onglet dépôt new'],
+    ['Demander un retrait', '/retrait', 'Onglet retrait new'],
   ])('"%s" opens its tab', async (name, path, content) => {
     const app = await openTabs(await startStore({ withdrawals: [withdrawalRecord('Only', 1)] }));
     fireEvent.press(screen.getByLabelText(name));
@@ -265,10 +280,51 @@ describe('Home', () => {
     expect(app.getPathname()).toBe(path);
     expect(screen.getByText(content)).toBeTruthy();
   });
+  test.each([
+    ['a deposit', 'the deposits', { deposits: [depositRecord('New', 2, 'Terminé')] }, '/depot'],
+    ['a withdrawal', 'the withdrawals', { withdrawals: [withdrawalRecord('New', 2)] }, '/retrait'],
+  ] satisfies [string, string, Seed, string][])(
+    '"Voir tout" under %s opens the history of %s, not the empty form',
+    async (_newest, _history, seed, path) => {
+      const older = { deposits: [depositRecord('Old', 1, 'Terminé')], withdrawals: [] };
+      const app = await openTabs(await startStore({ ...older, ...seed }));
+      fireEvent.press(screen.getByRole('link', { name: 'Voir tout' }));
+      await settle();
+      expect(app.getPathname()).toBe(path);
+      expect(screen.getByText(/^Onglet (dépôt|retrait) history$/)).toBeTruthy();
+    },
+  );
+
+  test('"Voir tout" is a target of at least 44 × 44', async () => {
+    await openTabs(await startStore({ withdrawals: [withdrawalRecord('Only', 1)] }));
+    const style = StyleSheet.flatten(screen.getByRole('link', { name: 'Voir tout' }).props.style);
+    expect(style.minWidth).toBeGreaterThanOrEqual(44);
+    expect(style.minHeight).toBeGreaterThanOrEqual(44);
+  });
 });
 
 describe('Account', () => {
   const { digits, display } = settings.supportPhone;
+
+  test('shows the connected number once signed in, and a way to sign in before', async () => {
+    const engine = await startStore();
+    const app = await openTabs(engine, '/compte');
+    expect(screen.queryByText(/^Numéro connecté/)).toBeNull();
+    expect(screen.getByText(/^Aucun numéro connecté/)).toBeTruthy();
+
+    await act(async () => engine.getState().loginWithPhone(' 90 18 22 41 '));
+    expect(screen.getByText('Numéro connecté : 90 18 22 41')).toBeTruthy();
+    expect(screen.queryByText(/^Aucun numéro connecté/)).toBeNull();
+    expect(app.getPathname()).toBe('/compte');
+  });
+
+  test('the support number and hours stand beside "WhatsApp" and "Appeler"; one name for tab and screen', async () => {
+    await openTabs(await startStore(), '/compte');
+    expect(screen.getByText(`Numéro : ${display}`)).toBeTruthy();
+    expect(screen.getByText(/^Du lundi au samedi/)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Compte' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Compte' })).toBeTruthy();
+  });
 
   test('the theme choice selects its segment and re-themes the app at once', async () => {
     fakeDeviceScheme('dark');
@@ -365,7 +421,7 @@ describe('Tab bar', () => {
     await openTabs(await startStore());
     const haptic = jest.mocked(tapFeedback);
     haptic.mockClear();
-    fireEvent(screen.getByRole('tab', { name: 'Paramètres' }), 'pressIn');
+    fireEvent(screen.getByRole('tab', { name: 'Compte' }), 'pressIn');
     fireEvent(screen.getByRole('tab', { name: 'Accueil' }), 'pressIn');
     expect(haptic).toHaveBeenCalledTimes(2);
   });

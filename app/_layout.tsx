@@ -8,9 +8,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { supportPhone } from '@/config/settings';
 import { AppStateProvider, useAppState } from '@/services/appState/AppStateProvider';
 import { getDatabase } from '@/services/backend';
 import { useOfflineNotice } from '@/services/database/useOfflineNotice';
+import { openLink } from '@/services/device/linking';
 import { getLocalCache, LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
 import {
   registerNotificationBackgroundHandlers,
@@ -19,6 +21,7 @@ import {
 import { startConnectionWatch } from '@/services/startConnectionWatch';
 import { DialogHost } from '@/ui/dialog';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { SupportContactProvider } from '@/ui/support/SupportContact';
 import { ThemeProvider, useAppTheme } from '@/ui/theme';
 
 // Load time, before any screen: the backend connection (a missing setting stops start-up here),
@@ -28,6 +31,8 @@ startConnectionWatch();
 getLocalCache();
 registerNotificationBackgroundHandlers();
 
+const SUPPORT = { ...supportPhone, openLink };
+
 export default function RootLayout() {
   // Not awaited: start-up never waits for permission or channel set-up.
   useEffect(() => startNotificationForegroundRoutines(), []);
@@ -36,7 +41,9 @@ export default function RootLayout() {
     <LocalCacheProvider>
       <AppStateProvider>
         <SafeAreaProvider>
-          <RootShell />
+          <SupportContactProvider value={SUPPORT}>
+            <RootShell />
+          </SupportContactProvider>
         </SafeAreaProvider>
       </AppStateProvider>
     </LocalCacheProvider>

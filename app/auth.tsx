@@ -8,6 +8,7 @@ import { SignInCard, type SignInStep } from '@/ui/auth/SignInCard';
 import { IconBadge } from '@/ui/IconBadge';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+import { signInTexts as texts } from '@/ui/texts/signInTexts';
 
 // Only an error's own message is shown here; a bare value thrown gets the fallback.
 const signInFailure = (failure: unknown, fallback: string): string =>
@@ -32,7 +33,7 @@ export default function AuthScreen() {
         await sendWhatsappOtp(phone);
         setStep('code');
       } catch (failure) {
-        setError(signInFailure(failure, 'Envoi OTP impossible'));
+        setError(signInFailure(failure, texts.sendFallback));
       }
     });
 
@@ -47,17 +48,17 @@ export default function AuthScreen() {
           // on the stack; without one this replaces the screen.
           router.dismissTo('/(tabs)');
         } else {
-          setError('Code incorrect ou expire.');
+          setError(texts.rejected);
         }
       } catch (failure) {
-        setError(signInFailure(failure, 'Verification OTP impossible'));
+        setError(signInFailure(failure, texts.verifyFallback));
       }
     });
 
   return (
     <Screen
-      title="Connexion"
-      subtitle="Recevez un code OTP sur WhatsApp pour ouvrir votre session."
+      title={texts.title}
+      subtitle={texts.subtitle}
       rightSlot={<IconBadge icon="logo-whatsapp" tone="success" />}
     >
       <SignInCard

@@ -2,14 +2,15 @@ import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, useAppTheme } from '@/ui/theme';
+import { kitTexts } from '@/ui/texts/kitTexts';
 
 export default function ModalScreen() {
   const { palette } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <Text style={[styles.title, { color: palette.text }]}>This is a modal</Text>
+      <Text style={[styles.title, { color: palette.text }]}>{kitTexts.shell.modalTitle}</Text>
       <Link href="/" dismissTo style={[styles.link, { color: palette.primary }]}>
-        Go to home screen
+        {kitTexts.shell.modalBack}
       </Link>
     </View>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNotification } from '@/services/notifications';
 import { fontSizes, useAppTheme } from '@/ui/theme';
+import { kitTexts } from '@/ui/texts/kitTexts';
 
 const SPLASH_DELAY_MS = 5000;
 
@@ -43,7 +44,7 @@ export default function SplashScreen() {
         />
       </View>
       <Text style={[styles.title, { color: palette.text }]}>MORIVANE</Text>
-      <Text style={[styles.line, { color: palette.muted }]}>Chargement en cours...</Text>
+      <Text style={[styles.line, { color: palette.muted }]}>{kitTexts.shell.loading}</Text>
       <ActivityIndicator color={palette.primary} size={mode === 'dark' ? 'large' : 'small'} />
     </View>
   );

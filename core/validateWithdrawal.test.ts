@@ -10,7 +10,7 @@ const valid: WithdrawalFormValues = {
   screenshot: null,
 };
 const BOOKMAKER = 'Choisissez un bookmaker.';
-const CODE = "Renseignez le code généré ou joignez une capture d'ecran.";
+const CODE = "Renseignez le code généré ou joignez une capture d'écran.";
 const PHONE = 'Le numéro de téléphone doit contenir au moins 8 chiffres.';
 
 describe('validateWithdrawal', () => {

@@ -23,7 +23,7 @@ export function validateWithdrawal(form: WithdrawalFormValues): WithdrawalErrors
   const errors: WithdrawalErrors = {};
   if (form.bookmakerId === '') errors.bookmaker = 'Choisissez un bookmaker.';
   if (form.generatedCode.trim() === '' && !form.screenshot) {
-    errors.generatedCode = "Renseignez le code généré ou joignez une capture d'ecran.";
+    errors.generatedCode = "Renseignez le code généré ou joignez une capture d'écran.";
   }
   if (!hasEnoughPhoneDigits(form.phone)) {
     errors.phone = 'Le numéro de téléphone doit contenir au moins 8 chiffres.';

@@ -92,7 +92,7 @@ test('numbers are not rewritten: a local and an international form are two numbe
 test('a wrong code is refused with the text the sign-in screen shows for it', async () => {
   await start('91000001');
   const code = await latestCode('91000001');
-  expectRefusal(await verify('91000001', wrong(code)), 'Code incorrect ou expire.');
+  expectRefusal(await verify('91000001', wrong(code)), 'Code incorrect ou expiré.');
   expect((await verify('91000001', code)).body.approved).toBe(true);
 });
 
@@ -152,7 +152,7 @@ test('the app reads the refusals as errors carrying the service message', async 
   await client.sendWhatsappOtp(' 91 00 00 07 ');
   const code = await latestCode('91000007');
   await expect(client.verifyWhatsappOtp('91000007', wrong(code))).rejects.toThrow(
-    new Error('Code incorrect ou expire.'),
+    new Error('Code incorrect ou expiré.'),
   );
   await expect(client.verifyWhatsappOtp('91 000 007', code)).resolves.toEqual({ approved: true });
   await expect(client.sendWhatsappOtp('abc')).rejects.toThrow(/\S/);

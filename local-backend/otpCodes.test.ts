@@ -43,7 +43,7 @@ describe('one-time codes', () => {
     for (let i = 1; i <= 4; i += 1) {
       expect(otp.verify({ phone: '90000000', code: wrong(code) })).toEqual({
         status: 400,
-        body: { approved: false, error: 'Code incorrect ou expire.' },
+        body: { approved: false, error: 'Code incorrect ou expiré.' },
       });
     }
     expect(otp.verify({ phone: '90000000', code: wrong(code) }).status).toBe(429);

@@ -150,7 +150,7 @@ export function createOtpCodes(options: OtpCodesOptions = {}) {
           return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
         }
         // The sign-in screen's own words for a refused code.
-        return refuse(400, 'Code incorrect ou expire.');
+        return refuse(400, 'Code incorrect ou expiré.');
       }
       entry.state = 'approved';
       changed();

@@ -59,7 +59,7 @@ describe('one-time codes over HTTP', () => {
       await post(`${backend.url}/auth/otp/verify`, { phone: '+22890112233', code: wrongCode }),
     ).toEqual({
       status: 400,
-      body: { approved: false, error: 'Code incorrect ou expire.' },
+      body: { approved: false, error: 'Code incorrect ou expiré.' },
     });
     expect(await post(`${backend.url}/auth/otp/verify`, { phone: '+228 90112233', code })).toEqual({
       status: 200,

@@ -5,8 +5,9 @@ import type { Bookmaker } from '@/core/types';
 import { AppText } from './AppText';
 import { CatalogLogo } from './CatalogLogo';
 import { useAppTheme } from './theme';
+import { kitTexts } from './texts/kitTexts';
 
-const UNAVAILABLE_HINT = 'Indisponible. Touchez pour en savoir plus.';
+const UNAVAILABLE_HINT = kitTexts.bookmaker.unavailableHint;
 
 type BookmakerTileProps = {
   bookmaker: Bookmaker;

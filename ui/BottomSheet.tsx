@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backdrops, useAppTheme, type Backdrop } from './theme';
+import { kitTexts } from './texts/kitTexts';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -61,7 +62,7 @@ export function BottomSheet({
     >
       <View style={styles.frame}>
         {closeOnBackdrop ? (
-          <Pressable accessibilityLabel="Fermer" style={veil} onPress={onClose} />
+          <Pressable accessibilityLabel={kitTexts.close} style={veil} onPress={onClose} />
         ) : (
           <View testID={testID && `${testID}-backdrop`} style={veil} />
         )}

@@ -17,7 +17,7 @@ jest.mock('./dialog/showDialog', () => jest.requireActual('./dialog/showDialog.w
 const IMAGE = 'data:image/jpeg;base64,/9j/OK';
 const NOTHING = 'Aucune image sélectionnée.';
 const LOAD_ERROR = "Erreur lors du chargement de l'image.";
-const RESIZE_FAILED = 'Unable to resize the photo';
+const RESIZE_FAILED = 'Impossible de réduire la photo';
 
 function media(overrides: Partial<ImageSourceOperations> = {}): ImageSourceOperations {
   return {
@@ -53,14 +53,15 @@ const shownDialog = () => currentDialogs()[0]?.title || currentDialogs()[0]?.mes
 
 describe('CustomImagePicker', () => {
   test.each([
-    ['Galerie', 'file:///gallery.png', 400],
-    ['Caméra', 'file:///camera.jpg', 500],
-  ] as const)('%s: one okFCT with the image, then one cancelFCT', async (row, uri, box) => {
+    ['Galerie', 'file:///gallery.png'],
+    ['Caméra', 'file:///camera.jpg'],
+  ] as const)('%s: one okFCT with the image, then one cancelFCT', async (row, uri) => {
     const operations = media();
     const { okFCT, cancelFCT } = open(operations);
     await choose(row);
 
-    expect(operations.resizeImg).toHaveBeenCalledWith(uri, box);
+    // A phone screenshot's code stays legible: a 1280-pixel box from either source.
+    expect(operations.resizeImg).toHaveBeenCalledWith(uri, 1280);
     expect(okFCT.mock.calls).toEqual([[IMAGE]]);
     expect(cancelFCT).toHaveBeenCalledTimes(1);
     expect(okFCT.mock.invocationCallOrder[0]).toBeLessThan(cancelFCT.mock.invocationCallOrder[0]);
@@ -105,7 +106,7 @@ describe('CustomImagePicker', () => {
     open(media({ launchGal: async () => ({ uri: '  ' }), resizeImg }));
     await choose('Galerie');
 
-    expect(resizeImg).toHaveBeenCalledWith('  ', 400);
+    expect(resizeImg).toHaveBeenCalledWith('  ', 1280);
     expect(shownDialog()).toBe(LOAD_ERROR);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(shownDialog()).toBeUndefined();
@@ -157,7 +158,7 @@ describe('CustomImagePicker with a camera that asks for permission', () => {
     const { okFCT, cancelFCT } = open(operations);
     await choose('Caméra');
 
-    expect(operations.resizeImg).toHaveBeenCalledWith('file:///shot.jpg', 500);
+    expect(operations.resizeImg).toHaveBeenCalledWith('file:///shot.jpg', 1280);
     expect(okFCT.mock.calls).toEqual([[IMAGE]]);
     expect(cancelFCT).toHaveBeenCalledTimes(1);
   });

@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
 import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
+import { SCREENSHOT_BOX } from '@/core/jpegWithinLimit';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
 import { fontSizes, palettes, ThemeProvider, type Tone } from './theme';
+import { kitTexts } from './texts/kitTexts';
 
 type CustomImagePickerProps = {
   visible: boolean;
@@ -21,18 +23,13 @@ type CustomImagePickerProps = {
 
 // The sheet keeps its light look in the dark theme too.
 const LIGHT = palettes.light;
-const GALLERY_BOX = 400;
-const CAMERA_BOX = 500;
-const CAMERA_REFUSED = "Autorisez l'accès à la caméra pour prendre une photo.";
-// Android no longer shows its own question: only the phone's settings can give access back.
-const CAMERA_REFUSED_FOR_GOOD =
-  'Accès à la caméra refusé. Autorisez-le dans les paramètres du téléphone pour prendre une photo.';
+const texts = kitTexts.picker;
 
 export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomImagePickerProps) {
   // One choice at a time: a second tap while the gallery is open would open it twice.
   const running = useRef(false);
 
-  const choose = async (open: () => Promise<PickedImage | false>, box: number) => {
+  const choose = async (open: () => Promise<PickedImage | false>) => {
     if (running.current) return;
     running.current = true;
     try {
@@ -45,7 +42,8 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
         if (error instanceof CameraPermissionRefused) {
           showDialog({
             title: '',
-            message: error.forGood ? CAMERA_REFUSED_FOR_GOOD : CAMERA_REFUSED,
+            // Android no longer shows its own question: only the phone's settings give access back.
+            message: error.forGood ? texts.cameraRefusedForGood : texts.cameraRefused,
           });
         } else {
           console.warn('Unable to open the image source:', error);
@@ -53,15 +51,15 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
         return;
       }
       if (picked === false) {
-        showDialog({ title: '', message: 'Aucune image sélectionnée.' });
+        showDialog({ title: '', message: texts.nothingChosen });
         return;
       }
-      const image = await media.resizeImg(picked.uri, box);
+      const image = await media.resizeImg(picked.uri, SCREENSHOT_BOX);
       if (image) {
         okFCT(image);
         cancelFCT();
       } else {
-        showDialog({ title: '', message: "Erreur lors du chargement de l'image." });
+        showDialog({ title: '', message: texts.loadError });
       }
     } finally {
       running.current = false;
@@ -73,7 +71,7 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
       <BottomSheet
         visible={visible}
         onClose={cancelFCT}
-        label="Ajouter une photo"
+        label={texts.title}
         backdrop="picker"
         closeOnBackdrop
         coverStatusBar
@@ -82,30 +80,30 @@ export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomIm
       >
         <View style={[styles.grabBar, { backgroundColor: LIGHT.border }]} />
         <AppText preset="dialogTitle" accessibilityRole="header" style={styles.title}>
-          Ajouter une photo
+          {texts.title}
         </AppText>
         <SourceRow
-          label="Galerie"
+          label={texts.gallery}
           icon="image-multiple"
           tone="success"
-          onPress={() => void choose(media.launchGal, GALLERY_BOX)}
+          onPress={() => void choose(media.launchGal)}
         />
         <SourceRow
-          label="Caméra"
+          label={texts.camera}
           icon="camera"
           tone="info"
-          onPress={() => void choose(media.launchCam, CAMERA_BOX)}
+          onPress={() => void choose(media.launchCam)}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Annuler"
+          accessibilityLabel={texts.cancel}
           onPress={cancelFCT}
           style={({ pressed }) => [
             styles.cancel,
             { backgroundColor: pressed ? LIGHT.border : LIGHT.chip },
           ]}
         >
-          <AppText preset="heading">Annuler</AppText>
+          <AppText preset="heading">{texts.cancel}</AppText>
         </Pressable>
       </BottomSheet>
     </ThemeProvider>

@@ -8,6 +8,7 @@ import type { ColorValue } from 'react-native';
  * check; Icon.test.ts holds the code points to the font's map.
  */
 export const GLYPHS = {
+  add: 61699,
   'add-circle': 61700,
   'arrow-down': 61741,
   'arrow-down-circle': 61742,
@@ -31,6 +32,7 @@ export const GLYPHS = {
   'lock-closed': 62407,
   'logo-whatsapp': 62501,
   moon: 62560,
+  'open-outline': 62600,
   person: 62629,
   'phone-portrait': 62644,
   'planet-sharp': 62661,
@@ -38,6 +40,7 @@ export const GLYPHS = {
   pricetag: 62698,
   receipt: 62734,
   refresh: 62740,
+  remove: 62752,
   send: 62821,
   settings: 62827,
   'shield-checkmark': 62840,

@@ -5,8 +5,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { useAppTheme } from './theme';
+import { kitTexts } from './texts/kitTexts';
 
-const OFFLINE_TEXT = "Hors connexion : vos demandes s'afficheront dès le retour de la connexion.";
+const OFFLINE_TEXT = kitTexts.offline;
 
 type OfflineBannerProps = { visible: boolean; children: ReactNode };
 

@@ -1,5 +1,6 @@
 import { Field } from './Field';
 import { FormStep } from './FormStep';
+import { kitTexts } from './texts/kitTexts';
 
 type PhoneStepProps = {
   number: number;
@@ -11,13 +12,13 @@ type PhoneStepProps = {
 /** The phone-number step both request forms share. */
 export function PhoneStep({ number, value, onChangeText, error }: PhoneStepProps) {
   return (
-    <FormStep number={number} title="Saisir son numéro de téléphone">
+    <FormStep number={number} title={kitTexts.phoneStep.title}>
       <Field
         label=""
         placeholder=""
         value={value}
         onChangeText={onChangeText}
-        accessibilityLabel="Numéro de téléphone"
+        accessibilityLabel={kitTexts.phoneStep.label}
         keyboardType="phone-pad"
         icon="call"
         error={error}

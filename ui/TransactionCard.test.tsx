@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as format from '@/core/format';
 
+import { SupportContactProvider } from './support/SupportContact';
 import { palettes, ThemeProvider } from './theme';
 import { TransactionCard, type TransactionCardProps } from './TransactionCard';
 
@@ -30,9 +31,9 @@ describe('TransactionCard', () => {
     expect(screen.getByText(`Dépôt · ${format.formatDate(deposit.createdAt)}`)).toBeTruthy();
     expect(screen.getByText('1\u202f500 F CFA')).toBeTruthy();
     expect(cellLabels()).toEqual([
-      'REFERENCE',
+      'RÉFÉRENCE',
       'BOOKMAKER',
-      'OPERATEUR',
+      'OPÉRATEUR',
       'ID PARIS',
       'TÉLÉPHONE',
       'MISE À JOUR',
@@ -45,7 +46,7 @@ describe('TransactionCard', () => {
     render(<TransactionCard {...deposit} operationId="" operator="" kind="Retrait" />);
     expect(screen.getAllByText('DEP-48213')).toHaveLength(2);
     expect(cellLabels()).toEqual([
-      'REFERENCE',
+      'RÉFÉRENCE',
       'BOOKMAKER',
       'ID PARIS',
       'RÉCEPTION',
@@ -106,5 +107,47 @@ describe('TransactionCard', () => {
     rerender(<TransactionCard {...deposit} status="Terminé" />);
     expect(formatDate.mock.calls.length).toBeGreaterThan(afterFirstDraw);
     formatDate.mockRestore();
+  });
+});
+
+describe('TransactionCard final statuses', () => {
+  const open = jest.fn(async (_url: string) => undefined);
+  const support = { digits: '22890000000', display: '+228 90 00 00 00', openLink: open };
+  const withSupport = (props: TransactionCardProps) =>
+    render(
+      <SupportContactProvider value={support}>
+        <TransactionCard {...props} />
+      </SupportContactProvider>,
+    );
+
+  test.each([
+    ['Terminé', /^Demande traitée : rien d’autre à faire\.$/, false],
+    ['Payé', /^Retrait payé : vérifiez/, false],
+    ['Rejeté', /^Demande rejetée : contactez le support/, true],
+    ['Echoué', /^Le traitement a échoué : contactez le support/, true],
+    ['Annulé', /^Demande annulée : .*nouvelle demande/, false],
+    ['Expiré', /^Demande expirée sans paiement : faites une nouvelle demande/, false],
+  ])('"%s" says in one line what it means and what to do', (status, line, link) => {
+    withSupport({ ...deposit, status });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryAllByRole('link', { name: 'Écrire au support sur WhatsApp' })).toHaveLength(
+      link ? 1 : 0,
+    );
+  });
+
+  test.each(['En attente de paiement', 'En cours de traitement', 'terminé'])(
+    '"%s" is not final: no line',
+    (status) => {
+      withSupport({ ...deposit, status });
+      expect(screen.queryByText(/ : /)).toBeNull();
+    },
+  );
+
+  test('"Rejeté" opens the support chat with a message quoting the reference', () => {
+    withSupport({ ...deposit, status: 'Rejeté' });
+    fireEvent.press(screen.getByRole('link', { name: 'Écrire au support sur WhatsApp' }));
+    const url = new URL(open.mock.calls[0][0]);
+    expect(url.origin + url.pathname).toBe('https://wa.me/22890000000');
+    expect(url.searchParams.get('text')).toContain('260624143005-0042');
   });
 });

@@ -6,8 +6,10 @@ import { formatAmount, formatDate } from '@/core/format';
 import { Card } from './Card';
 import { Icon } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
+import { StatusAdvice } from './StatusAdvice';
 import { StatusPill } from './StatusPill';
 import { stylesPerPalette } from './stylesPerPalette';
+import { cardTexts } from './texts/cardTexts';
 import { fontSizes, useAppTheme } from './theme';
 
 export type TransactionCardProps = {
@@ -28,17 +30,18 @@ export type TransactionCardProps = {
 type Detail = { label: string; value: string };
 
 const DEPOSIT_KIND = 'Dépôt';
+const labels = cardTexts.labels;
 
 function details(props: TransactionCardProps, reference: string, isDeposit: boolean): Detail[] {
   const cells: Detail[] = [
-    { label: 'Reference', value: reference },
-    { label: 'Bookmaker', value: props.bookmaker },
+    { label: labels.reference, value: reference },
+    { label: labels.bookmaker, value: props.bookmaker },
   ];
-  if (props.operator) cells.push({ label: 'Operateur', value: props.operator });
+  if (props.operator) cells.push({ label: labels.operator, value: props.operator });
   cells.push(
-    { label: 'ID paris', value: props.bettingId },
-    { label: isDeposit ? 'Téléphone' : 'Réception', value: props.phone },
-    { label: 'Mise à jour', value: formatDate(props.updatedAt) },
+    { label: labels.bettingId, value: props.bettingId },
+    { label: isDeposit ? labels.phone : labels.reception, value: props.phone },
+    { label: labels.updated, value: formatDate(props.updatedAt) },
   );
   return cells;
 }
@@ -66,7 +69,7 @@ function TransactionCardView(props: TransactionCardProps) {
       </View>
       <View style={[styles.amountBox, colours.amountBox]}>
         <View style={styles.amountText}>
-          <Text style={[styles.amountLabel, colours.muted]}>Montant</Text>
+          <Text style={[styles.amountLabel, colours.muted]}>{cardTexts.amount}</Text>
           <Text style={[styles.amount, colours.text]}>
             {typeof props.amount === 'number' ? formatAmount(props.amount) : '—'}
           </Text>
@@ -87,6 +90,7 @@ function TransactionCardView(props: TransactionCardProps) {
           </View>
         ))}
       </View>
+      <StatusAdvice status={props.status} reference={reference} />
     </Card>
   );
 }

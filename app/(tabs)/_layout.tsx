@@ -8,13 +8,14 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { tabLabelSize } from '@/ui/tabLabelSize';
 import { useAppTheme } from '@/ui/theme';
 import { useFontScale } from '@/ui/useFontScale';
+import { accountTexts } from '@/ui/texts/accountTexts';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Accueil', icon: 'planet-sharp' },
   { name: 'depot', title: 'Dépôt', icon: 'arrow-down-circle' },
   { name: 'retrait', title: 'Retrait', icon: 'cash' },
   { name: 'tuto', title: 'Tuto', icon: 'play-circle' },
-  { name: 'compte', title: 'Paramètres', icon: 'settings' },
+  { name: 'compte', title: accountTexts.title, icon: 'person' },
 ];
 
 function HapticTabButton(props: BottomTabBarButtonProps) {

@@ -1,6 +1,8 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { callLink, whatsappLink } from '@/core/supportLinks';
 import type { ThemeMode } from '@/core/types';
 import { supportPhone } from '@/config/settings';
 import { useAppState } from '@/services/appState/AppStateProvider';
@@ -14,40 +16,65 @@ import { showDialog } from '@/ui/dialog';
 import { Screen } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { fontSizes, useAppTheme } from '@/ui/theme';
+import { accountTexts as texts } from '@/ui/texts/accountTexts';
 
 const THEME_OPTIONS: readonly SegmentOption[] = [
-  { label: 'Système', value: 'system', icon: 'phone-portrait' },
-  { label: 'Clair', value: 'light', icon: 'sunny' },
-  { label: 'Sombre', value: 'dark', icon: 'moon' },
+  { label: texts.appearance.options.system, value: 'system', icon: 'phone-portrait' },
+  { label: texts.appearance.options.light, value: 'light', icon: 'sunny' },
+  { label: texts.appearance.options.dark, value: 'dark', icon: 'moon' },
 ];
 
 const isThemeMode = (value: string): value is ThemeMode =>
   value === 'system' || value === 'light' || value === 'dark';
 
 function openWhatsapp() {
-  openLink(`https://wa.me/${supportPhone.digits}`).catch(() =>
-    showDialog({ title: 'Support WhatsApp', message: supportPhone.display }),
+  openLink(whatsappLink(supportPhone.digits)).catch(() =>
+    showDialog({ title: texts.support.whatsappUnreachable, message: supportPhone.display }),
   );
 }
 
 function callSupport() {
-  openLink(`tel:+${supportPhone.digits}`).catch(() =>
-    showDialog({ title: 'Support', message: `Numéro support : ${supportPhone.display}` }),
+  openLink(callLink(supportPhone.digits)).catch(() =>
+    showDialog({
+      title: texts.support.callUnreachable,
+      message: texts.support.callUnreachableMessage(supportPhone.display),
+    }),
   );
 }
 
 export default function AccountScreen() {
   const themeMode = useAppState((s) => s.themeMode);
   const setThemeMode = useAppState((s) => s.setThemeMode);
+  const profile = useAppState((s) => s.profile);
+  const router = useRouter();
   const { mode, palette } = useAppTheme();
   const [policyOpen, setPolicyOpen] = useState(false);
   const heading = [styles.heading, { color: palette.text }];
 
   return (
-    <Screen title="Compte" subtitle="Profil, thème, sécurité et support.">
+    <Screen title={texts.title} subtitle={texts.subtitle}>
       <Card>
         <Text accessibilityRole="header" style={heading}>
-          Apparence
+          {texts.profile.heading}
+        </Text>
+        {profile.phoneVerified && profile.phone !== '' ? (
+          <BodyText>{texts.profile.connected(profile.phone)}</BodyText>
+        ) : (
+          <>
+            <BodyText>{texts.profile.notConnected}</BodyText>
+            <AppButton
+              title={texts.profile.signIn}
+              icon="logo-whatsapp"
+              variant="secondary"
+              onPress={() => router.push('/auth')}
+            />
+          </>
+        )}
+      </Card>
+
+      <Card>
+        <Text accessibilityRole="header" style={heading}>
+          {texts.appearance.heading}
         </Text>
         <SegmentedControl
           value={themeMode}
@@ -56,23 +83,25 @@ export default function AccountScreen() {
             if (isThemeMode(value)) setThemeMode(value);
           }}
         />
-        <BodyText>{`Thème actif : ${mode === 'dark' ? 'Mode sombre' : 'Mode clair'}.`}</BodyText>
+        <BodyText>{texts.appearance.active(mode === 'dark')}</BodyText>
       </Card>
 
       <Card>
         <Text accessibilityRole="header" style={heading}>
-          Support
+          {texts.support.heading}
         </Text>
+        <BodyText>{texts.support.number(supportPhone.display)}</BodyText>
+        <BodyText>{texts.support.hours}</BodyText>
         <View style={styles.row}>
           <AppButton
-            title="WhatsApp"
+            title={texts.support.whatsapp}
             icon="logo-whatsapp"
             variant="secondary"
             onPress={openWhatsapp}
             style={styles.half}
           />
           <AppButton
-            title="Appeler"
+            title={texts.support.call}
             icon="call"
             variant="secondary"
             onPress={callSupport}
@@ -83,11 +112,11 @@ export default function AccountScreen() {
 
       <Card>
         <Text accessibilityRole="header" style={heading}>
-          Politique de confidentialité
+          {texts.policy.heading}
         </Text>
         <BodyText>{privacyPolicy.text}</BodyText>
         <AppButton
-          title="Lire la politique"
+          title={texts.policy.read}
           icon="document-text"
           variant="secondary"
           onPress={() => setPolicyOpen(true)}

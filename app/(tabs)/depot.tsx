@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { buildUssdCode } from '@/core/buildUssdCode';
 import { failureText } from '@/core/failureText';
 import { formatAmount } from '@/core/format';
+import { requestReference } from '@/core/requestReference';
 import { STATUS } from '@/core/requestStatus';
 import type { DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
 import {
@@ -28,6 +29,7 @@ import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
 import { useAvailableChoice } from '@/ui/useAvailableChoice';
+import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DepositView = 'new' | 'history';
@@ -64,11 +66,14 @@ export default function DepositScreen() {
   const { phone, bettingId, changePhone, changeBettingId } = useDepositFormCache(profile.phone);
 
   const [view, setView] = useState<DepositView>('new');
+  useRequestedHistoryView(setView);
   const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
   const [operatorId, setOperatorChoice] = useAvailableChoice(operateurs);
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<DepositErrors>({});
   const [created, setCreated] = useState<DepositRequest | null>(null);
+  // The input `created` was recorded from: the sheet shows its reference only for its own request.
+  const [createdFrom, setCreatedFrom] = useState<DepositInput | null>(null);
   const [payment, setPayment] = useState<RecordedPayment | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submitError, setSubmitError] = useState<string | null>(null);
@@ -105,6 +110,7 @@ export default function DepositScreen() {
       addDeposit(input).then(
         (record) => {
           setCreated(record);
+          setCreatedFrom(input);
           return null;
         },
         (error: unknown) => {
@@ -260,6 +266,9 @@ export default function DepositScreen() {
           amount={payment.input.amount}
           ussdCode={buildUssdCode(payment.operator.ussd, payment.input.amount)}
           submitError={submitError}
+          reference={
+            created && createdFrom === payment.input ? requestReference(created) : undefined
+          }
         />
       ) : null}
     </Screen>

@@ -17,6 +17,7 @@ import { selectHomeSummary } from '@/ui/home/homeSummary';
 import { TransactionRow } from '@/ui/home/TransactionRow';
 import { IconBadge } from '@/ui/IconBadge';
 import { Screen } from '@/ui/Screen';
+import { homeTexts as texts } from '@/ui/texts/homeTexts';
 import { fontSizes, useAppTheme } from '@/ui/theme';
 
 export default function HomeScreen() {
@@ -32,12 +33,15 @@ export default function HomeScreen() {
   const promos = useMemo(() => promoBookmakers(bookmakers), [bookmakers]);
   const inProgress = recent.filter((item) => !isFinalStatus(item.status)).length;
   const openDeposit = () => router.push('./depot');
+  // The history of the newest request's kind: the rows above "Voir tout" start there.
+  const openHistory = () =>
+    router.push({
+      pathname: recent[0]?.kind === 'Retrait' ? './retrait' : './depot',
+      params: { view: 'history' },
+    });
 
   return (
-    <Screen
-      title="Accueil"
-      subtitle="Rechargez, retirez et suivez vos demandes en un seul endroit."
-    >
+    <Screen title={texts.title} subtitle={texts.subtitle}>
       {sessionOpen ? null : (
         <Card accent="danger">
           <View style={styles.notice}>
@@ -47,13 +51,13 @@ export default function HomeScreen() {
                 accessibilityRole="header"
                 style={[styles.noticeTitle, { color: palette.text }]}
               >
-                Session fermee
+                {texts.session.title}
               </Text>
-              <BodyText>Reconnectez votre session WhatsApp pour continuer.</BodyText>
+              <BodyText>{texts.session.body}</BodyText>
             </View>
           </View>
           <AppButton
-            title="Connexion WhatsApp"
+            title={texts.session.signIn}
             icon="logo-whatsapp"
             onPress={() => router.push('/auth')}
           />
@@ -69,15 +73,15 @@ export default function HomeScreen() {
 
       <View style={styles.actions}>
         <QuickAction
-          title="Faire un depot"
-          body="Recharger un compte de paris"
+          title={texts.actions.depositTitle}
+          body={texts.actions.depositBody}
           icon="arrow-down-circle"
           tone="primary"
           onPress={openDeposit}
         />
         <QuickAction
-          title="Demander un retrait"
-          body="Envoyer un code ou une capture"
+          title={texts.actions.withdrawalTitle}
+          body={texts.actions.withdrawalBody}
           icon="cash"
           tone="success"
           onPress={() => router.push('./retrait')}
@@ -86,9 +90,9 @@ export default function HomeScreen() {
 
       <View style={styles.header}>
         <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-          Codes promo
+          {texts.promos.title}
         </Text>
-        <BodyText>Nouveaux clients : utilisez un code avant votre premiere recharge.</BodyText>
+        <BodyText>{texts.promos.body}</BodyText>
       </View>
 
       {bookmarkersLoading ? (
@@ -109,34 +113,30 @@ export default function HomeScreen() {
           ))}
         </View>
       ) : (
-        <InfoCard
-          icon="pricetag"
-          title="Aucun code disponible"
-          body="Revenez plus tard pour les bonus actifs."
-        />
+        <InfoCard icon="pricetag" title={texts.promos.emptyTitle} body={texts.promos.emptyBody} />
       )}
 
       {bookmarkersError ? (
         <Card accent="warning">
           <Text accessibilityRole="header" style={[styles.noticeTitle, { color: palette.text }]}>
-            Firebase indisponible
+            {texts.catalogueError.title}
           </Text>
-          <BodyText>{`Affichage de la liste locale. Detail: ${bookmarkersError}`}</BodyText>
+          <BodyText>{texts.catalogueError.body(bookmarkersError)}</BodyText>
         </Card>
       ) : null}
 
       <View style={styles.recentHeader}>
         <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-          Derniers statuts
+          {texts.recent.title}
         </Text>
         {recent.length > 0 ? (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Voir tout"
-            hitSlop={8}
-            onPress={openDeposit}
+            accessibilityLabel={texts.recent.seeAll}
+            onPress={openHistory}
+            style={styles.linkTarget}
           >
-            <Text style={[styles.link, { color: palette.primary }]}>Voir tout</Text>
+            <Text style={[styles.link, { color: palette.primary }]}>{texts.recent.seeAll}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -148,11 +148,7 @@ export default function HomeScreen() {
           ))}
         </View>
       ) : (
-        <InfoCard
-          icon="receipt"
-          title="Aucune demande recente"
-          body="Vos depots et retraits apparaitront ici."
-        />
+        <InfoCard icon="receipt" title={texts.recent.emptyTitle} body={texts.recent.emptyBody} />
       )}
     </Screen>
   );
@@ -171,6 +167,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
+  },
+  // A finger's size (44 × 44) however short the text: the target itself, not only its slop.
+  linkTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   link: { fontSize: fontSizes.body, fontWeight: '800' },
   rows: { gap: 10 },

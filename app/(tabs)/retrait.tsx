@@ -19,6 +19,7 @@ import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
 import { useAppTheme } from '@/ui/theme';
 import { useAvailableChoice } from '@/ui/useAvailableChoice';
+import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
 import { WithdrawalFormCard } from '@/ui/withdrawal/WithdrawalFormCard';
@@ -27,14 +28,13 @@ import {
   WITHDRAWALS_PAUSED_TEXT,
   WithdrawalsPausedCard,
 } from '@/ui/withdrawal/WithdrawalsPausedCard';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
 type WithdrawalView = 'new' | 'history';
 
-const SUBMIT_FALLBACK = 'Retrait non enregistré.';
-
 const VIEW_OPTIONS: readonly SegmentOption[] = [
-  { label: 'Nouveau', value: 'new', icon: 'add-circle' },
-  { label: 'Mes retraits', value: 'history', icon: 'list' },
+  { label: withdrawalTexts.views.new, value: 'new', icon: 'add-circle' },
+  { label: withdrawalTexts.views.history, value: 'history', icon: 'list' },
 ];
 
 function withoutError(errors: WithdrawalErrors, key: keyof WithdrawalErrors): WithdrawalErrors {
@@ -53,6 +53,7 @@ export default function WithdrawalScreen() {
   const media = useCommon(showDialog);
 
   const [view, setView] = useState<WithdrawalView>('new');
+  useRequestedHistoryView(setView);
   const [bookmakerId, setBookmakerChoice] = useAvailableChoice(bookmakers);
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState(profile.phone);
@@ -118,7 +119,7 @@ export default function WithdrawalScreen() {
           setViewerImage(null);
           setView('history');
         },
-        (error: unknown) => setSubmitError(failureText(error, SUBMIT_FALLBACK)),
+        (error: unknown) => setSubmitError(failureText(error, withdrawalTexts.form.submitFallback)),
       ),
     );
   };
@@ -137,8 +138,8 @@ export default function WithdrawalScreen() {
 
   return (
     <Screen
-      title="Retrait"
-      subtitle="Envoyer une demande de retrait avec le code genere."
+      title={withdrawalTexts.title}
+      subtitle={withdrawalTexts.subtitle}
       list={view === 'history' ? history : undefined}
     >
       {view === 'history' ? null : segments}
@@ -165,7 +166,7 @@ export default function WithdrawalScreen() {
             <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
           ) : null}
           <AppButton
-            title={sending.busy ? 'Envoi...' : 'VALIDER'}
+            title={sending.busy ? withdrawalTexts.form.sending : withdrawalTexts.form.submit}
             icon="checkmark-circle"
             disabled={sending.busy}
             onPress={submit}

@@ -18,6 +18,9 @@ import { Screen, useScreenEndSpace } from '@/ui/Screen';
 import { spacing, useAppTheme, type Palette } from '@/ui/theme';
 import { VideoFrame } from '@/ui/video/VideoFrame';
 import { useVideoController } from '@/ui/video/useVideoController';
+import { tutorialTexts as texts } from '@/ui/texts/tutorialTexts';
+import { AppButton } from '@/ui/AppButton';
+import { openLink } from '@/services/device/linking';
 
 export default function TutorialScreen() {
   const { palette } = useAppTheme();
@@ -51,8 +54,8 @@ export default function TutorialScreen() {
   return (
     <Screen
       preset="fixed"
-      title="Tuto"
-      subtitle="Guides video locaux pour les etapes sensibles."
+      title={texts.title}
+      subtitle={texts.subtitle}
       below={
         <ScrollView
           style={styles.list}
@@ -74,7 +77,7 @@ export default function TutorialScreen() {
       }
     >
       {error !== null ? (
-        <Card accent="warning" title="Firebase indisponible">
+        <Card accent="warning" title={texts.loadError}>
           <BodyText>{error}</BodyText>
         </Card>
       ) : null}
@@ -91,18 +94,29 @@ export default function TutorialScreen() {
       ) : selected ? (
         <View style={[styles.unavailable, { backgroundColor: palette.chip }]}>
           <AppText preset="plain" tone="muted">
-            Lien video direct indisponible.
+            {selected.videoUrl === '' ? texts.noLink : texts.outside}
           </AppText>
+          {selected.videoUrl === '' ? null : (
+            <AppButton
+              title={texts.open}
+              icon="open-outline"
+              variant="secondary"
+              onPress={() => openOutside(selected.videoUrl)}
+            />
+          )}
         </View>
       ) : (
         <Card>
-          <BodyText>
-            {loading ? 'Chargement des tutoriels...' : 'Aucun tutoriel disponible.'}
-          </BodyText>
+          <BodyText>{loading ? texts.loading : texts.empty}</BodyText>
         </Card>
       )}
     </Screen>
   );
+}
+
+// A link the player cannot play inside the app (a YouTube page) still plays outside it.
+function openOutside(url: string) {
+  openLink(url).catch((error: unknown) => console.log('Unable to open the tutorial link:', error));
 }
 
 function PlayerCaption({ tutorial }: { tutorial: Tutorial }) {
@@ -158,7 +172,7 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
 const styles = StyleSheet.create({
   playerBlock: { borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
   caption: { padding: spacing.xl, gap: spacing.xs },
-  unavailable: { borderRadius: 18, padding: 18, alignItems: 'center' },
+  unavailable: { borderRadius: 18, padding: 18, gap: 12, alignItems: 'center' },
   list: { flex: 1 },
   listContent: { paddingTop: spacing.xxl, gap: spacing.lg },
   card: { flexDirection: 'row', alignItems: 'center' },

@@ -28,7 +28,7 @@ async function sendWithdrawal(page: Page, code: string): Promise<string> {
   await inputs.nth(0).fill(code);
   await inputs.nth(1).fill('90 55 66 77');
   await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
-  await page.getByText('Retrait envoye').waitFor();
+  await page.getByText('Retrait envoyé').waitFor();
   const reference = await page
     .getByText(/^\d{12}-\d{4}$/)
     .first()
@@ -136,7 +136,7 @@ test('a write the database refuses shows its failure and no sent request', async
     await inputs.nth(1).fill('90 55 66 77');
     await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
     await page.getByText(ACCESS_REFUSED_TEXT).first().waitFor();
-    assert.equal(await page.getByText('Retrait envoye').count(), 0);
+    assert.equal(await page.getByText('Retrait envoyé').count(), 0);
     assert.equal(await page.getByText(/^\d{12}-\d{4}$/).count(), 0, 'a card was added');
 
     await page.goto(`${appUrl}/depot`);

@@ -56,9 +56,9 @@ async function storeFirstLayout(page: Page, text: string): Promise<void> {
 async function openHome(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Chargement en cours...').waitFor();
+  await page.getByText('Chargement en cours…').waitFor();
   await page.clock.runFor(5000);
-  await page.getByText('Vos operations sont suivies en temps reel.').waitFor();
+  await page.getByText('Vos opérations sont suivies en temps réel.').waitFor();
   await page.clock.resume();
 }
 

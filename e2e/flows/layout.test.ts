@@ -119,7 +119,7 @@ for (const size of SIZES) {
           await page.getByRole('tab', { name: 'Retrait' }).click();
           await shown(page, 'Nouveau retrait').waitFor();
           await check('retrait');
-          await page.getByRole('button', { name: "Joindre une capture d'ecran" }).click();
+          await page.getByRole('button', { name: "Joindre une capture d'écran" }).click();
           await shown(page, 'Ajouter une photo').waitFor();
           await check('picker');
           await page.getByRole('button', { name: 'Annuler' }).click();
@@ -131,7 +131,7 @@ for (const size of SIZES) {
           await shown(page, 'Créer son compte bookmaker').waitFor();
           await check('tuto');
 
-          await page.getByRole('tab', { name: 'Paramètres' }).click();
+          await page.getByRole('tab', { name: 'Compte' }).click();
           await shown(page, 'Apparence').waitFor();
           await check('compte');
 

@@ -32,9 +32,9 @@ async function openAs(
 }
 
 async function pastSplash(page: Page): Promise<void> {
-  await page.getByText('Chargement en cours...').waitFor();
+  await page.getByText('Chargement en cours…').waitFor();
   await page.clock.runFor(5000);
-  await shown(page, 'Vos operations sont suivies en temps reel.').waitFor();
+  await shown(page, 'Vos opérations sont suivies en temps réel.').waitFor();
   // From here on the page's timers (cache writes, reconnects) run in real time.
   await page.clock.resume();
 }
@@ -60,16 +60,16 @@ test('the splash shows for 5 s, then the home tab', async () => {
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 1000));
     await openAs(page, `e2e-splash-${Date.now()}`, '/', { clockInstalled: true });
-    await page.getByText('Chargement en cours...').waitFor();
+    await page.getByText('Chargement en cours…').waitFor();
     await page.clock.runFor(4900);
     assert.equal(
-      await shown(page, 'Vos operations sont suivies en temps reel.').count(),
+      await shown(page, 'Vos opérations sont suivies en temps réel.').count(),
       0,
       'home before 5 s',
     );
     await page.clock.runFor(100);
-    await shown(page, 'Vos operations sont suivies en temps reel.').waitFor();
-    for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Paramètres']) {
+    await shown(page, 'Vos opérations sont suivies en temps réel.').waitFor();
+    for (const tab of ['Accueil', 'Dépôt', 'Retrait', 'Tuto', 'Compte']) {
       assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, `tab ${tab}`);
     }
   });

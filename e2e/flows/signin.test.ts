@@ -57,13 +57,13 @@ test('a WhatsApp code opens the session again', async () => {
   await withScreenshotOnFailure('signin', page, async () => {
     await page.clock.install();
     await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
-    await page.getByText('Chargement en cours...').waitFor();
+    await page.getByText('Chargement en cours…').waitFor();
     await page.clock.runFor(5000);
     await shown(page, 'Actif').first().waitFor();
-    assert.equal(await shown(page, 'Session fermee').count(), 0);
+    assert.equal(await shown(page, 'Session fermée').count(), 0);
 
     await closeSession(page);
-    await shown(page, 'Session fermee').first().waitFor();
+    await shown(page, 'Session fermée').first().waitFor();
     await shown(page, 'Pause').first().waitFor();
     await page
       .getByRole('button', { name: 'Connexion WhatsApp' })
@@ -72,19 +72,19 @@ test('a WhatsApp code opens the session again', async () => {
 
     await page.getByRole('heading', { name: 'Connexion' }).waitFor();
     assert.match(new URL(page.url()).pathname, /\/auth$/);
-    const phoneField = page.getByLabel('Numero WhatsApp');
+    const phoneField = page.getByLabel('Numéro WhatsApp');
     assert.equal(await phoneField.inputValue(), '');
     await phoneField.fill(TYPED);
     await page.getByRole('button', { name: 'Recevoir le code' }).click();
 
-    const codeField = page.getByLabel('Code OTP');
+    const codeField = page.getByLabel('Code reçu sur WhatsApp');
     await codeField.waitFor();
     const code = await latestCode(TYPED);
     assert.match(code, /^\d{6}$/);
 
     await codeField.fill(code === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Valider le code' }).click();
-    await page.getByText('Code incorrect ou expire.').waitFor();
+    await page.getByText('Code incorrect ou expiré.').waitFor();
 
     await codeField.fill(code);
     await page.getByRole('button', { name: 'Valider le code' }).click();
@@ -94,14 +94,18 @@ test('a WhatsApp code opens the session again', async () => {
       .first()
       .waitFor();
     await shown(page, 'Actif').first().waitFor();
-    assert.equal(await shown(page, 'Session fermee').count(), 0);
-    assert.equal(await page.getByLabel('Numero WhatsApp').count(), 0);
+    assert.equal(await shown(page, 'Session fermée').count(), 0);
+    assert.equal(await page.getByLabel('Numéro WhatsApp').count(), 0);
     assert.doesNotMatch(new URL(page.url()).pathname, /auth/);
 
     await page.getByRole('tab', { name: /Dépôt/ }).click();
     const depositPhone = page.locator('input[type="tel"]:visible');
     await depositPhone.waitFor();
     assert.equal(await depositPhone.inputValue(), STORED);
+
+    // The account screen names the number the session was opened with.
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await shown(page, `Numéro connecté : ${STORED}`).first().waitFor();
   });
   await context.close();
 });

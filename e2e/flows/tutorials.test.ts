@@ -20,7 +20,7 @@ after(closeBrowser);
 
 async function openTutorials(page: Page): Promise<void> {
   await page.goto(`${appUrl}/tuto`);
-  await page.getByText('Guides video locaux pour les etapes sensibles.').waitFor();
+  await page.getByText('Des guides vidéo pour les étapes importantes.').waitFor();
   await page.getByRole('button', { name: SEEDED[0] }).waitFor();
 }
 
@@ -109,12 +109,12 @@ test('the local MP4 plays only when its play control is pressed; another tab pau
   await context.close();
 });
 
-test('a YouTube tutorial shows that no direct link is available', async () => {
+test('a YouTube tutorial opens outside the app, by a link', async () => {
   const { page, context } = await newAppPage();
   await withScreenshotOnFailure('tutorials-youtube', page, async () => {
     await openTutorials(page);
     await page.getByRole('button', { name: 'Créer son compte bookmaker' }).click();
-    await page.getByText('Lien video direct indisponible.').waitFor();
+    await page.getByRole('button', { name: 'Ouvrir la vidéo' }).waitFor();
     assert.equal(await page.locator('video').count(), 0);
 
     await page.getByRole('button', { name: 'Faire un retrait' }).click();

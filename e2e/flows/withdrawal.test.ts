@@ -35,13 +35,13 @@ function pngOf(width: number, height: number): Buffer {
 
 async function openWithdrawalTab(page: Page): Promise<void> {
   await page.goto(`${appUrl}/retrait`);
-  await page.getByText('Selectionner le bookmakeur').waitFor();
+  await page.getByText('Sélectionner le bookmaker').waitFor();
   await page.getByRole('radio', { name: 'Sportivo' }).waitFor();
 }
 
 async function send(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
-  await page.getByText('Retrait envoye').waitFor();
+  await page.getByText('Retrait envoyé').waitFor();
   const heading = await page
     .getByText(/^\d{12}-\d{4}$/)
     .first()
@@ -94,12 +94,12 @@ test('a withdrawal with a typed code reaches the back office; "Terminé" reaches
   await context.close();
 });
 
-test('a screenshot through the file chooser arrives as a JPEG of at most 400 pixels', async () => {
+test('a phone screenshot through the file chooser arrives legible: 1280 pixels high, within 700 kB', async () => {
   const { context, page } = await newAppPage();
   await withScreenshotOnFailure('withdrawal-screenshot', page, async () => {
     await openWithdrawalTab(page);
     await page.locator('input').nth(1).fill('91 22 33 44');
-    await page.getByRole('button', { name: "Joindre une capture d'ecran" }).click();
+    await page.getByRole('button', { name: "Joindre une capture d'écran" }).click();
     await page.getByText('Ajouter une photo').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galerie' }).click();
@@ -108,7 +108,8 @@ test('a screenshot through the file chooser arrives as a JPEG of at most 400 pix
     ).setFiles({
       name: 'retrait.png',
       mimeType: 'image/png',
-      buffer: pngOf(1200, 900),
+      // A phone screen's size: the code on it must stay readable for the back office.
+      buffer: pngOf(1082, 2402),
     });
     await page.getByText('Capture', { exact: true }).waitFor();
     await page.getByText('Ajouter une photo').waitFor({ state: 'hidden' });
@@ -121,11 +122,12 @@ test('a screenshot through the file chooser arrives as a JPEG of at most 400 pix
     assert.equal(res.headers.get('content-type'), 'image/jpeg');
     const bytes = Buffer.from(await res.arrayBuffer());
     const { width, height } = jpeg.decode(bytes);
-    assert.deepEqual({ width, height }, { width: 400, height: 300 });
+    assert.deepEqual({ width, height }, { width: 577, height: 1280 });
     const dataUrl = `data:image/jpeg;base64,${bytes.toString('base64')}`;
+    assert.ok(dataUrl.length <= 700_000, `a data text of ${dataUrl.length} characters`);
     const documentBytes = Buffer.byteLength(JSON.stringify({ ...row.data, screenshot: dataUrl }));
     console.log(`withdrawal document with a screenshot: ${documentBytes} bytes (limit 1048576)`);
-    assert.ok(documentBytes < 256 * 1024, `document of ${documentBytes} bytes`);
+    assert.ok(documentBytes < 1024 * 1024, `document of ${documentBytes} bytes`);
 
     // The back office shows it as a thumbnail.
     const backOffice = await context.newPage();
@@ -133,7 +135,7 @@ test('a screenshot through the file chooser arrives as a JPEG of at most 400 pix
     const thumbnail = backOffice.locator('img[alt="Capture jointe"]').first();
     await thumbnail.waitFor();
     await backOffice.waitForFunction(
-      (img) => (img as HTMLImageElement).naturalWidth === 400,
+      (img) => (img as HTMLImageElement).naturalWidth === 577,
       await thumbnail.elementHandle(),
     );
     await backOffice.close();
@@ -150,13 +152,26 @@ test('a screenshot through the file chooser arrives as a JPEG of at most 400 pix
       await full.waitFor();
       assert.equal(
         await full.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
-        400,
+        577,
       );
       await close();
       await full.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {
         throw new Error(`the viewer stayed open after the ${how}`);
       });
     }
+
+    // The thumbnail shows the whole picture, and the viewer zooms in on it.
+    assert.equal(
+      await thumb.locator('img').evaluate((img) => getComputedStyle(img).objectFit),
+      'contain',
+    );
+    await thumb.click();
+    const fitted = (await full.boundingBox())?.width ?? 0;
+    await page.getByRole('button', { name: 'Agrandir' }).click();
+    const zoomed = (await full.boundingBox())?.width ?? 0;
+    assert.ok(zoomed >= fitted * 1.9, `zoomed to ${zoomed} px from ${fitted} px`);
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await full.waitFor({ state: 'hidden' });
   });
   await context.close();
 });
@@ -172,7 +187,7 @@ test('withdrawals paused from the console show the paused card', async () => {
     } finally {
       await admin('POST', '/admin/params', { retrait: true });
     }
-    await page.getByText('Selectionner le bookmakeur').waitFor();
+    await page.getByText('Sélectionner le bookmaker').waitFor();
   });
   await context.close();
 });

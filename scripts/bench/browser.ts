@@ -39,7 +39,7 @@ import {
 } from './browser/untrackedStartUp';
 
 const root = resolve(__dirname, '../..');
-const HOME_TEXT = 'Vos operations sont suivies en temps reel.';
+const HOME_TEXT = 'Vos opérations sont suivies en temps réel.';
 const SPLASH_MS = 5000;
 const MB = 1024 * 1024;
 const VIEWPORT = { width: 390, height: 844 };
@@ -348,7 +348,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   await statusChange(p, backendUrl, samples);
   rec(
     'switch Dépôt (history open) → Retrait',
-    await tap(p, ['Envoyer une demande de retrait avec le code genere.'], () =>
+    await tap(p, ['Envoyer une demande de retrait avec le code généré.'], () =>
       page.getByRole('tab', { name: 'Retrait' }).click(),
     ),
   );

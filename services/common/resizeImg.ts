@@ -1,22 +1,25 @@
-import { JPEG_DATA_URL_PREFIX } from '@/core/imageSource';
+import { jpegWithinLimit, type JpegEncoder } from '@/core/jpegWithinLimit';
 import type { PresentDialog } from './types';
 
-const RESIZE_QUALITY = 0.8;
+type FittedEncoder = (uri: string, box: number) => Promise<JpegEncoder>;
 
-type Resizer = (uri: string, box: number, quality: number) => Promise<string>;
+export const RESIZE_FAILED_TITLE = 'Impossible de réduire la photo';
 
-export function createResizeImg(resize: Resizer, presentDialog: PresentDialog) {
-  /** A JPEG data URL of the image shrunk into a `size` square; undefined when it fails. */
+export function createResizeImg(fitted: FittedEncoder, presentDialog: PresentDialog) {
+  /**
+   * A JPEG data URL of the image shrunk into a `size` square, at the best quality whose text
+   * fits inside a document; undefined when it fails.
+   */
   return async function resizeImg(uri: unknown, size = 600): Promise<string | undefined> {
     if (typeof uri !== 'string' || uri.trim() === '') {
       console.warn('resizeImg error: URI is invalid or empty');
       return undefined;
     }
     try {
-      return JPEG_DATA_URL_PREFIX + (await resize(uri, size, RESIZE_QUALITY));
+      return await jpegWithinLimit(await fitted(uri, size));
     } catch (error) {
       console.log('error', error);
-      presentDialog({ title: 'Unable to resize the photo' });
+      presentDialog({ title: RESIZE_FAILED_TITLE });
       return undefined;
     }
   };

@@ -57,7 +57,7 @@ function createCommon(presentDialog: PresentDialog) {
     launchGal: async () => (await imagePicker()).pickFromGallery(),
     launchCam: async () => (await imagePicker()).takePicture(),
     resizeImg: createResizeImg(
-      async (uri, box, quality) => (await imageResizer()).resizeToJpegBase64(uri, box, quality),
+      async (uri, box) => (await imageResizer()).fittedJpegEncoder(uri, box),
       presentDialog,
     ),
   };

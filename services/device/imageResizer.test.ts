@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
-
-import { createResizeImg } from '@/services/common/resizeImg';
-import { measureDataUrl, pathOfUri, writeTestImage } from './testing/fakeImageManipulator';
+import { createResizeImg, RESIZE_FAILED_TITLE } from '@/services/common/resizeImg';
+import { measureDataUrl, writeTestImage } from './testing/fakeImageManipulator';
 
 jest.mock('expo-image-manipulator', () => jest.requireActual('./testing/fakeImageManipulator'));
 jest.mock('expo-file-system', () => ({
@@ -10,24 +8,24 @@ jest.mock('expo-file-system', () => ({
 }));
 
 const implementations = [
-  ['devices (the file read back)', jest.requireActual('./imageResizer').resizeToJpegBase64],
-  ['browsers (the encoded image)', jest.requireActual('./imageResizer.web').resizeToJpegBase64],
+  ['devices (the file read back)', jest.requireActual('./imageResizer').fittedJpegEncoder],
+  ['browsers (the encoded image)', jest.requireActual('./imageResizer.web').fittedJpegEncoder],
 ] as const;
 
-describe.each(implementations)('resizeImg on %s', (_platform, resize) => {
-  const resizeImg = createResizeImg(resize, jest.fn());
+describe.each(implementations)('resizeImg on %s', (_platform, fitted) => {
+  const resizeImg = createResizeImg(fitted, jest.fn());
 
   test.each([
-    ['gallery 800 × 600', 800, 600, 'png', 400, 400, 300],
-    ['camera 800 × 600', 800, 600, 'jpeg', 500, 500, 375],
-    ['gallery 500 × 1000', 500, 1000, 'png', 400, 200, 400],
-    ['gallery 300 × 200 keeps its size', 300, 200, 'jpeg', 400, 300, 200],
-    ['a PNG screenshot', 540, 960, 'png', 400, 225, 400],
+    ['a phone screenshot 1082 × 2402', 1082, 2402, 'png', 1280, 577, 1280],
+    ['a landscape photo 1600 × 1200', 1600, 1200, 'png', 1280, 1280, 960],
+    ['an image that fits keeps its size, never enlarged', 300, 200, 'jpeg', 1280, 300, 200],
+    ['a PNG comes back as a JPEG', 540, 960, 'png', 400, 225, 400],
   ] as const)('%s', async (_case, width, height, format, box, w, h) => {
     const uri = writeTestImage(width, height, format);
     const result = await resizeImg(uri, box);
     expect(result?.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect(measureDataUrl(result as string)).toEqual({ mime: 'image/jpeg', width: w, height: h });
+    expect((result as string).length).toBeLessThanOrEqual(700_000);
   });
 
   test('the default box is 600', async () => {
@@ -36,12 +34,21 @@ describe.each(implementations)('resizeImg on %s', (_platform, resize) => {
   });
 });
 
-test('quality 80 makes a smaller file than the source at 95', async () => {
-  const resizeImg = createResizeImg(implementations[0][1], jest.fn());
-  const uri = writeTestImage(300, 200, 'jpeg');
-  const result = (await resizeImg(uri, 400)) as string;
-  const size = Buffer.from(result.split(',')[1], 'base64').length;
-  expect(size).toBeLessThan(readFileSync(pathOfUri(uri)).length);
+// Noise is the worst case for JPEG: at quality 80 a 1280-pixel square of it is well over the limit.
+test('an image too detailed for the limit at quality 80 comes back at a lower one, within it', async () => {
+  const qualities: number[] = [];
+  const resizeImg = createResizeImg(async (uri, box) => {
+    const encode = await implementations[0][1](uri, box);
+    return (quality: number) => {
+      qualities.push(quality);
+      return encode(quality);
+    };
+  }, jest.fn());
+  const result = (await resizeImg(writeTestImage(1280, 1280, 'png', 'noise'), 1280)) as string;
+  expect(measureDataUrl(result)).toEqual({ mime: 'image/jpeg', width: 1280, height: 1280 });
+  expect(result.length).toBeLessThanOrEqual(700_000);
+  expect(qualities[0]).toBe(0.8);
+  expect(qualities.length).toBeGreaterThan(1);
 });
 
 describe('resizeImg failures', () => {
@@ -56,16 +63,23 @@ describe('resizeImg failures', () => {
     warn.mockRestore();
   });
 
-  test('a file that is no image: "error" logged, the titled dialog, nothing', async () => {
+  test.each([
+    ['a file that is no image', implementations[0][1], 'ENOENT'],
+    [
+      'an image over the limit at every quality',
+      async () => async () => 'A'.repeat(800_000),
+      'lowest quality',
+    ],
+  ] as const)('%s: "error" logged, the titled dialog, nothing', async (_case, fitted, why) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const present = jest.fn();
-    const resizeImg = createResizeImg(implementations[0][1], present);
-    expect(await resizeImg('file:///nowhere/at/all.png', 400)).toBeUndefined();
+    const resizeImg = createResizeImg(fitted, present);
+    expect(await resizeImg('file:///nowhere/at/all.png', 1280)).toBeUndefined();
     expect(log).toHaveBeenCalledWith(
       'error',
-      expect.objectContaining({ message: expect.stringContaining('ENOENT') }),
+      expect.objectContaining({ message: expect.stringContaining(why) }),
     );
-    expect(present).toHaveBeenCalledWith({ title: 'Unable to resize the photo' });
+    expect(present).toHaveBeenCalledWith({ title: RESIZE_FAILED_TITLE });
     log.mockRestore();
   });
 });

@@ -1,16 +1,15 @@
 import { File } from 'expo-file-system';
 import { SaveFormat } from 'expo-image-manipulator';
 
+import type { JpegEncoder } from '@/core/jpegWithinLimit';
 import { renderFitted } from './renderFitted';
 
-/** Base64 of a new JPEG file of the image shrunk into a `box` square; metadata is not kept. */
-export async function resizeToJpegBase64(
-  uri: string,
-  box: number,
-  quality: number,
-): Promise<string> {
+/** The image shrunk into a `box` square, written on demand as a JPEG file read back in Base64. */
+export async function fittedJpegEncoder(uri: string, box: number): Promise<JpegEncoder> {
   const image = await renderFitted(uri, box);
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
-  // The file is left in the resizer's cache folder; the system clears it.
-  return new File(saved.uri).base64();
+  return async (quality) => {
+    // Metadata is not kept. The file is left in the resizer's cache folder; the system clears it.
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    return new File(saved.uri).base64();
+  };
 }

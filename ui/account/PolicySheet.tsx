@@ -6,6 +6,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { fontSizes } from '@/ui/theme';
 
 import type { PrivacyPolicy } from './privacyPolicy';
+import { accountTexts } from '@/ui/texts/accountTexts';
 
 type PolicySheetProps = { policy: PrivacyPolicy; visible: boolean; onClose: () => void };
 
@@ -41,7 +42,7 @@ export function PolicySheet({ policy, visible, onClose }: PolicySheetProps) {
           </View>
         ))}
       </ScrollView>
-      <AppButton title="Fermer" icon="close" onPress={onClose} />
+      <AppButton title={accountTexts.policy.close} icon="close" onPress={onClose} />
     </BottomSheet>
   );
 }

@@ -80,7 +80,7 @@ export const privacyPolicy: PrivacyPolicy = {
     {
       title: '10. Contact',
       paragraphs: [
-        'Pour toute question sur cette politique ou sur vos données, écrivez-nous à support@morivane.app ou contactez le support depuis l’onglet Paramètres de l’application.',
+        'Pour toute question sur cette politique ou sur vos données, écrivez-nous à support@morivane.app ou contactez le support depuis l’onglet Compte de l’application.',
       ],
     },
   ],

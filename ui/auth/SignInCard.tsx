@@ -5,6 +5,7 @@ import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { fontSizes, useAppTheme } from '@/ui/theme';
+import { signInTexts as texts } from '@/ui/texts/signInTexts';
 
 export type SignInStep = 'phone' | 'code';
 
@@ -35,24 +36,22 @@ export function SignInCard({
   const { palette } = useAppTheme();
   return (
     <Card accent="success">
-      <Text style={[styles.heading, { color: palette.text }]}>Authentification WhatsApp</Text>
-      <BodyText>
-        Le code est envoye au numero indique via Twilio. Utilisez le format local ou international.
-      </BodyText>
+      <Text style={[styles.heading, { color: palette.text }]}>{texts.heading}</Text>
+      <BodyText>{texts.intro}</BodyText>
       <Field
-        label="Numero WhatsApp"
+        label={texts.phoneLabel}
         value={phone}
         onChangeText={onChangePhone}
-        placeholder="Ex : 90 18 22 41"
+        placeholder={texts.phonePlaceholder}
         keyboardType="phone-pad"
         icon="logo-whatsapp"
       />
       {step === 'code' ? (
         <Field
-          label="Code OTP"
+          label={texts.codeLabel}
           value={code}
           onChangeText={onChangeCode}
-          placeholder="Ex : 123456"
+          placeholder={texts.codePlaceholder}
           keyboardType="number-pad"
           icon="keypad"
         />
@@ -60,7 +59,7 @@ export function SignInCard({
       {error ? <Text style={[styles.error, { color: palette.danger }]}>{error}</Text> : null}
       {step === 'phone' ? (
         <AppButton
-          title={busy ? 'Envoi en cours...' : 'Recevoir le code'}
+          title={busy ? texts.requesting : texts.requestCode}
           icon="send"
           disabled={busy}
           onPress={onRequestCode}
@@ -68,13 +67,13 @@ export function SignInCard({
       ) : (
         <View style={styles.actions}>
           <AppButton
-            title={busy ? 'Verification...' : 'Valider le code'}
+            title={busy ? texts.confirming : texts.confirmCode}
             icon="shield-checkmark"
             disabled={busy}
             onPress={onConfirmCode}
           />
           <AppButton
-            title="Renvoyer"
+            title={texts.resend}
             icon="refresh"
             variant="secondary"
             disabled={busy}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { requestReference } from '@/core/requestReference';
 import type { DepositRequest } from '@/core/types';
 import { EmptyState } from '@/ui/EmptyState';
 import { HistoryList } from '@/ui/HistoryList';
@@ -47,7 +48,7 @@ export function DepositHistory({ scroller, above, deposits, created }: DepositHi
       created={
         created && {
           title: 'Demande créée',
-          body: `${created.id} est visible dans l’historique avec le statut ${created.status}.`,
+          body: `${requestReference(created)} est visible dans l’historique avec le statut ${created.status}.`,
         }
       }
       items={deposits}

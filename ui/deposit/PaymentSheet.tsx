@@ -5,6 +5,7 @@ import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { fontSizes, useAppTheme } from '@/ui/theme';
+import { cardTexts } from '@/ui/texts/cardTexts';
 import { ConfirmationDetail } from './ConfirmationDetail';
 
 type PaymentSheetProps = {
@@ -22,6 +23,8 @@ type PaymentSheetProps = {
   /** Empty when the operator has no usable template. */
   ussdCode: string;
   submitError: string | null;
+  /** The recorded request's reference, once it is known. */
+  reference?: string;
 };
 
 const orDash = (text: string) => (text === '' ? '-' : text);
@@ -30,6 +33,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
   const { palette } = useAppTheme();
   const { visible, onClose, onConfirm, busy, submitError } = props;
   const rows: readonly [string, string][] = [
+    ...(props.reference ? [[cardTexts.labels.reference, props.reference] as [string, string]] : []),
     ['Bookmaker', orDash(props.bookmaker)],
     ['Operateur', props.operatorName ?? '-'],
     ['ID du compte', orDash(props.bettingId)],

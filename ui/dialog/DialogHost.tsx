@@ -6,8 +6,9 @@ import { backdrops, useAppTheme } from '@/ui/theme';
 
 import { currentDialogs, removeDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
+import { kitTexts } from '../texts/kitTexts';
 
-const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'OK' }];
+const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: kitTexts.ok }];
 const BACKDROP = backdrops.dialog;
 
 /** Shows the dialogs raised through the in-app layer, one at a time. Mounted once at the root. */
@@ -38,7 +39,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
         {cancelable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Fermer"
+            accessibilityLabel={kitTexts.close}
             style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
             onPress={dismiss}
           />

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { homeTexts } from '@/ui/texts/homeTexts';
 import { fontSizes, textOnPrimary, useAppTheme } from '@/ui/theme';
 
 import { dashboardColours } from './dashboardColours';
@@ -10,11 +11,8 @@ import { Metric } from './Metric';
 /** `offline`: the database cannot be reached, so nothing is followed live. */
 type LiveBadge = 'live' | 'paused' | 'offline';
 
-const BADGE_TEXT: Record<LiveBadge, string> = {
-  live: 'Actif',
-  paused: 'Pause',
-  offline: 'Hors ligne',
-};
+const texts = homeTexts.dashboard;
+const BADGE_TEXT: Record<LiveBadge, string> = texts.badge;
 
 type DashboardCardProps = {
   badge: LiveBadge;
@@ -41,11 +39,9 @@ export function DashboardCard({ badge, deposits, withdrawals, inProgress }: Dash
       <View style={styles.top}>
         <View style={styles.headings}>
           <Text accessibilityRole="header" style={[styles.heading, { color: colours.heading }]}>
-            {'Tableau de bord'.toUpperCase()}
+            {texts.heading.toUpperCase()}
           </Text>
-          <Text style={[styles.title, { color: colours.strong }]}>
-            Vos operations sont suivies en temps reel.
-          </Text>
+          <Text style={[styles.title, { color: colours.strong }]}>{texts.title}</Text>
         </View>
         <View
           style={[
@@ -63,9 +59,19 @@ export function DashboardCard({ badge, deposits, withdrawals, inProgress }: Dash
         </View>
       </View>
       <View style={styles.metrics}>
-        <Metric title="Depots" value={String(deposits)} icon="arrow-down" colours={colours} />
-        <Metric title="Retraits" value={String(withdrawals)} icon="cash" colours={colours} />
-        <Metric title="En cours" value={String(inProgress)} icon="time" colours={colours} />
+        <Metric
+          title={texts.deposits}
+          value={String(deposits)}
+          icon="arrow-down"
+          colours={colours}
+        />
+        <Metric
+          title={texts.withdrawals}
+          value={String(withdrawals)}
+          icon="cash"
+          colours={colours}
+        />
+        <Metric title={texts.inProgress} value={String(inProgress)} icon="time" colours={colours} />
       </View>
     </Card>
   );

@@ -5,11 +5,12 @@ import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import { StatusPill } from '@/ui/StatusPill';
+import { homeTexts } from '@/ui/texts/homeTexts';
 import { fontSizes } from '@/ui/theme';
 
 import type { RecentItem } from './recentItems';
 
-export function TransactionRow({ id, kind, status, amount, date, bookmaker }: RecentItem) {
+export function TransactionRow({ reference, kind, status, amount, date, bookmaker }: RecentItem) {
   const deposit = kind === 'Depot';
   return (
     <Card style={styles.card}>
@@ -21,11 +22,11 @@ export function TransactionRow({ id, kind, status, amount, date, bookmaker }: Re
           />
           <View style={styles.middle}>
             <AppText preset="rowTitle" numberOfLines={1}>
-              {`${kind} ${bookmaker}`}
+              {`${homeTexts.recent.kind[kind]} ${bookmaker}`}
             </AppText>
             {/* Two lines at most, so that the date shows beside a long reference. */}
             <AppText preset="plain" tone="muted" numberOfLines={2} style={styles.meta}>
-              {`${id} - ${formatDate(date)}`}
+              {`${reference} - ${formatDate(date)}`}
             </AppText>
           </View>
         </View>

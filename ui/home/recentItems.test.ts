@@ -49,6 +49,7 @@ test('keeps the four newest of both kinds, newest first', () => {
   expect(ids(items)).toEqual(['R5', 'D4', 'R3', 'D2']);
   expect(items[0]).toEqual({
     id: 'R5',
+    reference: 'op-R5',
     kind: 'Retrait',
     status: 'En cours',
     date: at(5),
@@ -95,4 +96,12 @@ test('matches a stable sort of both lists on mixed, equal and unreadable times',
     const withdrawals = Array.from({ length: next(7) }, (_, i) => withdrawal(`R${i}`, time()));
     expect(ids(recentItems(deposits, withdrawals))).toEqual(bySort(deposits, withdrawals));
   }
+});
+
+test.each([
+  ['its operation id', 'OP-7', 'OP-7'],
+  ['its local id when it has no operation id', '', 'D7'],
+])('a row reads %s as reference', (_case, operationId, reference) => {
+  const [item] = recentItems([{ ...deposit('D7', at(7)), operation_id: operationId }], []);
+  expect(item).toMatchObject({ id: 'D7', reference });
 });

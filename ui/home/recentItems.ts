@@ -1,8 +1,12 @@
 import { parseIsoInstant } from '@/core/isoInstant';
+import { requestReference } from '@/core/requestReference';
 import type { DepositRequest, WithdrawalRequest } from '@/core/types';
 
 export type RecentItem = {
+  /** Internal: the row's key. */
   id: string;
+  /** What the customer reads and quotes. */
+  reference: string;
   kind: 'Depot' | 'Retrait';
   status: string;
   amount?: number;
@@ -45,7 +49,8 @@ export function recentItems(
   for (const withdrawal of withdrawals) consider(withdrawal, 'Retrait');
   return best.map(({ request, kind }) => {
     const { id, status, createdAt: date, bookmaker } = request;
-    const item: RecentItem = { id, kind, status, date, bookmaker };
+    const reference = requestReference(request);
+    const item: RecentItem = { id, reference, kind, status, date, bookmaker };
     if (kind === 'Depot') item.amount = (request as DepositRequest).amount;
     return item;
   });

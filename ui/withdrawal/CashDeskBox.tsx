@@ -4,6 +4,7 @@ import type { Caisse } from '@/core/types';
 import { useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
 type CashDeskBoxProps = { caisse: Caisse | undefined };
 
@@ -13,8 +14,8 @@ export function CashDeskBox({ caisse }: CashDeskBoxProps) {
     <View
       style={[styles.box, { backgroundColor: palette.surfaceAlt, borderColor: palette.border }]}
     >
-      <Detail label="Ville : " value={orDash(caisse?.ville)} />
-      <Detail label="Rue : " value={orDash(caisse?.rue)} />
+      <Detail label={withdrawalTexts.cashDesk.city} value={orDash(caisse?.ville)} />
+      <Detail label={withdrawalTexts.cashDesk.street} value={orDash(caisse?.rue)} />
     </View>
   );
 }

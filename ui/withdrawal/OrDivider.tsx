@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
 export function OrDivider() {
   const { palette } = useAppTheme();
@@ -9,7 +10,7 @@ export function OrDivider() {
     <View style={styles.row}>
       <View style={[styles.line, { backgroundColor: palette.border }]} />
       <AppText preset="tag" tone="muted" style={styles.text}>
-        OU
+        {withdrawalTexts.form.or}
       </AppText>
       <View style={[styles.line, { backgroundColor: palette.border }]} />
     </View>

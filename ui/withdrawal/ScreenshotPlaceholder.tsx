@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
 type ScreenshotPlaceholderProps = { onPress: () => void; invalid: boolean };
 
@@ -12,7 +13,7 @@ export function ScreenshotPlaceholder({ onPress, invalid }: ScreenshotPlaceholde
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Joindre une capture d'ecran"
+      accessibilityLabel={withdrawalTexts.form.attach}
       onPress={onPress}
       style={({ pressed }) => [
         styles.box,
@@ -22,10 +23,10 @@ export function ScreenshotPlaceholder({ onPress, invalid }: ScreenshotPlaceholde
     >
       <Icon name="image-outline" size={28} color={tone} />
       <AppText preset="rowTitle" tone={invalid ? 'danger' : 'text'}>
-        Joindre une capture d&apos;ecran
+        {withdrawalTexts.form.attach}
       </AppText>
       <AppText preset="hint" tone="muted">
-        PNG, JPG acceptés
+        {withdrawalTexts.form.attachHint}
       </AppText>
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/theme';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
 type ScreenshotPreviewProps = {
   uri: string;
@@ -19,11 +20,11 @@ export function ScreenshotPreview({ uri, onView, onRemove }: ScreenshotPreviewPr
     >
       <ScreenshotThumbnail uri={uri} onPress={onView} />
       <AppText preset="rowTitle" style={styles.title}>
-        Capture
+        {withdrawalTexts.form.screenshot}
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retirer la capture"
+        accessibilityLabel={withdrawalTexts.form.removeScreenshot}
         hitSlop={10}
         onPress={onRemove}
       >

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { useAppTheme } from '@/ui/theme';
 import { ThumbnailImage } from './ThumbnailImage';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
 type ScreenshotThumbnailProps = { uri: string; onPress: (uri: string) => void };
 
 const coloursOf = stylesPerPalette((palette) =>
-  StyleSheet.create({ frame: { borderColor: palette.border } }),
+  StyleSheet.create({ frame: { borderColor: palette.border, backgroundColor: palette.chip } }),
 );
 
 export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) {
@@ -17,7 +18,7 @@ export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) 
   return (
     <Pressable
       accessibilityRole="imagebutton"
-      accessibilityLabel="Voir la capture en plein écran"
+      accessibilityLabel={withdrawalTexts.form.viewScreenshot}
       onPress={press}
       style={[styles.frame, colours.frame]}
     >
@@ -27,5 +28,6 @@ export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) 
 }
 
 const styles = StyleSheet.create({
-  frame: { width: 56, height: 56, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  // Portrait, the shape of a phone screenshot; any other shape shows whole inside it too.
+  frame: { width: 60, height: 96, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
 });

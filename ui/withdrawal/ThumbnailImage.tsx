@@ -2,9 +2,9 @@ import { Image, StyleSheet } from 'react-native';
 
 type ThumbnailImageProps = { uri: string };
 
-/** The picture of a screenshot thumbnail, filling its frame. */
+/** The picture of a screenshot thumbnail, whole inside its frame. */
 export function ThumbnailImage({ uri }: ThumbnailImageProps) {
-  return <Image source={{ uri }} resizeMode="cover" style={styles.image} />;
+  return <Image source={{ uri }} resizeMode="contain" style={styles.image} />;
 }
 
 const styles = StyleSheet.create({ image: { width: '100%', height: '100%' } });

@@ -9,10 +9,10 @@ const IMAGE_STYLE: CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',
-  objectFit: 'cover',
+  objectFit: 'contain',
 };
 
-/** The picture of a screenshot thumbnail, filling its frame. */
+/** The picture of a screenshot thumbnail, whole inside its frame. */
 export function ThumbnailImage({ uri }: ThumbnailImageProps) {
   return <img src={uri} alt="" decoding="async" draggable={false} style={IMAGE_STYLE} />;
 }

@@ -4,18 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '@/core/format';
 import type { WithdrawalRequest } from '@/core/types';
 import { Card } from '@/ui/Card';
+import { StatusAdvice } from '@/ui/StatusAdvice';
 import { StatusPill } from '@/ui/StatusPill';
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { fontSizes, useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
+import { requestReference } from '@/core/requestReference';
+
+const texts = withdrawalTexts.history;
+const labels = withdrawalTexts.card;
 
 type WithdrawalCardProps = { withdrawal: WithdrawalRequest; onView: (uri: string) => void };
 
 function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
   const colours = coloursOf(useAppTheme().palette);
-  const reference = withdrawal.operation_id || withdrawal.id;
+  const reference = requestReference(withdrawal);
   return (
     <Card>
       <View style={styles.heading}>
@@ -24,26 +30,27 @@ function WithdrawalCardView({ withdrawal, onView }: WithdrawalCardProps) {
             {reference}
           </Text>
           <Text style={[styles.when, colours.muted]}>
-            {`Retrait · ${formatDate(withdrawal.createdAt)}`}
+            {`${texts.kind} · ${formatDate(withdrawal.createdAt)}`}
           </Text>
         </View>
         <StatusPill label={withdrawal.status} />
       </View>
       <View style={styles.details}>
-        <Detail label="Reference : " value={reference} />
-        <Detail label="Bookmaker : " value={withdrawal.bookmaker} />
-        <Detail label="Code : " value={withdrawal.generatedCode} />
-        <Detail label="Telephone : " value={orDash(withdrawal.phone)} />
-        <Detail label="Ville : " value={orDash(withdrawal.bookmakerCity)} />
-        <Detail label="Rue : " value={orDash(withdrawal.bookmakerStreet)} />
-        <Detail label="Mise a jour : " value={formatDate(withdrawal.updatedAt)} />
+        <Detail label={labels.reference} value={reference} />
+        <Detail label={labels.bookmaker} value={withdrawal.bookmaker} />
+        <Detail label={labels.code} value={withdrawal.generatedCode} />
+        <Detail label={labels.phone} value={orDash(withdrawal.phone)} />
+        <Detail label={labels.city} value={orDash(withdrawal.bookmakerCity)} />
+        <Detail label={labels.street} value={orDash(withdrawal.bookmakerStreet)} />
+        <Detail label={labels.updated} value={formatDate(withdrawal.updatedAt)} />
       </View>
       {withdrawal.screenshot ? (
         <View style={styles.shotRow}>
-          <Text style={[styles.shotLabel, colours.muted]}>Capture d&apos;écran :</Text>
+          <Text style={[styles.shotLabel, colours.muted]}>{labels.screenshot}</Text>
           <ScreenshotThumbnail uri={withdrawal.screenshot} onPress={onView} />
         </View>
       ) : null}
+      <StatusAdvice status={withdrawal.status} reference={reference} />
     </Card>
   );
 }

@@ -14,6 +14,7 @@ import { CashDeskBox } from './CashDeskBox';
 import { OrDivider } from './OrDivider';
 import { ScreenshotPlaceholder } from './ScreenshotPlaceholder';
 import { ScreenshotPreview } from './ScreenshotPreview';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
 type WithdrawalFormCardProps = {
   bookmakers: readonly Bookmaker[];
@@ -37,11 +38,11 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
     <Card>
       <View style={styles.header}>
         <AppText preset="plain" accessibilityRole="header" style={styles.title}>
-          Nouveau retrait
+          {withdrawalTexts.form.title}
         </AppText>
-        <BodyText>Selectionnez le bookmaker, saisissez le code, puis envoyez.</BodyText>
+        <BodyText>{withdrawalTexts.form.intro}</BodyText>
       </View>
-      <FormStep number={1} title="Selectionner le bookmakeur">
+      <FormStep number={1} title={withdrawalTexts.form.bookmakerStep}>
         <BookmakerGrid
           bookmakers={props.bookmakers}
           selected={props.selected?.id ?? ''}
@@ -51,13 +52,13 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
         {errors.bookmaker ? <FormStepError text={errors.bookmaker} /> : null}
         <CashDeskBox caisse={props.selected?.caisse} />
       </FormStep>
-      <FormStep number={2} title="Saisir le code ou joindre une capture d'ecran">
+      <FormStep number={2} title={withdrawalTexts.form.codeStep}>
         <Field
           label=""
           placeholder=""
           value={props.code}
           onChangeText={props.onChangeCode}
-          accessibilityLabel="Code de retrait"
+          accessibilityLabel={withdrawalTexts.form.codeLabel}
           keyboardType="default"
           icon="keypad"
           error={errors.generatedCode}

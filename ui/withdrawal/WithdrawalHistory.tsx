@@ -5,6 +5,8 @@ import { EmptyState } from '@/ui/EmptyState';
 import { HistoryList } from '@/ui/HistoryList';
 import type { ScreenScroller } from '@/ui/Screen';
 import { WithdrawalCard } from './WithdrawalCard';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
+import { requestReference } from '@/core/requestReference';
 
 type WithdrawalHistoryProps = {
   scroller: ScreenScroller;
@@ -18,8 +20,8 @@ type WithdrawalHistoryProps = {
 
 const EMPTY = (
   <EmptyState
-    title="Aucun retrait"
-    body="Les demandes de retrait apparaitront ici."
+    title={withdrawalTexts.history.emptyTitle}
+    body={withdrawalTexts.history.emptyBody}
     icon="receipt"
   />
 );
@@ -41,8 +43,8 @@ export function WithdrawalHistory({
       above={above}
       created={
         created && {
-          title: 'Retrait envoye',
-          body: `${created.id} est maintenant dans Mes retraits avec le statut ${created.status}.`,
+          title: withdrawalTexts.history.createdTitle,
+          body: withdrawalTexts.history.createdBody(requestReference(created), created.status),
         }
       }
       items={withdrawals}

@@ -1,12 +1,12 @@
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
+import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
-export const WITHDRAWALS_PAUSED_TEXT =
-  'Les retraits sont momentanement en pause. Nous vous reviendrons des que le service sera disponible.';
+export const WITHDRAWALS_PAUSED_TEXT = withdrawalTexts.paused.body;
 
 export function WithdrawalsPausedCard() {
   return (
-    <Card accent="warning" title="Retraits en pause">
+    <Card accent="warning" title={withdrawalTexts.paused.title}>
       <BodyText>{WITHDRAWALS_PAUSED_TEXT}</BodyText>
     </Card>
   );

@@ -90,13 +90,26 @@ class FakeContext {
 
 export const ImageManipulator = { manipulate: (uri: string) => new FakeContext(uri) };
 
-/** A picture of the given size in the given format, written to a temporary file. */
-export function writeTestImage(width: number, height: number, format: 'png' | 'jpeg'): string {
+/**
+ * A picture of the given size in the given format, written to a temporary file: a repeating
+ * pattern, or noise (the hardest case for JPEG).
+ */
+export function writeTestImage(
+  width: number,
+  height: number,
+  format: 'png' | 'jpeg',
+  content: 'pattern' | 'noise' = 'pattern',
+): string {
   const data = Buffer.alloc(width * height * 4);
+  let seed = 1;
+  const noise = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % 256;
+  };
   for (let i = 0; i < width * height; i += 1) {
-    data[i * 4] = (i * 7) % 256;
-    data[i * 4 + 1] = (i * 13) % 256;
-    data[i * 4 + 2] = 90;
+    data[i * 4] = content === 'noise' ? noise() : (i * 7) % 256;
+    data[i * 4 + 1] = content === 'noise' ? noise() : (i * 13) % 256;
+    data[i * 4 + 2] = content === 'noise' ? noise() : 90;
     data[i * 4 + 3] = 255;
   }
   const bytes =

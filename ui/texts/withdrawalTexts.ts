@@ -1,0 +1,52 @@
+/** Every text of the withdrawal screen ("Retrait"), its form, history and screenshot viewer. */
+export const withdrawalTexts = {
+  title: 'Retrait',
+  subtitle: 'Envoyer une demande de retrait avec le code généré.',
+  views: { new: 'Nouveau', history: 'Mes retraits' },
+  form: {
+    title: 'Nouveau retrait',
+    intro: 'Sélectionnez le bookmaker, saisissez le code, puis envoyez.',
+    bookmakerStep: 'Sélectionner le bookmaker',
+    codeStep: "Saisir le code ou joindre une capture d'écran",
+    codeLabel: 'Code de retrait',
+    or: 'OU',
+    attach: "Joindre une capture d'écran",
+    attachHint: 'PNG, JPG acceptés',
+    screenshot: 'Capture',
+    removeScreenshot: 'Retirer la capture',
+    viewScreenshot: 'Voir la capture en plein écran',
+    submit: 'VALIDER',
+    sending: 'Envoi…',
+    submitFallback: 'Retrait non enregistré.',
+  },
+  cashDesk: { city: 'Ville : ', street: 'Rue : ' },
+  paused: {
+    title: 'Retraits en pause',
+    body: 'Les retraits sont momentanément en pause. Nous reviendrons vers vous dès que le service sera disponible.',
+  },
+  history: {
+    createdTitle: 'Retrait envoyé',
+    createdBody: (reference: string, status: string) =>
+      `${reference} est maintenant dans Mes retraits avec le statut ${status}.`,
+    emptyTitle: 'Aucun retrait',
+    emptyBody: 'Les demandes de retrait apparaîtront ici.',
+    kind: 'Retrait',
+  },
+  card: {
+    reference: 'Référence : ',
+    bookmaker: 'Bookmaker : ',
+    code: 'Code : ',
+    phone: 'Téléphone : ',
+    city: 'Ville : ',
+    street: 'Rue : ',
+    updated: 'Mise à jour : ',
+    screenshot: "Capture d'écran :",
+  },
+  viewer: {
+    image: 'Capture en plein écran',
+    closeBackdrop: "Fermer l'aperçu",
+    close: 'Fermer',
+    zoomIn: 'Agrandir',
+    zoomOut: 'Réduire',
+  },
+} as const;
