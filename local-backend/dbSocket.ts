@@ -30,12 +30,16 @@ import type {
   QuerySpec,
   Unsubscribe,
 } from '@/services/database/port';
+import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
+import { OPEN_GATE, type ConnectionGate } from './access/connectionGate';
 import { parseClientMessage } from './clientMessage';
+import { commitKeyOf } from './commitKey';
 import type { CommitLog } from './commitLog';
 import type { DurableStore } from './durableStore';
 import { guardedCommit, RequestError } from './guardedCommit';
 import type { LiveQueries, LiveQuery } from './liveQueries';
 import { isWrite, messageRefusal } from './messageRules';
+import { deliversUnreadable } from './unreadableDelivery';
 
 const HEARTBEAT_MS = 30_000;
 
@@ -80,8 +84,8 @@ export type DbSocketOptions = {
   live: LiveQueries;
   log: (line: string) => void;
   limits?: Partial<DbSocketLimits>;
-  /** Client rules: the judge of one connection's messages (undefined allows). */
-  judgeOf?: (req: IncomingMessage) => (message: ClientMessage) => string | undefined;
+  /** Client rules of one connection (undefined: rules off). */
+  gateOf?: (req: IncomingMessage) => ConnectionGate;
 };
 
 export function createDbSocket(options: DbSocketOptions) {
@@ -95,7 +99,7 @@ export function createDbSocket(options: DbSocketOptions) {
     guardedCommit(engine, writes, preconditions);
 
   function connection(ws: WebSocket, peer: string, req: IncomingMessage): void {
-    const judge = options.judgeOf?.(req);
+    const gate = options.gateOf?.(req) ?? OPEN_GATE;
     const subscriptions = new Map<number, Unsubscribe>();
     const liveQueries = new Set<LiveQuery>();
     alive.set(ws, true);
@@ -149,13 +153,26 @@ export function createDbSocket(options: DbSocketOptions) {
       subscriptions.set(id, start());
     }
 
+    /** A listen that would deliver what its caller may not read ends, refused. */
+    function deny(sub: number): void {
+      subscriptions.get(sub)?.();
+      subscriptions.delete(sub);
+      send({
+        type: 'error',
+        id: sub,
+        error: { code: 'permission-denied', message: ACCESS_REFUSED_TEXT },
+      });
+    }
+
     function apply(message: ClientMessage): JsonValue | undefined {
       switch (message.op) {
         case 'listenCollection': {
           listen(message.id, () => {
-            const query = live.watch(message.collection, message.filter, (m) =>
-              send({ ...m, sub: message.id }),
-            );
+            const query = live.watch(message.collection, message.filter, (m) => {
+              const docs = m.type === 'collection' ? m.docs : [...m.added, ...m.modified];
+              if (deliversUnreadable(gate, message.collection, docs)) deny(message.id);
+              else send({ ...m, sub: message.id });
+            });
             liveQueries.add(query);
             return () => {
               liveQueries.delete(query);
@@ -165,23 +182,33 @@ export function createDbSocket(options: DbSocketOptions) {
           return undefined;
         }
         case 'listenDocument':
-          listen(message.id, () =>
-            engine.watchDocument(toRef(message.ref), (doc) =>
+          listen(message.id, () => {
+            let ended = false;
+            const stop = engine.watchDocument(toRef(message.ref), (doc) =>
               store.afterDurable((saved) => {
-                if (saved) send({ type: 'document', sub: message.id, doc: wireDoc(doc) });
+                if (!saved || ended) return;
+                const delivered = wireDoc(doc);
+                if (!deliversUnreadable(gate, message.ref.collection, [delivered])) {
+                  send({ type: 'document', sub: message.id, doc: delivered });
+                  return;
+                }
+                ended = true;
+                deny(message.id);
               }),
-            ),
-          );
+            );
+            return () => {
+              ended = true;
+              stop();
+            };
+          });
           return undefined;
         case 'unlisten':
           subscriptions.get(message.sub)?.();
           subscriptions.delete(message.sub);
           return null;
         case 'add': {
+          // Sent again after a lost answer, it is answered from the commit outcomes.
           const ref = { collection: message.collection, id: message.docId ?? engine.newId() };
-          // The same add sent again after a lost answer: it already landed.
-          if (message.docId !== undefined && engine.read(ref).snapshot.exists)
-            return { id: ref.id };
           commit([{ kind: 'set', ref, data: decodeData(message.data) }]);
           return { id: ref.id };
         }
@@ -233,10 +260,8 @@ export function createDbSocket(options: DbSocketOptions) {
 
     /** The one gate: a refusal text, or undefined when the message may be applied. */
     function admit(message: ClientMessage): RequestError | undefined {
-      const refusal = messageRefusal(message);
-      if (refusal) return new RequestError('invalid-argument', refusal);
       // Client rules judge only what is well formed.
-      const denied = judge?.(message);
+      const denied = gate.judge(message);
       if (denied !== undefined) return new RequestError('permission-denied', denied);
       const degraded = store.degraded();
       if (degraded && isWrite(message)) {
@@ -249,18 +274,22 @@ export function createDbSocket(options: DbSocketOptions) {
     }
 
     function handle(message: ClientMessage): void {
-      const refused = admit(message);
-      if (refused) throw refused;
-      const commitId = 'commitId' in message ? message.commitId : undefined;
-      const known = commitId === undefined ? undefined : commits.get(commitId);
+      const malformed = messageRefusal(message);
+      if (malformed) throw new RequestError('invalid-argument', malformed);
+      // A resend is answered with its first outcome before the rules, which would judge it
+      // on what the first send already changed.
+      const key = commitKeyOf(gate.uid, message);
+      const known = key === undefined ? undefined : commits.get(key);
       if (known !== undefined) {
         answer({ type: 'result', id: message.id, result: known });
         return;
       }
+      const refused = admit(message);
+      if (refused) throw refused;
       const result = apply(message);
-      if (commitId !== undefined && result !== undefined) {
-        commits.remember(commitId, result);
-        store.record({ commit: [commitId, result] });
+      if (key !== undefined && result !== undefined) {
+        commits.remember(key, result);
+        store.record({ commit: [key, result] });
       }
       // A listen is acknowledged by its first result.
       if (result !== undefined) answer({ type: 'result', id: message.id, result });

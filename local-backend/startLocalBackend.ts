@@ -143,7 +143,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     live,
     log,
     limits: options.dbLimits,
-    judgeOf: access.judgeOf,
+    gateOf: access.gateOf,
   });
   server.on(
     'upgrade',

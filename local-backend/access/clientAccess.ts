@@ -7,13 +7,14 @@ import { ACCESS_TOKEN_PARAM, type ClientMessage } from '@/services/database/loca
 import type { MemoryEngine } from '@/services/database/memory';
 import { sendJson } from '@/local-backend/http';
 import { issueIdentity, uidOfToken } from './anonymousIdentity';
-import type { Caller } from './clientRules';
+import { allows, type Caller } from './clientRules';
+import { OPEN_GATE, type ConnectionGate } from './connectionGate';
 import { dbRefusal } from './dbRefusal';
 import { uploadRefusal, type Refusal } from './uploadRefusal';
 
 export type ClientAccess = {
-  /** The judge of one `/db` connection's messages: undefined allows, a text refuses. */
-  judgeOf(req: IncomingMessage): (message: ClientMessage) => string | undefined;
+  /** The rules of one `/db` connection, for the identity its upgrade presented. */
+  gateOf(req: IncomingMessage): ConnectionGate;
   uploadRefusal(req: IncomingMessage, path: string): Refusal | undefined;
   signIn(res: ServerResponse): void;
 };
@@ -30,10 +31,15 @@ function callerOf(req: IncomingMessage): Caller {
 
 export function createClientAccess(engine: MemoryEngine, enforced: boolean): ClientAccess {
   return {
-    judgeOf(req) {
-      if (!enforced) return () => undefined;
+    gateOf(req) {
+      if (!enforced) return OPEN_GATE;
       const caller = callerOf(req);
-      return (message) => dbRefusal(engine, caller, message);
+      return {
+        uid: caller.uid,
+        judge: (message: ClientMessage) => dbRefusal(engine, caller, message),
+        mayRead: (ref, data) =>
+          allows(caller, { op: 'get', collection: ref.collection, id: ref.id, resource: data }),
+      };
     },
     uploadRefusal: (req, path) => (enforced ? uploadRefusal(callerOf(req), req, path) : undefined),
     signIn(res) {
