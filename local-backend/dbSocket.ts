@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import {
+  CLOSE_TOKEN_REFUSED,
   MAX_MESSAGE_BYTES,
   type ClientMessage,
   type ServerMessage,
@@ -104,6 +105,14 @@ export function createDbSocket(options: DbSocketOptions) {
     const liveQueries = new Set<LiveQuery>();
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
+    // A connection lasts as long as its token: a copied token stops working within the hour.
+    const expiry =
+      gate.expiresAt === undefined
+        ? undefined
+        : setTimeout(
+            () => ws.close(CLOSE_TOKEN_REFUSED, 'Jeton expiré ou inconnu : renouvelez-le.'),
+            Math.max(0, gate.expiresAt - Date.now()),
+          );
 
     const send = (message: ServerMessage) => {
       if (ws.readyState !== ws.OPEN) return;
@@ -262,7 +271,7 @@ export function createDbSocket(options: DbSocketOptions) {
     function admit(message: ClientMessage): RequestError | undefined {
       // Client rules judge only what is well formed.
       const denied = gate.judge(message);
-      if (denied !== undefined) return new RequestError('permission-denied', denied);
+      if (denied !== undefined) return new RequestError(denied.code, denied.message);
       const degraded = store.degraded();
       if (degraded && isWrite(message)) {
         return new RequestError(
@@ -296,6 +305,8 @@ export function createDbSocket(options: DbSocketOptions) {
     }
 
     ws.on('message', (raw: RawData, isBinary: boolean) => {
+      // Past its token, nothing is answered: the client resends once it has renewed it.
+      if (gate.expiresAt !== undefined && Date.now() >= gate.expiresAt) return;
       if (isBinary) {
         answer({
           type: 'error',
@@ -327,6 +338,7 @@ export function createDbSocket(options: DbSocketOptions) {
     });
 
     ws.on('close', () => {
+      clearTimeout(expiry);
       for (const stop of subscriptions.values()) stop();
       subscriptions.clear();
       const count = (perPeer.get(peer) ?? 1) - 1;
