@@ -13,12 +13,14 @@ import { allows, type Caller } from './clientRules';
 import { OPEN_GATE, type ConnectionGate } from './connectionGate';
 import { dbRefusal } from './dbRefusal';
 import type { IdentityTokens } from './identityTokens';
-import { uploadRefusal, type Refusal } from './uploadRefusal';
+import { UPLOAD_IMAGE_LIMIT_BYTES, uploadRefusal, type Refusal } from './uploadRefusal';
 
 export type ClientAccess = {
   /** The rules of one `/db` connection, for the identity its upgrade presented. */
   gateOf(req: IncomingMessage): ConnectionGate;
   uploadRefusal(req: IncomingMessage, path: string): Refusal | undefined;
+  /** The largest upload body the rules take; none when they are off. */
+  uploadLimitBytes: number | undefined;
   signIn(req: IncomingMessage, res: ServerResponse): Promise<void>;
   renew(body: Record<string, unknown>, res: ServerResponse): Promise<void>;
 };
@@ -77,6 +79,7 @@ export function createClientAccess(
       };
     },
     uploadRefusal: (req, path) => (enforced ? uploadRefusal(callerOf(req), req, path) : undefined),
+    uploadLimitBytes: enforced ? UPLOAD_IMAGE_LIMIT_BYTES : undefined,
     async signIn(req, res) {
       const peer = peerOf(req);
       if (!newIdentities.take(peer)) {
