@@ -40,6 +40,7 @@ import type { DurableStore } from './durableStore';
 import { guardedCommit, RequestError } from './guardedCommit';
 import type { LiveQueries, LiveQuery } from './liveQueries';
 import { isWrite, messageRefusal } from './messageRules';
+import { refuseUpgrade } from './refuseUpgrade';
 import { deliversUnreadable } from './unreadableDelivery';
 
 const HEARTBEAT_MS = 30_000;
@@ -396,19 +397,4 @@ function callerError(error: unknown): unknown {
     return new RequestError('invalid-argument', `Requête refusée : ${error.message}`);
   }
   return error;
-}
-
-const REASONS: Record<number, string> = {
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  429: 'Too Many Requests',
-};
-
-/** Answers an upgrade with a plain HTTP refusal and a French text. */
-export function refuseUpgrade(socket: Duplex, status: number, message: string): void {
-  const body = JSON.stringify({ error: message });
-  socket.end(
-    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Refused'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
 }
