@@ -93,5 +93,3 @@ export function createWriteBudget(limits: WriteBudgetLimits, now: () => number =
     },
   };
 }
-
-export type WriteBudget = ReturnType<typeof createWriteBudget>;

@@ -4,7 +4,7 @@
 import type { ClientMessage, WireRef } from '@/services/database/localBackendProtocol';
 import type { DocData } from '@/services/database/port';
 
-export type GateRefusal = { code: 'permission-denied' | 'resource-exhausted'; message: string };
+type GateRefusal = { code: 'permission-denied' | 'resource-exhausted'; message: string };
 
 export type ConnectionGate = {
   /** The signed-in uid; null without one. Commit outcomes are kept per uid. */

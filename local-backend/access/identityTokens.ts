@@ -20,7 +20,7 @@ export type IssuedToken = {
 
 export type VerifiedToken = { uid: string; expiresAt: number };
 
-export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
+const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 const REFRESH_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const UID = /^[A-Za-z0-9_-]{28}$/;
