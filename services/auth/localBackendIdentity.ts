@@ -44,6 +44,14 @@ function readStored(text: string | null): Stored | undefined {
   return undefined;
 }
 
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 function readIssued(value: unknown): { uid: string; token: string; expiresIn: number } | undefined {
   const issued = value as { uid?: unknown; token?: unknown; expiresIn?: unknown } | null;
   return typeof issued?.uid === 'string' &&
@@ -76,7 +84,7 @@ export function createLocalBackendIdentity(deps: LocalBackendIdentityDeps): Loca
     const kept = readStored(await deps.store.getItem(IDENTITY_KEY));
     if (kept) return kept;
     const res = await post(SIGN_IN_PATH);
-    const body: unknown = res.ok ? await res.json().catch(() => null) : null;
+    const body = res.ok ? parsed(await res.text()) : null;
     const issued = readIssued(body);
     const refreshToken = (body as { refreshToken?: unknown } | null)?.refreshToken;
     if (!issued || typeof refreshToken !== 'string') {
@@ -103,7 +111,7 @@ export function createLocalBackendIdentity(deps: LocalBackendIdentityDeps): Loca
       if (fresh) return fresh.token;
       throw new Error('The local backend gave no access token at sign-in');
     }
-    const issued = res.ok ? readIssued(await res.json().catch(() => null)) : undefined;
+    const issued = res.ok ? readIssued(parsed(await res.text())) : undefined;
     if (!issued) throw new Error(`Token renewal refused by the local backend (HTTP ${res.status})`);
     return hold(issued.token, issued.expiresIn);
   }
