@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { RENEW_TOKEN_PATH } from '@/services/database/localBackendProtocol';
+
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:3000';
 const artifacts = join(__dirname, '..', 'e2e-artifacts');
@@ -74,8 +76,9 @@ export async function admin<T = unknown>(
 }
 
 /**
- * The device's anonymous identity on the local backend, as the app keeps it in IndexedDB;
- * waits for the app's sign-in. The database is only read once the app has made it.
+ * The device's anonymous identity on the local backend, as the app keeps it in IndexedDB
+ * (its uid and refresh token), with an access token renewed from it; waits for the app's
+ * sign-in. The database is only read once the app has made it.
  */
 export async function deviceIdentity(page: Page): Promise<{ uid: string; token: string }> {
   const deadline = Date.now() + 10_000;
@@ -102,7 +105,11 @@ export async function deviceIdentity(page: Page): Promise<{ uid: string; token: 
         };
       });
     });
-    if (found) return JSON.parse(found) as { uid: string; token: string };
+    if (found) {
+      const { uid, refreshToken } = JSON.parse(found) as { uid: string; refreshToken: string };
+      const { token } = await admin<{ token: string }>('POST', RENEW_TOKEN_PATH, { refreshToken });
+      return { uid, token };
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('the app did not sign in on the local backend');

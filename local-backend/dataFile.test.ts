@@ -37,6 +37,11 @@ describe('the data file', () => {
       file(db({ notes: { n: { t: { __timestamp: { seconds: 3e11, nanoseconds: 0 } } } } })),
     ],
     ['nesting too deep', file(db({ notes: { n: nested(25) } }))],
+    ['a stored sentinel', file(db({ notes: { n: { x: { __sentinel: 'drop' } } } }))],
+    [
+      'a stored server time, deep in a list',
+      file(db({ notes: { n: { x: [{ at: { __sentinel: 'serverTimestamp' } }] } } })),
+    ],
     ['a bad journal position', file(db({}), { journalSeq: -1 })],
     ['a malformed relay message', file(db({}), { relay: [{ id: 'r', receivedAt: 5 }] })],
   ])('%s: moved aside whole, and the backend starts from the demo data', async (_, text) => {
@@ -99,6 +104,28 @@ describe('the data file', () => {
     expect(damaged.state?.database.collections.notes).toEqual({ a: { v: 1 }, b: { v: 2 } });
     expect(existsSync(journal)).toBe(false);
     expect(lines.join('\n')).toMatch(/damaged .* moved aside to .*data\.journal\.unreadable-/);
+  });
+
+  test.each([
+    ['a complete last line with a bad checksum', (line: string) => line.replace('"b"', '"y"')],
+    [
+      'a sound line that holds a sentinel',
+      () => journalLine({ seq: 3, docs: [['notes', 'n', { t: { __sentinel: 'drop' } }]] }),
+    ],
+  ])('%s: kept aside and logged, never applied', (_, damage) => {
+    const data = join(dir, 'data.json');
+    const journal = join(dir, 'data.journal');
+    writeFileSync(data, file(db({ notes: { a: { v: 1 } } }), { journalSeq: 1 }));
+    const sound = journalLine({ seq: 2, docs: [['notes', 'c', { v: 2 }]] });
+    const bad = damage(journalLine({ seq: 3, docs: [['notes', 'b', { v: 3 }]] }));
+    writeFileSync(journal, sound + bad);
+    const lines: string[] = [];
+    const loaded = loadDurableState(data, journal, (l) => lines.push(l));
+    expect(loaded.state?.database.collections.notes).toEqual({ a: { v: 1 }, c: { v: 2 } });
+    expect(existsSync(journal)).toBe(false);
+    const moved = readdirSync(dir).find((f) => f.startsWith('data.journal.unreadable-'));
+    expect(readFileSync(join(dir, moved as string), 'utf8')).toBe(sound + bad);
+    expect(lines.join('\n')).toMatch(/damaged \(record 2: .+\);.* moved aside to /);
   });
 
   test('temporary files of a crash are removed at start, stored files are not', () => {

@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { ExportedData, JsonMap, JsonValue } from '@/services/database/memory';
 import { dataRefusal, refRefusal } from './documentRules';
 import { readRelayEntries } from './relayLog';
+import { storedSentinelPath } from './storedSentinel';
 
 export const DATA_FORMAT = 'morivane-local-backend/1';
 const TEMPORARY = /\.[0-9a-f]{12}\.tmp$/;
@@ -40,7 +41,11 @@ export function storedDocumentRefusal(collection: string, id: string, data: unkn
   if (ref) return `${collection}/${id}: ${ref}`;
   if (!isObject(data)) return `${collection}/${id}: le document n'est pas un objet`;
   const refusal = dataRefusal(data as JsonMap);
-  return refusal && `${collection}/${id}: ${refusal}`;
+  if (refusal) return `${collection}/${id}: ${refusal}`;
+  const sentinel = storedSentinelPath(data as JsonMap);
+  return (
+    sentinel && `${collection}/${id}: le champ ${sentinel} contient une instruction d'écriture`
+  );
 }
 
 function parseContent(text: string): DataFileContent {

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import {
+  CLOSE_TOKEN_REFUSED,
   MAX_MESSAGE_BYTES,
   type ClientMessage,
   type ServerMessage,
@@ -30,12 +31,17 @@ import type {
   QuerySpec,
   Unsubscribe,
 } from '@/services/database/port';
+import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
+import { OPEN_GATE, type ConnectionGate } from './access/connectionGate';
 import { parseClientMessage } from './clientMessage';
+import { commitKeyOf } from './commitKey';
 import type { CommitLog } from './commitLog';
 import type { DurableStore } from './durableStore';
 import { guardedCommit, RequestError } from './guardedCommit';
 import type { LiveQueries, LiveQuery } from './liveQueries';
 import { isWrite, messageRefusal } from './messageRules';
+import { refuseUpgrade } from './refuseUpgrade';
+import { deliversUnreadable } from './unreadableDelivery';
 
 const HEARTBEAT_MS = 30_000;
 
@@ -80,8 +86,8 @@ export type DbSocketOptions = {
   live: LiveQueries;
   log: (line: string) => void;
   limits?: Partial<DbSocketLimits>;
-  /** Client rules: the judge of one connection's messages (undefined allows). */
-  judgeOf?: (req: IncomingMessage) => (message: ClientMessage) => string | undefined;
+  /** Client rules of one connection (undefined: rules off). */
+  gateOf?: (req: IncomingMessage) => ConnectionGate;
 };
 
 export function createDbSocket(options: DbSocketOptions) {
@@ -95,11 +101,19 @@ export function createDbSocket(options: DbSocketOptions) {
     guardedCommit(engine, writes, preconditions);
 
   function connection(ws: WebSocket, peer: string, req: IncomingMessage): void {
-    const judge = options.judgeOf?.(req);
+    const gate = options.gateOf?.(req) ?? OPEN_GATE;
     const subscriptions = new Map<number, Unsubscribe>();
     const liveQueries = new Set<LiveQuery>();
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
+    // A connection lasts as long as its token: a copied token stops working within the hour.
+    const expiry =
+      gate.expiresAt === undefined
+        ? undefined
+        : setTimeout(
+            () => ws.close(CLOSE_TOKEN_REFUSED, 'Jeton expiré ou inconnu : renouvelez-le.'),
+            Math.max(0, gate.expiresAt - Date.now()),
+          );
 
     const send = (message: ServerMessage) => {
       if (ws.readyState !== ws.OPEN) return;
@@ -149,13 +163,26 @@ export function createDbSocket(options: DbSocketOptions) {
       subscriptions.set(id, start());
     }
 
+    /** A listen that would deliver what its caller may not read ends, refused. */
+    function deny(sub: number): void {
+      subscriptions.get(sub)?.();
+      subscriptions.delete(sub);
+      send({
+        type: 'error',
+        id: sub,
+        error: { code: 'permission-denied', message: ACCESS_REFUSED_TEXT },
+      });
+    }
+
     function apply(message: ClientMessage): JsonValue | undefined {
       switch (message.op) {
         case 'listenCollection': {
           listen(message.id, () => {
-            const query = live.watch(message.collection, message.filter, (m) =>
-              send({ ...m, sub: message.id }),
-            );
+            const query = live.watch(message.collection, message.filter, (m) => {
+              const docs = m.type === 'collection' ? m.docs : [...m.added, ...m.modified];
+              if (deliversUnreadable(gate, message.collection, docs)) deny(message.id);
+              else send({ ...m, sub: message.id });
+            });
             liveQueries.add(query);
             return () => {
               liveQueries.delete(query);
@@ -165,23 +192,33 @@ export function createDbSocket(options: DbSocketOptions) {
           return undefined;
         }
         case 'listenDocument':
-          listen(message.id, () =>
-            engine.watchDocument(toRef(message.ref), (doc) =>
+          listen(message.id, () => {
+            let ended = false;
+            const stop = engine.watchDocument(toRef(message.ref), (doc) =>
               store.afterDurable((saved) => {
-                if (saved) send({ type: 'document', sub: message.id, doc: wireDoc(doc) });
+                if (!saved || ended) return;
+                const delivered = wireDoc(doc);
+                if (!deliversUnreadable(gate, message.ref.collection, [delivered])) {
+                  send({ type: 'document', sub: message.id, doc: delivered });
+                  return;
+                }
+                ended = true;
+                deny(message.id);
               }),
-            ),
-          );
+            );
+            return () => {
+              ended = true;
+              stop();
+            };
+          });
           return undefined;
         case 'unlisten':
           subscriptions.get(message.sub)?.();
           subscriptions.delete(message.sub);
           return null;
         case 'add': {
+          // Sent again after a lost answer, it is answered from the commit outcomes.
           const ref = { collection: message.collection, id: message.docId ?? engine.newId() };
-          // The same add sent again after a lost answer: it already landed.
-          if (message.docId !== undefined && engine.read(ref).snapshot.exists)
-            return { id: ref.id };
           commit([{ kind: 'set', ref, data: decodeData(message.data) }]);
           return { id: ref.id };
         }
@@ -233,11 +270,9 @@ export function createDbSocket(options: DbSocketOptions) {
 
     /** The one gate: a refusal text, or undefined when the message may be applied. */
     function admit(message: ClientMessage): RequestError | undefined {
-      const refusal = messageRefusal(message);
-      if (refusal) return new RequestError('invalid-argument', refusal);
       // Client rules judge only what is well formed.
-      const denied = judge?.(message);
-      if (denied !== undefined) return new RequestError('permission-denied', denied);
+      const denied = gate.judge(message);
+      if (denied !== undefined) return new RequestError(denied.code, denied.message);
       const degraded = store.degraded();
       if (degraded && isWrite(message)) {
         return new RequestError(
@@ -249,24 +284,30 @@ export function createDbSocket(options: DbSocketOptions) {
     }
 
     function handle(message: ClientMessage): void {
-      const refused = admit(message);
-      if (refused) throw refused;
-      const commitId = 'commitId' in message ? message.commitId : undefined;
-      const known = commitId === undefined ? undefined : commits.get(commitId);
+      const malformed = messageRefusal(message);
+      if (malformed) throw new RequestError('invalid-argument', malformed);
+      // A resend is answered with its first outcome before the rules, which would judge it
+      // on what the first send already changed.
+      const key = commitKeyOf(gate.uid, message);
+      const known = key === undefined ? undefined : commits.get(key);
       if (known !== undefined) {
         answer({ type: 'result', id: message.id, result: known });
         return;
       }
+      const refused = admit(message);
+      if (refused) throw refused;
       const result = apply(message);
-      if (commitId !== undefined && result !== undefined) {
-        commits.remember(commitId, result);
-        store.record({ commit: [commitId, result] });
+      if (key !== undefined && result !== undefined) {
+        commits.remember(key, result);
+        store.record({ commit: [key, result] });
       }
       // A listen is acknowledged by its first result.
       if (result !== undefined) answer({ type: 'result', id: message.id, result });
     }
 
     ws.on('message', (raw: RawData, isBinary: boolean) => {
+      // Past its token, nothing is answered: the client resends once it has renewed it.
+      if (gate.expiresAt !== undefined && Date.now() >= gate.expiresAt) return;
       if (isBinary) {
         answer({
           type: 'error',
@@ -298,6 +339,7 @@ export function createDbSocket(options: DbSocketOptions) {
     });
 
     ws.on('close', () => {
+      clearTimeout(expiry);
       for (const stop of subscriptions.values()) stop();
       subscriptions.clear();
       const count = (perPeer.get(peer) ?? 1) - 1;
@@ -355,19 +397,4 @@ function callerError(error: unknown): unknown {
     return new RequestError('invalid-argument', `Requête refusée : ${error.message}`);
   }
   return error;
-}
-
-const REASONS: Record<number, string> = {
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  429: 'Too Many Requests',
-};
-
-/** Answers an upgrade with a plain HTTP refusal and a French text. */
-export function refuseUpgrade(socket: Duplex, status: number, message: string): void {
-  const body = JSON.stringify({ error: message });
-  socket.end(
-    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Refused'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
 }

@@ -3,8 +3,9 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { DB_SOCKET_PATH } from '@/services/database/localBackendProtocol';
-import { refuseUpgrade, type createDbSocket } from './dbSocket';
+import type { createDbSocket } from './dbSocket';
 import { requestAddress } from './http';
+import { refuseUpgrade } from './refuseUpgrade';
 import { socketRefusal, type SocketAccess } from './socketAccess';
 
 export function handleDbUpgrade(

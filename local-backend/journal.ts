@@ -1,6 +1,6 @@
 // The append-only journal beside the snapshot: one line per record, a checksum before the
-// JSON, so that a torn last line (a crash mid-append, never acknowledged) is told apart from
-// damage in the middle of the file.
+// JSON, so that a torn last line (a crash mid-append, never acknowledged, so without its line
+// end) is told apart from damage: a complete line that does not read back.
 import { existsSync, readFileSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 
@@ -64,11 +64,9 @@ export function readJournal(path: string): JournalRead {
     // No newline: a torn last append.
     if (end < 0) return { records, soundBytes: offset };
     const read = recordOf(text.subarray(offset, end).toString('utf8'));
+    // A complete line was written whole: bad, it is damage, even as the last one.
     if (typeof read === 'string') {
-      const last = end === text.length - 1;
-      return last
-        ? { records, soundBytes: offset }
-        : { records, soundBytes: offset, damage: `record ${records.length + 1}: ${read}` };
+      return { records, soundBytes: offset, damage: `record ${records.length + 1}: ${read}` };
     }
     records.push(read);
     offset = end + 1;

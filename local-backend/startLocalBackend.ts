@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import type { MemoryEngine } from '@/services/database/memory';
-import { createClientAccess } from './access/clientAccess';
+import { createClientAccess, type ClientAccessLimits } from './access/clientAccess';
+import { openIdentityTokens } from './access/identityTokens';
 import { newAdminToken } from './adminAccess';
 import { stateJson, type AdminContext } from './adminApi';
 import { callerFault } from './callerFault';
@@ -24,9 +25,17 @@ import { openBackendData } from './openBackendData';
 import { readRelayEntries } from './relayLog';
 import { routeRequest } from './routes/routeRequest';
 import { isOwnAsset } from './staticFiles';
+import { DEFAULT_WRITE_BUDGET } from './writeBudget';
 
 export const DATA_FILE_NAME = 'morivane-data.json';
 export const JOURNAL_FILE_NAME = 'morivane-data.journal';
+const IDENTITIES_FILE_NAME = 'morivane-identities';
+
+// A shop of customers behind one address installs the app a few times an hour at most.
+const DEFAULT_CLIENT_LIMITS: ClientAccessLimits = {
+  ...DEFAULT_WRITE_BUDGET,
+  identitiesPerAddressHour: 60,
+};
 
 export type LocalBackendOptions = {
   /** 0 picks a free port. */
@@ -55,6 +64,10 @@ export type LocalBackendOptions = {
   consolePasswordHash?: string;
   /** Country code of customers' local phone numbers, for the console's WhatsApp links. */
   phoneCountryCode?: string;
+  /** Write budgets and the cap on new identities (tests). */
+  clientLimits?: Partial<ClientAccessLimits>;
+  /** Life of an access token (default an hour; tests). */
+  accessTokenTtlMs?: number;
 };
 
 export type LocalBackend = {
@@ -133,7 +146,26 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     streamState: (req, res) => states.open(req, res),
   };
 
-  const access = createClientAccess(engine, options.rules !== false);
+  const tokens = await openIdentityTokens({
+    file: join(dataDir, IDENTITIES_FILE_NAME),
+    ttlMs: options.accessTokenTtlMs,
+    log,
+    ownsStoredData: (uid) =>
+      ['deposits', 'clients'].some(
+        (collection) =>
+          engine.query({
+            collection,
+            where: [{ field: 'ownerUid', op: '==', value: uid }],
+            limit: 1,
+          }).length > 0,
+      ),
+  });
+  const access = createClientAccess(
+    engine,
+    tokens,
+    { ...DEFAULT_CLIENT_LIMITS, ...options.clientLimits },
+    options.rules !== false,
+  );
   const routes = { admin, access, log, uploadsDir, adminToken, consoleSessions };
   const server = createServer((req, res) => {
     routeRequest(routes, req, res).catch((error: unknown) => {
@@ -157,7 +189,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     live,
     log,
     limits: options.dbLimits,
-    judgeOf: access.judgeOf,
+    gateOf: access.gateOf,
   });
   server.on(
     'upgrade',
@@ -208,6 +240,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       try {
         await store.close();
       } finally {
+        await tokens.close();
         await closed;
       }
     },

@@ -41,6 +41,8 @@ export async function handleUpload(
   res: ServerResponse,
   root: string,
   path: string,
+  /** The largest body taken (the storage rules' own limit when they apply). */
+  limitBytes = UPLOAD_LIMIT_BYTES,
 ): Promise<void> {
   const file = storedPath(root, path);
   // A refused upload's bytes are read and dropped, so the connection stays usable.
@@ -54,7 +56,7 @@ export async function handleUpload(
     return;
   }
   if (req.method === 'POST' || req.method === 'PUT') {
-    const bytes = await readBody(req, UPLOAD_LIMIT_BYTES);
+    const bytes = await readBody(req, Math.min(limitBytes, UPLOAD_LIMIT_BYTES));
     const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     mkdirSync(dirname(file), { recursive: true });
     await writeFileAtomically(`${file}.bin`, bytes);

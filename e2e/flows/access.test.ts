@@ -124,10 +124,11 @@ test('two devices see only their own requests and cannot touch each other’s', 
 
 test('a write the database refuses shows its failure and no sent request', async () => {
   const { context, page } = await newAppPage();
-  // A device whose token the backend does not know: the catalogue still reads, writes fail.
-  await page.route('**/auth/anonymous', (route) =>
-    route.fulfill({ json: { uid: 'forged-uid', token: 'forged' } }),
-  );
+  // A device that writes under a uid it was not given: the catalogue still reads, writes fail.
+  await page.route('**/auth/anonymous', async (route) => {
+    const response = await route.fetch();
+    route.fulfill({ response, json: { ...(await response.json()), uid: 'forged-uid' } });
+  });
   await withScreenshotOnFailure('access-refused-write', page, async () => {
     await page.goto(`${appUrl}/retrait`);
     await page.getByRole('radio', { name: 'Sportivo' }).click();

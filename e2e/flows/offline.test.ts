@@ -1,6 +1,7 @@
 // The connection notice: the database stops under the app, the banner shows after a few
 // seconds and Home's badge stops saying "Actif"; it starts again, and both go back by themselves.
-// The app's database socket is routed to a local backend of this flow's own, which it can stop.
+// The app's database socket and sign-in are routed to a local backend of this flow's own,
+// which it can stop.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -67,7 +68,8 @@ function relay(socket: WebSocketRoute, port: number): void {
   const early: string[] = [];
   server.on('open', () => early.splice(0).forEach((text) => server.send(text)));
   server.on('message', (data) => socket.send(String(data)));
-  server.on('close', () => socket.close());
+  // The backend's own close codes (4001: renew the token) reach the page as they were sent.
+  server.on('close', (code) => socket.close(code >= 4000 && code < 5000 ? { code } : undefined));
   server.on('error', () => socket.close({ code: 1011 }));
   socket.onMessage((message) => {
     const text = String(message);
@@ -86,6 +88,13 @@ test('the banner shows while the database is stopped and goes when it is back', 
   const { page, context } = await newAppPage();
   await page.setViewportSize({ width: 360, height: 760 });
   await page.routeWebSocket(/\/db(\?|$)/, (socket) => relay(socket, port));
+  // Signed in and renewed by the backend that checks the token: after its restart, the app
+  // renews the token the restarted backend no longer knows.
+  await page.route(/\/auth\/(anonymous|token)$/, async (route) => {
+    const url = new URL(route.request().url());
+    url.host = `127.0.0.1:${port}`;
+    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+  });
   await withScreenshotOnFailure('offline-banner', page, async () => {
     await page.addInitScript(() => localStorage.setItem('morivane-device-id', 'e2e-offline'));
     await page.goto(`${appUrl}/depot`);

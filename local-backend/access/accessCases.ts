@@ -24,6 +24,8 @@ export type AccessOperation =
   | { op: 'set'; ref: DocRef; data: DocData; merge?: boolean }
   | { op: 'update'; ref: DocRef; data: DocData }
   | { op: 'delete'; ref: DocRef }
+  /** A live document, then the back office writes it: judged at that delivery too. */
+  | { op: 'watch'; ref: DocRef; written: DocData }
   /** The app's own request service, signed in as the caller. */
   | { op: 'submit deposit' | 'submit withdrawal' | 'expire'; ref?: DocRef };
 
@@ -31,8 +33,12 @@ export type AccessCase = {
   name: string;
   who: Who;
   operation: AccessOperation;
-  expected: 'allowed' | 'refused';
+  /** `not-found`: Firestore's answer to an update of a missing document, before its rules. */
+  expected: 'allowed' | 'refused' | 'not-found';
 };
+
+/** Back-office writes, which the rules do not restrict. */
+export type Seed = (docs: { ref: DocRef; data: DocData }[]) => Promise<void>;
 
 const PENDING = 'En attente de paiement';
 const notTerminal: QueryFilter = { field: 'status', op: 'not-in', value: TERMINAL_STATUS_TEXTS };
@@ -148,6 +154,11 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
   });
   const addDeposit = (data: DocData) => ({ op: 'add', collection: 'deposits', data }) as const;
   const mine = { field: 'ownerUid', value: owner };
+  // Missing before its case, on every run: named after this run's uids.
+  const awaited = (ownerUid: string) => {
+    const ref: DocRef = { collection: 'clients', id: `awaited-${ownerUid}` };
+    return { ref, written: clientDocument(ownerUid, { id: ref.id, deviceId: ref.id }) };
+  };
   const { ownerUid: _, ...ownerless } = depositDocument(owner);
 
   return [
@@ -197,6 +208,13 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
       'a withdrawal with a screenshot that is no JPEG data address',
       'owner',
       addDeposit(withdrawalDocument(owner, { screenshot: 'https://example.com/x.jpg' })),
+    ),
+    refused(
+      'a withdrawal whose screenshot lets a line break through',
+      'owner',
+      addDeposit(
+        withdrawalDocument(owner, { screenshot: 'data:image/jpeg;base64,/9j/\n<svg onload=x>' }),
+      ),
     ),
     refused(
       'a request of another type',
@@ -308,6 +326,12 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
       data: depositDocument(owner, { amount: 10 }),
     }),
     refused('its own deposit deleted', 'owner', { op: 'delete', ref: OWN_PENDING }),
+    {
+      name: 'a missing deposit updated',
+      who: 'owner',
+      operation: { op: 'update', ref: deposit('nothing-here'), data: expiry() },
+      expected: 'not-found',
+    },
 
     // The device's client record.
     allowed('its own record merged', 'owner', {
@@ -337,6 +361,14 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
     allowed('its own record read', 'owner', { op: 'get', ref: OWN_CLIENT }),
     refused('another’s record read', 'stranger', { op: 'get', ref: OWN_CLIENT }),
     refused('its own record deleted', 'owner', { op: 'delete', ref: OWN_CLIENT }),
+    refused('a missing record it waits for, created by another', 'owner', {
+      op: 'watch',
+      ...awaited(stranger),
+    }),
+    allowed('a missing record it waits for, created as its own', 'owner', {
+      op: 'watch',
+      ...awaited(owner),
+    }),
 
     // Catalogue, switches and tutorials: read by anyone, written by the back office only.
     allowed('the switches read', 'owner', { op: 'get', ref: PARAMS }),
@@ -389,11 +421,40 @@ function firstDelivery(
   });
 }
 
+/**
+ * A live document until the back office has written it and the listener has seen it written;
+ * rejects with the database's error, or when the listener is handed the document anyway.
+ */
+function watchWhileWritten(db: Database, ref: DocRef, written: DocData, seed: Seed) {
+  return new Promise<void>((resolve, reject) => {
+    let seeded = false;
+    let done = false;
+    const settle = (finish: () => void) => {
+      if (done) return;
+      done = true;
+      finish();
+      setTimeout(() => stop(), 0);
+    };
+    const stop = db.listenDocument(
+      ref,
+      (doc) => {
+        if (doc.exists) settle(resolve);
+        else if (!seeded) {
+          seeded = true;
+          seed([{ ref, data: written }]).catch((error: unknown) => settle(() => reject(error)));
+        }
+      },
+      (error) => settle(() => reject(error)),
+    );
+  });
+}
+
 /** Runs one operation as the caller whose database and uid are given; rejects when refused. */
 export async function perform(
   db: Database,
   uid: string,
   operation: AccessOperation,
+  seed: Seed,
 ): Promise<void> {
   const service = createRequestService({
     db,
@@ -430,6 +491,9 @@ export async function perform(
       return;
     case 'delete':
       await db.delete(operation.ref);
+      return;
+    case 'watch':
+      await watchWhileWritten(db, operation.ref, operation.written, seed);
       return;
     case 'submit deposit':
       await service.createDeposit({

@@ -5,39 +5,100 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ACCESS_TOKEN_PARAM, type ClientMessage } from '@/services/database/localBackendProtocol';
 import type { MemoryEngine } from '@/services/database/memory';
-import { sendJson } from '@/local-backend/http';
-import { issueIdentity, uidOfToken } from './anonymousIdentity';
-import type { Caller } from './clientRules';
+import { sendError, sendJson } from '@/local-backend/http';
+import { createRateLimit } from '@/local-backend/rateLimit';
+import { createWriteBudget, type WriteBudgetLimits } from '@/local-backend/writeBudget';
+import { writeCost } from '@/local-backend/writeCost';
+import { allows, type Caller } from './clientRules';
+import { OPEN_GATE, type ConnectionGate } from './connectionGate';
 import { dbRefusal } from './dbRefusal';
-import { uploadRefusal, type Refusal } from './uploadRefusal';
+import type { IdentityTokens } from './identityTokens';
+import { UPLOAD_IMAGE_LIMIT_BYTES, uploadRefusal, type Refusal } from './uploadRefusal';
 
 export type ClientAccess = {
-  /** The judge of one `/db` connection's messages: undefined allows, a text refuses. */
-  judgeOf(req: IncomingMessage): (message: ClientMessage) => string | undefined;
+  /** The rules of one `/db` connection, for the identity its upgrade presented. */
+  gateOf(req: IncomingMessage): ConnectionGate;
   uploadRefusal(req: IncomingMessage, path: string): Refusal | undefined;
-  signIn(res: ServerResponse): void;
+  /** The largest upload body the rules take; none when they are off. */
+  uploadLimitBytes: number | undefined;
+  signIn(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  renew(body: Record<string, unknown>, res: ServerResponse): Promise<void>;
 };
+
+export type ClientAccessLimits = WriteBudgetLimits & {
+  /** New identities one address may be given per hour. */
+  identitiesPerAddressHour: number;
+};
+
+const HOUR_MS = 60 * 60 * 1000;
 
 function bearer(req: IncomingMessage): string | undefined {
   return /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
 }
 
-function callerOf(req: IncomingMessage): Caller {
-  const token =
-    new URL(req.url ?? '/', 'http://x').searchParams.get(ACCESS_TOKEN_PARAM) ?? bearer(req);
-  return { uid: (token && uidOfToken(token)) || null };
-}
+const presentedToken = (req: IncomingMessage): string | null =>
+  new URL(req.url ?? '/', 'http://x').searchParams.get(ACCESS_TOKEN_PARAM) ?? bearer(req) ?? null;
 
-export function createClientAccess(engine: MemoryEngine, enforced: boolean): ClientAccess {
+const peerOf = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
+
+export function createClientAccess(
+  engine: MemoryEngine,
+  tokens: IdentityTokens,
+  limits: ClientAccessLimits,
+  enforced: boolean,
+): ClientAccess {
+  const budget = createWriteBudget(limits);
+  const newIdentities = createRateLimit(limits.identitiesPerAddressHour, HOUR_MS, Date.now);
+
+  /** The caller, and when what it presented stops being valid (0: a token never valid). */
+  function callerOf(req: IncomingMessage): Caller & { expiresAt?: number } {
+    const token = presentedToken(req);
+    if (token === null) return { uid: null };
+    const verified = tokens.verify(token);
+    return verified ? verified : { uid: null, expiresAt: 0 };
+  }
+
   return {
-    judgeOf(req) {
-      if (!enforced) return () => undefined;
+    gateOf(req) {
+      if (!enforced) return OPEN_GATE;
       const caller = callerOf(req);
-      return (message) => dbRefusal(engine, caller, message);
+      const peer = peerOf(req);
+      return {
+        uid: caller.uid,
+        expiresAt: caller.expiresAt,
+        judge(message: ClientMessage) {
+          const refusal = dbRefusal(engine, caller, message);
+          if (refusal !== undefined) return { code: 'permission-denied', message: refusal };
+          if (caller.uid === null) return undefined;
+          const cost = writeCost(message);
+          const over = cost && budget.charge(caller.uid, peer, cost);
+          return over ? { code: 'resource-exhausted', message: over } : undefined;
+        },
+        mayRead: (ref, data) =>
+          allows(caller, { op: 'get', collection: ref.collection, id: ref.id, resource: data }),
+      };
     },
     uploadRefusal: (req, path) => (enforced ? uploadRefusal(callerOf(req), req, path) : undefined),
-    signIn(res) {
-      sendJson(res, 200, issueIdentity());
+    uploadLimitBytes: enforced ? UPLOAD_IMAGE_LIMIT_BYTES : undefined,
+    async signIn(req, res) {
+      const peer = peerOf(req);
+      if (!newIdentities.take(peer)) {
+        const minutes = Math.max(1, Math.ceil(newIdentities.waitMs(peer) / 60_000));
+        sendError(
+          res,
+          429,
+          `Trop de nouveaux appareils depuis cette adresse. Réessayez dans ${minutes} min.`,
+        );
+        return;
+      }
+      sendJson(res, 200, await tokens.signIn());
+    },
+    async renew(body, res) {
+      const refreshToken = body.refreshToken;
+      const renewed =
+        typeof refreshToken === 'string' ? await tokens.renew(refreshToken) : undefined;
+      if (renewed) sendJson(res, 200, renewed);
+      else sendError(res, 401, 'Identité inconnue de ce serveur : reconnectez l’appareil.');
     },
   };
 }

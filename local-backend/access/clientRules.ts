@@ -62,6 +62,10 @@ const CLIENT_FIELDS = [
   'ownerUid',
 ];
 
+// `matches('^data:image/jpeg;base64,.*')` in the rules: a whole-text match, and RE2's `.`
+// stops at a line break.
+const JPEG_DATA_ADDRESS = /^data:image\/jpeg;base64,[^\n]*$/;
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 const textOrNull = (value: unknown) => value === null || isText(value);
 /** `request.time` in the rules: only a server-filled timestamp equals it. */
@@ -125,8 +129,7 @@ function isNewRequest(uid: string, d: DocData): boolean {
       allText(d, ['bookmakerId', 'bookmakerCity', 'bookmakerStreet', 'generatedCode']) &&
       d.bettingId === d.generatedCode &&
       d.status === STATUS.inProgress &&
-      (d.screenshot === null ||
-        (isText(d.screenshot) && d.screenshot.startsWith('data:image/jpeg;base64,')))
+      (d.screenshot === null || (isText(d.screenshot) && JPEG_DATA_ADDRESS.test(d.screenshot)))
     );
   }
   return false;

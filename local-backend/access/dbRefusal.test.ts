@@ -37,3 +37,63 @@ test.each([
   );
   expect(refusal === undefined).toBe(allowed);
 });
+
+const other = { collection: 'deposits', id: 'd2' };
+const serverTime = { __sentinel: 'serverTimestamp' };
+
+test.each([
+  [
+    'a new deposit, then expired in the same commit: judged as a create born "Expiré"',
+    false,
+    'uid-2',
+    {
+      op: 'commit',
+      writes: [
+        { kind: 'set', ref: other, data: encodeData(depositDocument('uid-2')) },
+        { kind: 'update', ref: other, data: { ...expiry, updatedAtServer: serverTime } },
+      ],
+      preconditions: [],
+    },
+  ],
+  [
+    'a precondition alone on another’s deposit (a read)',
+    false,
+    'uid-2',
+    { op: 'commit', writes: [], preconditions: [{ ref, version: 1 }] },
+  ],
+  [
+    'a precondition alone without sign-in',
+    false,
+    null,
+    { op: 'commit', writes: [], preconditions: [{ ref: other, version: 0 }] },
+  ],
+  [
+    'a precondition on its own deposit',
+    true,
+    'uid-1',
+    { op: 'commit', writes: [], preconditions: [{ ref, version: 1 }] },
+  ],
+  [
+    'an add over a document that exists (an update)',
+    false,
+    'uid-1',
+    {
+      op: 'add',
+      collection: 'deposits',
+      docId: ref.id,
+      data: encodeData(depositDocument('uid-1')),
+    },
+  ],
+  [
+    'an update of a missing document (left to the engine: not-found)',
+    true,
+    'uid-2',
+    { op: 'update', ref: other, data: { ...expiry, updatedAtServer: serverTime } },
+  ],
+] as const)('%s: allowed %s', (_, allowed, uid, message) => {
+  const refusal = dbRefusal(engineWithPending(), { uid }, {
+    id: 1,
+    ...message,
+  } as Parameters<typeof dbRefusal>[2]);
+  expect(refusal === undefined).toBe(allowed);
+});

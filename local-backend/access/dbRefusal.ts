@@ -1,5 +1,6 @@
 // Judges one `/db` message of a client before it runs: each read and write it holds becomes an
 // access request for the rules, with the document as it is now and as the write would leave it.
+// An update of a missing document passes to the engine, which answers not-found as Firestore does.
 import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
 import type {
   ClientMessage,
@@ -30,14 +31,15 @@ function updated(before: DocData, data: DocData): DocData {
 
 type Read = (ref: WireRef) => DocData | undefined;
 
-function writeRequest(read: Read, write: WireWrite): AccessRequest | undefined {
+/** A write's access request; `missing` for an update of no document (the engine answers it). */
+function writeRequest(read: Read, write: WireWrite): AccessRequest | 'missing' {
   const { collection, id } = write.ref;
   const before = read(write.ref);
   if (write.kind === 'delete') return { op: 'delete', collection, id };
   const data = decodeData(write.data);
   if (write.kind === 'update') {
-    // Refused as Firestore's rules refuse it: there is no document to judge.
-    if (!before) return undefined;
+    // Firestore answers not-found, which tells nothing a read of a missing document does not.
+    if (!before) return 'missing';
     return { op: 'update', collection, id, before, after: updated(before, data) };
   }
   if (!before) return { op: 'create', collection, id, after: data };
@@ -55,23 +57,37 @@ function getRequest(engine: MemoryEngine, ref: WireRef): AccessRequest {
   return { op: 'get', collection: ref.collection, id: ref.id, resource: snapshot.data };
 }
 
-/** The writes of one commit, each judged on the document as the earlier ones leave it. */
-function commitRequests(engine: MemoryEngine, writes: WireWrite[]): (AccessRequest | undefined)[] {
-  const pending = new Map<string, DocData | undefined>();
+/**
+ * A commit as Firestore judges it: each document once, from what it holds now to what all
+ * the commit's writes leave of it; its preconditions as reads.
+ */
+function commitRequests(
+  engine: MemoryEngine,
+  writes: WireWrite[],
+  preconditions: WireRef[],
+): (AccessRequest | 'missing')[] {
+  const stored = (ref: WireRef) => engine.read(ref).snapshot.data;
+  const net = new Map<string, { ref: WireRef; after: DocData | undefined; deleted: boolean }>();
   const key = (ref: WireRef) => JSON.stringify([ref.collection, ref.id]);
-  const read: Read = (ref) =>
-    pending.has(key(ref)) ? pending.get(key(ref)) : engine.read(ref).snapshot.data;
-  return writes.map((write) => {
+  const read: Read = (ref) => (net.has(key(ref)) ? net.get(key(ref))?.after : stored(ref));
+  for (const write of writes) {
     const request = writeRequest(read, write);
-    pending.set(
-      key(write.ref),
-      request?.op === 'create' || request?.op === 'update' ? request.after : undefined,
-    );
-    return request;
+    if (request === 'missing') return ['missing'];
+    const after = request.op === 'create' || request.op === 'update' ? request.after : undefined;
+    net.set(key(write.ref), { ref: write.ref, after, deleted: request.op === 'delete' });
+  }
+  const requests = [...net.values()].flatMap(({ ref, after, deleted }): AccessRequest[] => {
+    const { collection, id } = ref;
+    const before = stored(ref);
+    if (after === undefined) return deleted && before ? [{ op: 'delete', collection, id }] : [];
+    return before
+      ? [{ op: 'update', collection, id, before, after }]
+      : [{ op: 'create', collection, id, after }];
   });
+  return [...requests, ...preconditions.map((ref) => getRequest(engine, ref))];
 }
 
-function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessRequest | undefined)[] {
+function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessRequest | 'missing')[] {
   const read: Read = (ref) => engine.read(ref).snapshot.data;
   switch (message.op) {
     case 'listenCollection':
@@ -97,13 +113,13 @@ function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessReques
     case 'get':
       return [getRequest(engine, message.ref)];
     case 'add':
+      // Over a document that exists, an add replaces it: an update, as Firestore judges it.
       return [
-        {
-          op: 'create',
-          collection: message.collection,
-          id: message.docId ?? '',
-          after: decodeData(message.data),
-        },
+        writeRequest(read, {
+          kind: 'set',
+          ref: { collection: message.collection, id: message.docId ?? '' },
+          data: message.data,
+        }),
       ];
     case 'set':
       return [
@@ -119,7 +135,11 @@ function requestsOf(engine: MemoryEngine, message: ClientMessage): (AccessReques
     case 'delete':
       return [writeRequest(read, { kind: 'delete', ref: message.ref })];
     case 'commit':
-      return commitRequests(engine, message.writes);
+      return commitRequests(
+        engine,
+        message.writes,
+        message.preconditions.map((p) => p.ref),
+      );
     case 'unlisten':
     case 'ping':
       return [];
@@ -132,14 +152,14 @@ export function dbRefusal(
   caller: Caller,
   message: ClientMessage,
 ): string | undefined {
-  let requests: (AccessRequest | undefined)[];
+  let requests: (AccessRequest | 'missing')[];
   try {
     requests = requestsOf(engine, message);
   } catch {
     // What cannot be judged is not run.
     return ACCESS_REFUSED_TEXT;
   }
-  return requests.every((request) => request !== undefined && allows(caller, request))
+  return requests.every((request) => request === 'missing' || allows(caller, request))
     ? undefined
     : ACCESS_REFUSED_TEXT;
 }

@@ -1,29 +1,36 @@
 // Runs the access table against one database: the back office seeds the documents before each
 // case, then the case's caller tries its operation through the database port.
 import { isAccessRefusal } from '@/core/accessRefused';
-import type { Database, DocData, DocRef } from '@/services/database/port';
-import { accessCases, givenDocuments, perform, type Uids, type Who } from './accessCases';
+import type { Database } from '@/services/database/port';
+import {
+  accessCases,
+  givenDocuments,
+  perform,
+  type Seed,
+  type Uids,
+  type Who,
+} from './accessCases';
 
 export type AccessTarget = {
   uids: Uids;
   client(who: Who): Database;
   /** Writes with the back office's rights, which the rules do not restrict. */
-  seed(docs: { ref: DocRef; data: DocData }[]): Promise<void>;
+  seed: Seed;
 };
 
 export function runAccessTable(label: string, open: () => Promise<AccessTarget>): void {
   describe(`access rules on the ${label}`, () => {
     let target: AccessTarget;
-    const tally = { allowed: 0, refused: 0 };
+    const tally = { allowed: 0, refused: 0, 'not-found': 0 };
 
     beforeAll(async () => {
       target = await open();
     });
 
     afterAll(() => {
-      const run = tally.allowed + tally.refused;
+      const run = tally.allowed + tally.refused + tally['not-found'];
       console.log(
-        `access table on the ${label}: ${run} cases run, ${tally.allowed} allowed, ${tally.refused} refused`,
+        `access table on the ${label}: ${run} cases run, ${tally.allowed} allowed, ${tally.refused} refused, ${tally['not-found']} not found`,
       );
     });
 
@@ -37,10 +44,18 @@ export function runAccessTable(label: string, open: () => Promise<AccessTarget>)
       await target.seed(givenDocuments(uids));
       const uid = access.who === 'stranger' ? uids.stranger : uids.owner;
       // Only the database's refusal counts as refused: any other failure is a fault of the case.
-      const outcome = await perform(target.client(access.who), uid, access.operation).then(
+      const outcome = await perform(
+        target.client(access.who),
+        uid,
+        access.operation,
+        target.seed,
+      ).then(
         () => 'allowed' as const,
         (error: unknown) => {
           if (isAccessRefusal(error)) return 'refused' as const;
+          if ((error as { code?: unknown } | null)?.code === 'not-found') {
+            return 'not-found' as const;
+          }
           throw error;
         },
       );

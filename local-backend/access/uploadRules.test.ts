@@ -35,16 +35,22 @@ type Attempt = {
   folder: string;
   type?: string;
   size?: number;
+  /** The file's name under the folder; '' for the folder's own path. */
+  file?: string;
+  /** Sent in chunks, without Content-Length. */
+  chunked?: boolean;
 };
 
-async function attempt({ who, method, folder, type = 'image/jpeg', size = 64 }: Attempt) {
+async function attempt(what: Attempt) {
+  const { who, method, folder, type = 'image/jpeg', size = 64, file = 'shot.jpg' } = what;
   const token = who === 'owner' ? owner.token : who === 'stranger' ? stranger.token : undefined;
   const path = folder.replace('own', owner.uid);
-  return httpRequest(`${backend.url}/uploads/${path}/shot.jpg`, {
+  return httpRequest(`${backend.url}/uploads/${path}${file ? `/${file}` : ''}`, {
     method,
     headers: {
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
       ...(method === 'POST' ? { 'Content-Type': type } : {}),
+      ...(what.chunked ? { 'Transfer-Encoding': 'chunked' } : {}),
     },
     body: method === 'POST' ? Buffer.alloc(size, 7) : undefined,
   });
@@ -64,6 +70,32 @@ test.each<[string, number, Attempt]>([
     'a page in its own folder',
     415,
     { who: 'owner', method: 'POST', folder: 'users/own', type: 'text/html' },
+  ],
+  [
+    'an image under its type in capitals',
+    415,
+    { who: 'owner', method: 'POST', folder: 'users/own', type: 'IMAGE/JPEG' },
+  ],
+  [
+    'an image at its own folder’s path itself',
+    200,
+    { who: 'owner', method: 'POST', folder: 'users/own', file: '' },
+  ],
+  [
+    'an image sent in chunks, within the limit',
+    200,
+    { who: 'owner', method: 'POST', folder: 'users/own/c', chunked: true },
+  ],
+  [
+    'an image sent in chunks, past the limit',
+    413,
+    {
+      who: 'owner',
+      method: 'POST',
+      folder: 'users/own/c',
+      chunked: true,
+      size: UPLOAD_IMAGE_LIMIT_BYTES + 1,
+    },
   ],
   [
     'an image above the limit',

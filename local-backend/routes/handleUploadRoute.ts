@@ -1,4 +1,5 @@
-// Uploads under the client access rules: refused before any byte is read.
+// Uploads under the client access rules: refused before any byte is read, and cut off once
+// the body passes the rules' size.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { HttpError, sendError } from '@/local-backend/http';
@@ -18,7 +19,7 @@ export async function handleUploadRoute(
     return;
   }
   try {
-    await handleUpload(req, res, ctx.uploadsDir, relative);
+    await handleUpload(req, res, ctx.uploadsDir, relative, ctx.access.uploadLimitBytes);
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
     sendError(res, error.status, error.message);

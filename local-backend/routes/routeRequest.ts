@@ -2,13 +2,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { appCorsHeaders, requestAddress, sendError } from '@/local-backend/http';
-import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { RENEW_TOKEN_PATH, SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
 import { handleConsole, handleConsoleFile, handleHealth } from './consoleRoutes';
 import { handleAsset } from './handleAsset';
 import { handleRelay } from './handleRelay';
 import { handleUploadRoute } from './handleUploadRoute';
 import type { RouteContext } from './routeContext';
-import { handleOtp, handleSignIn } from './signInRoutes';
+import { handleOtp, handleRenewToken, handleSignIn } from './signInRoutes';
 
 type Handler = (
   ctx: RouteContext,
@@ -41,6 +41,7 @@ const noContent: Handler = (_ctx, _req, res) => {
 const ROUTES: readonly Route[] = [
   { methods: ['POST'], matches: is('/auth/otp/start', '/auth/otp/verify'), handle: handleOtp },
   { methods: ['POST'], matches: is(SIGN_IN_PATH), handle: handleSignIn },
+  { methods: ['POST'], matches: is(RENEW_TOKEN_PATH), handle: handleRenewToken },
   { methods: ['POST'], matches: is('/sendNotification'), handle: handleRelay },
   { methods: READ, matches: under('/assets/'), handle: handleAsset },
   { matches: under('/uploads/'), handle: handleUploadRoute },

@@ -1,4 +1,4 @@
-// The one-time codes and the anonymous sign-in of a device.
+// The one-time codes, and the anonymous sign-in of a device and the renewal of its token.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendJson } from '@/local-backend/http';
@@ -19,6 +19,19 @@ export async function handleOtp(
   sendJson(res, answer.status, answer.body);
 }
 
-export function handleSignIn(ctx: RouteContext, _req: IncomingMessage, res: ServerResponse): void {
-  ctx.access.signIn(res);
+export function handleSignIn(
+  ctx: RouteContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  return ctx.access.signIn(req, res);
+}
+
+export async function handleRenewToken(
+  ctx: RouteContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const body = await readAppBody(req, res);
+  if (body) await ctx.access.renew(body, res);
 }

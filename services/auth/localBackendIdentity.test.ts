@@ -32,10 +32,23 @@ test('signs in once and keeps the identity in the device store across restarts',
   expect(again).toBe(uid);
   expect(fetchFn).toHaveBeenCalledTimes(1);
 
+  // The access token lives in memory only: a restarted app renews it, as the same device.
   const restarted = createLocalBackendIdentity({ baseUrl: backend.url, store, fetch: fetchFn });
   expect(await restarted.uid()).toBe(uid);
-  expect(await restarted.token()).toBe(await first.token());
-  expect(fetchFn).toHaveBeenCalledTimes(1);
+  expect(await restarted.token()).toMatch(new RegExp(`^${uid}\\.`));
+  expect(fetchFn).toHaveBeenCalledTimes(2);
+  expect(JSON.stringify(await store.getItem(IDENTITY_KEY))).not.toContain(await first.token());
+});
+
+test('a stored identity the backend does not know is replaced by a fresh sign-in', async () => {
+  const store = createMemoryKeyValueStore({
+    [IDENTITY_KEY]: JSON.stringify({ uid: 'gone-uid', token: 'E'.repeat(43) }),
+  });
+  const identity = createLocalBackendIdentity({ baseUrl: backend.url, store, fetch: nodeFetch });
+  const token = await identity.token();
+  const uid = await identity.uid();
+  expect(uid).not.toBe('gone-uid');
+  expect(token.startsWith(`${uid}.`)).toBe(true);
 });
 
 test('a damaged stored entry is replaced by a fresh sign-in', async () => {
@@ -80,5 +93,55 @@ test('the database client waits for the token, then acts as the signed-in device
     });
   } finally {
     db.close();
+  }
+});
+
+test('the app keeps working across its token’s expiry: renewed before it, and after a refusal', async () => {
+  const short = await startLocalBackend({
+    port: 0,
+    dataDir: join(dataDir, 'short'),
+    seed: false,
+    log: () => undefined,
+    accessTokenTtlMs: 600,
+  });
+  const identity = createLocalBackendIdentity({
+    baseUrl: short.url,
+    store: createMemoryKeyValueStore(),
+    fetch: nodeFetch,
+  });
+  const db = createLocalBackendDatabase(short.url, {
+    WebSocket: withAccessToken(WebSocket, identity.token, identity.refused),
+    reconnectDelayMs: { initial: 10, max: 20 },
+  });
+  try {
+    const uid = await identity.uid();
+    const ref = { collection: 'deposits', id: 'mine' };
+    short.engine.commit([{ kind: 'set', ref, data: { ownerUid: uid, status: 'En cours' } }]);
+    const seen: unknown[] = [];
+    const failures: unknown[] = [];
+    const stop = db.listenDocument(
+      ref,
+      (doc) => seen.push(doc.data?.status),
+      (error) => failures.push(error),
+    );
+    await expect(db.get(ref)).resolves.toMatchObject({ exists: true });
+    // Past two lives of the first token: the server closed that connection, the client renewed.
+    await new Promise((r) => setTimeout(r, 1500));
+    short.engine.commit([{ kind: 'update', ref, data: { status: 'Terminé' } }]);
+    await expect(db.get(ref)).resolves.toMatchObject({ data: { status: 'Terminé' } });
+    for (let waited = 0; !seen.includes('Terminé') && waited < 2000; waited += 20) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(seen).toContain('Terminé');
+    expect(failures).toEqual([]);
+    // A refused token is dropped: the next one is new.
+    const before = await identity.token();
+    identity.refused(before);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await identity.token()).not.toBe(before);
+    stop();
+  } finally {
+    db.close();
+    await short.close();
   }
 });

@@ -25,6 +25,10 @@ export function openSignedInLocalDatabase(url: string): Database {
   // Without a WebSocket the client reports it.
   if (!Socket) return createLocalBackendDatabase(url);
   return createLocalBackendDatabase(url, {
-    WebSocket: withAccessToken(Socket, () => localBackendIdentity().token()),
+    WebSocket: withAccessToken(
+      Socket,
+      () => localBackendIdentity().token(),
+      (token) => localBackendIdentity().refused(token),
+    ),
   });
 }

@@ -1,4 +1,4 @@
-import { ACCESS_TOKEN_PARAM } from '@/services/database/localBackendProtocol';
+import { ACCESS_TOKEN_PARAM, CLOSE_TOKEN_REFUSED } from '@/services/database/localBackendProtocol';
 import type { SocketConstructor, SocketLike } from '@/services/database/localBackend';
 
 const CONNECTING = 0;
@@ -12,11 +12,13 @@ function withParam(url: string, token: string): string {
 /**
  * Sockets that open only once the device's token is known and present it to the local
  * backend. A token that cannot be had closes the socket, so the client retries as after any
- * lost connection.
+ * lost connection. A connection the backend closes for its token (expired, or from before a
+ * restart) reports it to `refused`, so that the next socket presents a renewed one.
  */
 export function withAccessToken(
   Base: SocketConstructor,
   token: () => Promise<string>,
+  refused?: (token: string) => void,
 ): SocketConstructor {
   return class TokenSocket implements SocketLike {
     onopen: SocketLike['onopen'] = null;
@@ -34,7 +36,11 @@ export function withAccessToken(
           this.inner = inner;
           inner.onopen = (event) => this.onopen?.(event);
           inner.onmessage = (event) => this.onmessage?.(event);
-          inner.onclose = (event) => this.onclose?.(event);
+          inner.onclose = (event) => {
+            if ((event as { code?: unknown } | null)?.code === CLOSE_TOKEN_REFUSED)
+              refused?.(value);
+            this.onclose?.(event);
+          };
           inner.onerror = (event) => this.onerror?.(event);
         },
         (error: unknown) => {

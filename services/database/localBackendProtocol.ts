@@ -55,3 +55,9 @@ export const SIGN_IN_PATH = '/auth/anonymous';
 
 /** The query parameter of `/db` that carries a device's token. */
 export const ACCESS_TOKEN_PARAM = 'access_token';
+
+/** Where a device renews its access token: POST `{ refreshToken }` answers `{ uid, token, expiresIn }`. */
+export const RENEW_TOKEN_PATH = '/auth/token';
+
+/** Close code of a `/db` connection whose access token expired or was never valid: renew it. */
+export const CLOSE_TOKEN_REFUSED = 4001;

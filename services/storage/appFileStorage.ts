@@ -11,8 +11,11 @@ let chosen: FileStorage | undefined;
 export function getFileStorage(): FileStorage {
   chosen ??=
     settings.backend === 'local'
-      ? createLocalBackendFileStorage(settings.localBackendUrl, fetch, () =>
-          localBackendIdentity().token(),
+      ? createLocalBackendFileStorage(
+          settings.localBackendUrl,
+          fetch,
+          () => localBackendIdentity().token(),
+          (token) => localBackendIdentity().refused(token),
         )
       : createFirebaseFileStorage(getStorage());
   return chosen;

@@ -1,0 +1,16 @@
+// A listen is judged at every delivery, not only when it starts: a document that becomes
+// unreadable to the listener (another customer creates the one it waits for) ends the listen
+// instead of reaching it.
+import type { WireDoc } from '@/services/database/localBackendProtocol';
+import { decodeData } from '@/services/database/memory';
+import type { ConnectionGate } from './access/connectionGate';
+
+export function deliversUnreadable(
+  gate: ConnectionGate,
+  collection: string,
+  docs: readonly WireDoc[],
+): boolean {
+  return docs.some(
+    (doc) => !gate.mayRead({ collection, id: doc.id }, doc.data ? decodeData(doc.data) : undefined),
+  );
+}
