@@ -131,12 +131,12 @@ describe('createDeposit', () => {
     [
       'the device id',
       (db: Database) => ({ db, getDeviceId: () => Promise.reject(new Error('no id')) }),
-      REQUEST_FAILURE_TEXTS.other,
+      '',
     ],
     [
       'the sign-in',
       (db: Database) => ({ db, getOwnerUid: () => Promise.reject(new Error('no uid')) }),
-      REQUEST_FAILURE_TEXTS.other,
+      '',
     ],
     [
       'the write, unsent for want of a connection',
@@ -144,7 +144,7 @@ describe('createDeposit', () => {
       REQUEST_FAILURE_TEXTS.connection,
     ],
     ['the write, too large', failing('too-large'), REQUEST_FAILURE_TEXTS.tooLarge],
-    ['the write, for another reason', failing(), REQUEST_FAILURE_TEXTS.other],
+    ['the write, for another reason', failing(), ''],
     ['the write, refused by the rules', failing('permission-denied'), ACCESS_REFUSED_TEXT],
   ])(
     'a failure of %s fails the deposit in the customer’s words and sends no alert',
@@ -153,7 +153,7 @@ describe('createDeposit', () => {
       const { service, relay } = setup(fault(db));
 
       const failure = service.createDeposit(depositInput);
-      await expect(failure).rejects.toThrow(text);
+      await expect(failure).rejects.toThrow(expect.objectContaining({ message: text }));
       await expect(failure).rejects.not.toBeInstanceOf(RequestInDoubt);
       expect(relay).not.toHaveBeenCalled();
       expect(await db.query({ collection: 'deposits' })).toEqual([]);

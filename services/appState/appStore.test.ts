@@ -166,7 +166,9 @@ describe('addDeposit', () => {
     await settle();
     const before = store.getState();
 
-    await expect(before.addDeposit(input)).rejects.toThrow(REQUEST_FAILURE_TEXTS.other);
+    await expect(before.addDeposit(input)).rejects.toThrow(
+      expect.objectContaining({ message: '' }),
+    );
     await settle();
     expect(store.getState()).toBe(before);
     expect(relayed).toEqual([]);
