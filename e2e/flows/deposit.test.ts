@@ -301,7 +301,7 @@ test('"Payer maintenant" reopens the recorded request and dials it again', async
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.getByText('Comment payer ?').waitFor({ state: 'hidden' });
 
-    await page.getByText('Dépôt en attente de paiement').waitFor();
+    await page.getByText('Dépôt en attente de paiement', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Payer maintenant' }).click();
     const sheet = page.getByTestId('payment-sheet');
     for (const text of ['Moov Money', '3\u202f000 F CFA', '*155*1*1*22899000000*3000#']) {
@@ -343,7 +343,9 @@ test('"Annuler la demande" expires it at once; a new deposit is possible straigh
     await page.getByText('Demande annulée. Vous pouvez faire un nouveau dépôt.').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     assert.equal((await requestWith(reference)).data.status, 'Expiré');
-    await page.getByText('Dépôt en attente de paiement').waitFor({ state: 'detached' });
+    await page
+      .getByText('Dépôt en attente de paiement', { exact: true })
+      .waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
     await page.getByText(/^Vérifiez votre demande de dépôt/).waitFor();

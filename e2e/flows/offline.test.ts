@@ -115,6 +115,8 @@ const NEEDS_CONNECTION =
   'Vous êtes hors connexion : une connexion Internet est nécessaire pour envoyer une demande. Rien n’a été envoyé.';
 
 test('offline, "VALIDER" on either form says so at once and nothing is recorded, even later', async () => {
+  // One backend at a time: the flow's `after` stops only the last one started.
+  await stopBackend();
   const port = await freePort();
   await startBackend(port);
   const { page, context } = await newAppPage();
