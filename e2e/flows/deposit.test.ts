@@ -239,10 +239,12 @@ test('deposits paused from the console show the paused card at once', async () =
   await context.close();
 });
 
-async function pendingReferences(): Promise<string[]> {
+/** The pending deposits recorded by the device that recorded `reference`. */
+async function pendingReferences(reference: string): Promise<string[]> {
   const { requests } = await admin<AdminState>('GET', '/admin/state');
+  const device = (await requestWith(reference)).data.accountId;
   return requests
-    .filter((r) => r.data.type === 'D' && r.data.status === PENDING)
+    .filter((r) => r.data.accountId === device && r.data.status === PENDING)
     .map((r) => String(r.data.operation_id));
 }
 
@@ -311,18 +313,24 @@ test('"Payer maintenant" reopens the recorded request and dials it again', async
     await until(() => navigations.length > 0);
     assert.deepEqual(navigations, ['tel:*155*1*1*22899000000*3000%23']);
 
-    // On "Mes dépôts", the card of the same request offers it again.
     await page.getByText('Demande créée').waitFor();
     const reference = await newestReference(page);
-    await page.getByRole('button', { name: 'Payer maintenant' }).last().click();
-    await sheet.getByText('*155*1*1*22899000000*3000#').waitFor();
-    await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
-    await until(() => navigations.length > 1);
-    assert.deepEqual(navigations, [
-      'tel:*155*1*1*22899000000*3000%23',
-      'tel:*155*1*1*22899000000*3000%23',
-    ]);
-    assert.ok((await pendingReferences()).includes(reference));
+
+    // After a restart, the card of the same request offers it again. (Headless Chromium takes no
+    // more input in a tab that asked for a "tel:" address: the app restarts in a new tab.)
+    await page.close();
+    const again = await context.newPage();
+    const dialled = await recordNavigations(again);
+    await openDepositTab(again);
+    await again.getByText('Dépôt en attente de paiement', { exact: true }).waitFor();
+    await again.getByRole('radio', { name: 'Mes dépôts' }).click();
+    await again.getByText(reference, { exact: true }).first().waitFor();
+    await again.getByRole('button', { name: 'Payer maintenant' }).click();
+    await again.getByTestId('payment-sheet').getByText('*155*1*1*22899000000*3000#').waitFor();
+    await again.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
+    await until(() => dialled.length > 0);
+    assert.deepEqual(dialled, ['tel:*155*1*1*22899000000*3000%23']);
+    assert.deepEqual(await pendingReferences(reference), [reference]);
   });
   await context.close();
 });
