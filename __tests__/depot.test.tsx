@@ -130,6 +130,15 @@ function fillForm({ phone = '90 11 22 33', bettingId = 'ACC-77', amount = '5 000
   fireEvent.changeText(amountInput(), amount);
 }
 
+/** A deposit recorded through "Oui", its sheet closed unpaid. */
+async function recordAndClose() {
+  fillForm();
+  press('VALIDER');
+  press('Oui');
+  await settle();
+  press('Fermer');
+}
+
 const CONFIRM = /^Vérifiez votre demande de dépôt/;
 const PENDING_DIALOG = 'Vous avez déjà un dépôt en attente de paiement.';
 const OFFLINE =
@@ -473,11 +482,7 @@ describe('submission', () => {
 
   test('× and the back action close the sheet; the request stays', async () => {
     const { store } = await setup();
-    fillForm();
-    press('VALIDER');
-    press('Oui');
-    await settle();
-    press('Fermer');
+    await recordAndClose();
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     const requests = () => new Set(store.getState().deposits.map((deposit) => deposit.remoteId));
     expect(requests().size).toBe(1);
@@ -582,12 +587,8 @@ describe('the amount as typed', () => {
 
 describe('a pending deposit', () => {
   const payAgain = async (where: 'new' | 'history' | 'notice') => {
-    const { db, store } = await setup();
-    fillForm();
-    press('VALIDER');
-    press('Oui');
-    await settle();
-    press('Fermer');
+    const { db } = await setup();
+    await recordAndClose();
     // The catalogue changes meanwhile: the request is still paid as it was recorded.
     await backOffice(() =>
       db.update({ collection: 'operateur', id: 'moov' }, { ussd: '*999*@MONTANT#' }),
@@ -604,7 +605,6 @@ describe('a pending deposit', () => {
     await settle();
     expect(dial.mock.calls).toEqual([['tel:*145*1*5000%23']]);
     expect(await storedDeposits(db)).toHaveLength(1);
-    return store;
   };
 
   test.each(['new', 'history', 'notice'] as const)(
@@ -626,11 +626,7 @@ describe('a pending deposit', () => {
 
   test('"Annuler la demande" asks first, then expires it at once; a new deposit may follow', async () => {
     const { db, store } = await setup();
-    fillForm();
-    press('VALIDER');
-    press('Oui');
-    await settle();
-    press('Fermer');
+    await recordAndClose();
 
     press('Annuler la demande');
     press('Non');
@@ -653,11 +649,7 @@ describe('a pending deposit', () => {
 
   test('a request the back office took first is not cancelled', async () => {
     const { db, store } = await setup();
-    fillForm();
-    press('VALIDER');
-    press('Oui');
-    await settle();
-    press('Fermer');
+    await recordAndClose();
     press('Annuler la demande');
     const id = store.getState().deposits[0].remoteId ?? '';
     // Written while the question is open, before the live result brings it.
