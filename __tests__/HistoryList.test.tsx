@@ -23,6 +23,8 @@ function deposit(n: number) {
   });
 }
 
+const noAction = () => undefined;
+
 describe('request histories', () => {
   test('a long history draws its first screenful only, under the header, in one scroller', () => {
     const deposits = Array.from({ length: 500 }, (_, n) => deposit(n));
@@ -32,6 +34,8 @@ describe('request histories', () => {
         above={<Text>Segments</Text>}
         deposits={deposits}
         created={deposit(0)}
+        onPay={noAction}
+        onCancel={noAction}
       />,
     );
     const list = screen.UNSAFE_getAllByType(ScrollView);
@@ -62,7 +66,14 @@ describe('request histories', () => {
       const { deposits, withdrawals } = useAppState();
       return (
         <>
-          <DepositHistory scroller={scroller} above={null} deposits={deposits} created={null} />
+          <DepositHistory
+            scroller={scroller}
+            above={null}
+            deposits={deposits}
+            created={null}
+            onPay={noAction}
+            onCancel={noAction}
+          />
           <WithdrawalHistory
             scroller={scroller}
             above={null}

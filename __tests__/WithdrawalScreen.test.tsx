@@ -5,6 +5,8 @@ import WithdrawalScreen from '@/app/(tabs)/retrait';
 import type { AppStore } from '@/core/appStore';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
 import { createTestStore } from '@/services/appState/testing/createTestStore';
+import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
+import { reportConnection } from '@/services/database/connectionState';
 import type { MemoryDatabase } from '@/services/database/memory';
 import type { DocData } from '@/services/database/port';
 import { DialogHost } from '@/ui/dialog';
@@ -279,5 +281,22 @@ describe('WithdrawalScreen history', () => {
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Voir la capture en plein écran' }));
     fireEvent.press(screen.getByLabelText("Fermer l'aperçu"));
     expect(screen.queryByLabelText('Capture en plein écran')).toBeNull();
+  });
+});
+
+describe('WithdrawalScreen offline', () => {
+  afterEach(() => reportConnection('online'));
+
+  test('"VALIDER" says at once that a connection is needed and records nothing', async () => {
+    const { db, store } = await setup();
+    typeCode('RET-77');
+    typePhone('90 00 00 00');
+    reportConnection('offline');
+    await submit();
+    expect(screen.getByText(REQUEST_FAILURE_TEXTS.offline)).toBeTruthy();
+    reportConnection('online');
+    await act(() => jest.advanceTimersByTimeAsync(20000));
+    expect(await withdrawalDocs(db)).toEqual([]);
+    expect(store.getState().withdrawals).toEqual([]);
   });
 });

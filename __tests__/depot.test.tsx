@@ -10,7 +10,8 @@ import type { DepositRequest } from '@/core/types';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
 import { createTestStore } from '@/services/appState/testing/createTestStore';
 import type { MemoryDatabase } from '@/services/database/memory';
-import type { DocData } from '@/services/database/port';
+import { reportConnection } from '@/services/database/connectionState';
+import type { Database, DocData } from '@/services/database/port';
 import { openLink } from '@/services/device/linking';
 import { LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
@@ -73,6 +74,8 @@ type SetupOptions = {
   history?: DepositRequest[];
   storage?: KeyValueStore;
   faults?: Partial<RequestService>;
+  /** The database as a flaky network shows it to the app. */
+  dbFaults?: (db: MemoryDatabase) => Partial<Database>;
 };
 
 let stores: AppStore[] = [];
@@ -83,6 +86,7 @@ async function setup(options: SetupOptions = {}) {
     history: { deposits: options.history ?? [] },
     storage: options.storage,
     wrapRequests: (service) => ({ ...service, ...options.faults }),
+    faults: options.dbFaults,
   });
   stores.push(store);
   const view = render(
@@ -103,6 +107,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  reportConnection('online');
   stores.forEach((store) => store.close());
   stores = [];
   currentDialogs().forEach((dialog) => removeDialog(dialog.key));
@@ -125,8 +130,19 @@ function fillForm({ phone = '90 11 22 33', bettingId = 'ACC-77', amount = '5 000
   fireEvent.changeText(amountInput(), amount);
 }
 
-const CONFIRM = "Vous êtes sur le point d'envoyer une requêtte de dépôt. Voulez-vous continuer ?";
-const PENDING_DIALOG = 'Vous avez deja un depot en attente de paiement.';
+/** A deposit recorded through "Oui", its sheet closed unpaid. */
+async function recordAndClose() {
+  fillForm();
+  press('VALIDER');
+  press('Oui');
+  await settle();
+  press('Fermer');
+}
+
+const CONFIRM = /^Vérifiez votre demande de dépôt/;
+const PENDING_DIALOG = 'Vous avez déjà un dépôt en attente de paiement.';
+const OFFLINE =
+  'Vous êtes hors connexion : une connexion Internet est nécessaire pour envoyer une demande. Rien n’a été envoyé.';
 const countdownText = (time: string) =>
   `Vous avez déjà un dépôt en attente de paiement. Temps restant : ${time}.`;
 
@@ -232,17 +248,17 @@ describe('choices', () => {
 
     fillForm();
     press('VALIDER');
-    expect(screen.getByText('Choisissez un operateur.')).toBeTruthy();
+    expect(screen.getByText('Choisissez un opérateur.')).toBeTruthy();
     expect(screen.queryByText(CONFIRM)).toBeNull();
   });
 
   test('without operators or bookmakers: the notice, and both messages', async () => {
     await setup({ catalogue: { bookmakers: {}, operateur: {} } });
-    expect(screen.getByText('Aucun operateur disponible.')).toBeTruthy();
+    expect(screen.getByText('Aucun opérateur disponible.')).toBeTruthy();
     press('VALIDER');
     for (const message of [
       'Choisissez un bookmaker.',
-      'Choisissez un operateur.',
+      'Choisissez un opérateur.',
       'Renseignez l’ID du compte de paris.',
       'Le numéro Mobile Money doit contenir au moins 8 chiffres.',
       'Le montant doit être supérieur ou égal à 500 F CFA.',
@@ -276,7 +292,7 @@ describe('submission', () => {
     await settle();
     expect(log).toHaveBeenCalledWith('Action annulée');
     expect(screen.queryByText(CONFIRM)).toBeNull();
-    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(screen.queryByText('Comment payer ?')).toBeNull();
     expect(store.getState().deposits).toHaveLength(0);
     expect(await storedDeposits(db)).toHaveLength(0);
     expect(amountInput().props.value).toBe('5 000');
@@ -295,15 +311,15 @@ describe('submission', () => {
     expect(store.getState().deposits).toHaveLength(0);
     const sheet = within(screen.getByTestId('payment-sheet'));
     expect(
-      screen.getByText('La syntaxe de paiement doit etre envoyée avec le numero 90 11 22 33.'),
+      screen.getByText('La syntaxe de paiement doit être envoyée avec le numéro 90 11 22 33.'),
     );
     for (const [label, value] of [
       ['Bookmaker', 'Alpha'],
-      ['Operateur', 'T-Money'],
+      ['Opérateur', 'T-Money'],
       ['ID du compte', 'ACC-77'],
       ['Montant', '5\u202f000 F CFA'],
-      ['Telephone', '90 11 22 33'],
-      ['Syntaxe paiement', '*123#*2#'],
+      ['Téléphone', '90 11 22 33'],
+      ['Syntaxe de paiement', '*123#*2#'],
     ]) {
       expect(sheet.getByText(label)).toBeTruthy();
       expect(sheet.getByText(value)).toBeTruthy();
@@ -330,7 +346,7 @@ describe('submission', () => {
     press('VALIDER ET PAYER');
     await settle();
     expect(dial).toHaveBeenCalledWith('tel:*123%23*2%23');
-    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(screen.queryByText('Comment payer ?')).toBeNull();
     expect(
       screen.getByText(
         `${created.operation_id} est visible dans l’historique avec le statut En attente de paiement.`,
@@ -361,7 +377,7 @@ describe('submission', () => {
     press('VALIDER');
     press('Oui');
     await settle();
-    expect(screen.getByText('Comment payer?')).toBeTruthy();
+    expect(screen.getByText('Comment payer ?')).toBeTruthy();
     expect(screen.getAllByText('Réseau indisponible')).toHaveLength(2);
 
     // Nothing is dialled for a request that was not recorded, and the customer is told why.
@@ -370,7 +386,7 @@ describe('submission', () => {
     expect(dial).not.toHaveBeenCalled();
     expect(screen.getByText('Paiement non lancé')).toBeTruthy();
     press('OK');
-    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(screen.queryByText('Comment payer ?')).toBeNull();
     expect(screen.getByText('Réseau indisponible')).toBeTruthy();
     expect(store.getState().deposits).toHaveLength(0);
 
@@ -380,26 +396,66 @@ describe('submission', () => {
     expect(screen.queryByText('Réseau indisponible')).toBeNull();
     press('Oui');
     await settle();
-    expect(screen.getAllByText('Depot non enregistre.')).toHaveLength(2);
+    expect(screen.getAllByText('Dépôt non enregistré.')).toHaveLength(2);
   });
 
-  test.each([
-    ['an operator without a template', '', undefined, 'Paiement indisponible'],
-    ['a dialler that refuses', '*145*1*@MONTANT#', new Error('no dialler'), 'Appel impossible'],
-  ])('%s: the sheet closes on "Mes dépôts", then the dialog', async (_, ussd, refusal, title) => {
-    if (refusal) dial.mockRejectedValue(refusal);
-    await setup({ catalogue: { operateur: { moov: operatorDoc('Moov Money', ussd) } } });
+  test('a dialler that refuses: the sheet closes on "Mes dépôts", then the dialog', async () => {
+    dial.mockRejectedValue(new Error('no dialler'));
+    await setup();
     fillForm();
     press('VALIDER');
     press('Oui');
     await settle();
-    expect(screen.getByText(ussd ? '*145*1*5000#' : 'Code USSD indisponible')).toBeTruthy();
+    expect(screen.getByText('*145*1*5000#')).toBeTruthy();
     press('VALIDER ET PAYER');
     await settle();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(screen.getByText('Appel impossible')).toBeTruthy();
+    expect(screen.queryByText('Comment payer ?')).toBeNull();
     expect(isSelected('Mes dépôts')).toBe(true);
-    expect(dial).toHaveBeenCalledTimes(ussd ? 1 : 0);
+    expect(dial).toHaveBeenCalledTimes(1);
+  });
+
+  test('an operator without a payment code is shown, but "VALIDER" says why and records nothing', async () => {
+    const { db } = await setup({
+      catalogue: { operateur: { wave: operatorDoc('Wave', ''), moov: CATALOGUE.operateur.moov } },
+    });
+    press('Wave');
+    expect(isSelected('Wave')).toBe(true);
+    fillForm();
+    press('VALIDER');
+    expect(
+      screen.getByText(
+        'Wave ne propose pas de syntaxe de paiement dans l’application : choisissez un autre opérateur.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    await settle();
+    expect(await storedDeposits(db)).toHaveLength(0);
+
+    // Another operator goes through.
+    press('Moov Money');
+    press('VALIDER');
+    expect(screen.getByText(CONFIRM)).toBeTruthy();
+  });
+
+  test('the confirmation names the amount, the bookmaker and account, the operator and the number', async () => {
+    await setup();
+    press('T-Money');
+    fillForm({ phone: ' 90 11 22 33 ', bettingId: ' ACC-77 ', amount: '10,000' });
+    press('VALIDER');
+    expect(
+      screen.getByText(
+        [
+          'Vérifiez votre demande de dépôt :',
+          'Montant : 10\u202f000 F CFA',
+          'Bookmaker : Alpha',
+          'ID du compte : ACC-77',
+          'Opérateur : T-Money',
+          'Numéro de paiement : 90 11 22 33',
+          'Voulez-vous continuer ?',
+        ].join('\n'),
+      ),
+    ).toBeTruthy();
   });
 
   test('two confirmations raised together record one deposit', async () => {
@@ -426,16 +482,12 @@ describe('submission', () => {
     press('Oui');
     await settle();
     expect(await storedDeposits(db)).toHaveLength(1);
-    expect(screen.getByText('Vous avez deja un depot en attente de paiement.')).toBeTruthy();
+    expect(screen.getByText(PENDING_DIALOG)).toBeTruthy();
   });
 
   test('× and the back action close the sheet; the request stays', async () => {
     const { store } = await setup();
-    fillForm();
-    press('VALIDER');
-    press('Oui');
-    await settle();
-    press('Fermer');
+    await recordAndClose();
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     const requests = () => new Set(store.getState().deposits.map((deposit) => deposit.remoteId));
     expect(requests().size).toBe(1);
@@ -494,7 +546,7 @@ describe('submission', () => {
     press('VALIDER ET PAYER');
     await settle();
     expect(dial).not.toHaveBeenCalled();
-    expect(button('Validation...').props.accessibilityState?.disabled).toBe(true);
+    expect(button('Validation…').props.accessibilityState?.disabled).toBe(true);
     if (close) {
       press('Fermer');
       expect(button('VALIDER').props.accessibilityState?.disabled).toBeFalsy();
@@ -502,7 +554,178 @@ describe('submission', () => {
     act(() => answers.forEach((answer) => answer('doc-1')));
     await settle();
     expect(dial.mock.calls).toEqual(dialled.map((address) => [address]));
-    expect(screen.queryByText('Comment payer?')).toBeNull();
+    expect(screen.queryByText('Comment payer ?')).toBeNull();
+  });
+});
+
+describe('the amount as typed', () => {
+  // Typed → shown in the field → what "VALIDER" does with it.
+  test.each([
+    ['1500', '1 500', 1500],
+    ['1 500', '1 500', 1500],
+    ['15a00F', '1 500', 1500],
+    ['1.500', '1.500', 1500],
+    ['10,000', '10,000', 10000],
+    [
+      '1 500,50',
+      '1 500,50',
+      'Saisissez un montant en francs entiers, sans centimes (par exemple 1 500).',
+    ],
+    ['12.5', '12.5', 'Saisissez un montant en francs entiers, sans centimes (par exemple 1 500).'],
+    ['499', '499', 'Le montant doit être supérieur ou égal à 500 F CFA.'],
+  ])('%j shows %j and gives %p', async (typed, shown, outcome) => {
+    const { db } = await setup();
+    fillForm({ amount: typed });
+    expect(amountInput().props.value).toBe(shown);
+    press('VALIDER');
+    if (typeof outcome === 'string') {
+      expect(screen.getByText(outcome)).toBeTruthy();
+      expect(screen.queryByText(CONFIRM)).toBeNull();
+      return;
+    }
+    press('Oui');
+    await settle();
+    const [document] = await storedDeposits(db);
+    expect(document.data?.amount).toBe(outcome);
+  });
+});
+
+describe('a pending deposit', () => {
+  const payAgain = async (where: 'new' | 'history' | 'notice') => {
+    const { db } = await setup();
+    await recordAndClose();
+    // The catalogue changes meanwhile: the request is still paid as it was recorded.
+    await backOffice(() =>
+      db.update({ collection: 'operateur', id: 'moov' }, { ussd: '*999*@MONTANT#' }),
+    );
+    if (where !== 'new') press('Mes dépôts');
+    const payButtons = screen.getAllByRole('button', { name: 'Payer maintenant' });
+    // In the history, the notice comes first, then the card.
+    fireEvent.press(payButtons[where === 'history' ? payButtons.length - 1 : 0]);
+    const sheet = within(screen.getByTestId('payment-sheet'));
+    for (const value of ['Moov Money', '5\u202f000 F CFA', '*145*1*5000#', 'ACC-77']) {
+      expect(sheet.getByText(value)).toBeTruthy();
+    }
+    press('VALIDER ET PAYER');
+    await settle();
+    expect(dial.mock.calls).toEqual([['tel:*145*1*5000%23']]);
+    expect(await storedDeposits(db)).toHaveLength(1);
+  };
+
+  test.each(['new', 'history', 'notice'] as const)(
+    '"Payer maintenant" (%s) opens the sheet of the recorded request and dials it',
+    async (where) => {
+      await payAgain(where);
+      expect(isSelected('Mes dépôts')).toBe(true);
+    },
+  );
+
+  test('a restored request is paid with the operator it names', async () => {
+    await setup({ history: [pendingDeposit({ operatorId: 'tmoney', operator: 'T-Money' })] });
+    press('Payer maintenant');
+    expect(within(screen.getByTestId('payment-sheet')).getByText('*123#*2#')).toBeTruthy();
+    press('VALIDER ET PAYER');
+    await settle();
+    expect(dial.mock.calls).toEqual([['tel:*123%23*2%23']]);
+  });
+
+  test('"Annuler la demande" asks first, then expires it at once; a new deposit may follow', async () => {
+    const { db, store } = await setup();
+    await recordAndClose();
+
+    press('Annuler la demande');
+    press('Non');
+    await settle();
+    expect(store.getState().deposits[0].status).toBe('En attente de paiement');
+
+    press('Annuler la demande');
+    press('Oui, annuler');
+    await settle();
+    expect(screen.getByText('Demande annulée. Vous pouvez faire un nouveau dépôt.')).toBeTruthy();
+    press('OK');
+    expect((await storedDeposits(db))[0].data?.status).toBe('Expiré');
+    expect(screen.queryByText('Dépôt en attente de paiement')).toBeNull();
+
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    expect(await storedDeposits(db)).toHaveLength(2);
+  });
+
+  test('a request the back office took first is not cancelled', async () => {
+    const { db, store } = await setup();
+    await recordAndClose();
+    press('Annuler la demande');
+    const id = store.getState().deposits[0].remoteId ?? '';
+    // Written while the question is open, before the live result brings it.
+    await db.update({ collection: 'deposits', id }, { status: 'En cours de traitement' });
+    press('Oui, annuler');
+    await settle();
+    expect(
+      screen.getByText('Cette demande ne peut plus être annulée : elle est déjà prise en charge.'),
+    ).toBeTruthy();
+    expect((await storedDeposits(db))[0].data?.status).toBe('En cours de traitement');
+  });
+});
+
+describe('offline and late answers', () => {
+  test('offline, a cancel says at once that a connection is needed and changes nothing', async () => {
+    const { store } = await setup({ history: [pendingDeposit()] });
+    reportConnection('offline');
+    press('Annuler la demande');
+    expect(
+      screen.getByText(
+        'Vous êtes hors connexion : une connexion Internet est nécessaire pour annuler.',
+      ),
+    ).toBeTruthy();
+    press('OK');
+    await settle();
+    expect(store.getState().deposits[0].status).toBe('En attente de paiement');
+  });
+
+  test('offline, "VALIDER" records nothing, not even once the connection returns', async () => {
+    const { db } = await setup();
+    fillForm();
+    reportConnection('offline');
+    press('VALIDER');
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.queryByText(CONFIRM)).toBeNull();
+    press('OK');
+
+    // Lost while the confirmation is open.
+    reportConnection('online');
+    press('VALIDER');
+    reportConnection('offline');
+    press('Oui');
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    reportConnection('online');
+    await advance(20000);
+    expect(await storedDeposits(db)).toHaveLength(0);
+  });
+
+  test('recorded after the wait: shown as recorded, payable, and never told it failed', async () => {
+    const { db, store } = await setup({
+      dbFaults: (memory) => ({
+        add: (collection, data) =>
+          memory.add(collection, data).then(() =>
+            Promise.reject(
+              Object.assign(new Error('Serveur local injoignable'), {
+                code: 'deadline-exceeded',
+              }),
+            ),
+          ),
+      }),
+    });
+    fillForm();
+    press('VALIDER');
+    press('Oui');
+    press('VALIDER ET PAYER');
+    await settle();
+    expect(screen.queryByText('Paiement non lancé')).toBeNull();
+    expect(screen.queryByText(/injoignable/)).toBeNull();
+    expect(dial.mock.calls).toEqual([['tel:*145*1*5000%23']]);
+    expect(store.getState().deposits).toHaveLength(1);
+    expect(await storedDeposits(db)).toHaveLength(1);
   });
 });
 

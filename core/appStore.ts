@@ -1,12 +1,13 @@
 import { startCatalogueLists } from './catalogueLists';
 import { systemClock, type Clock } from './clock';
 import type { SubscribeDocument, SubscribeDocuments } from './documentPair';
+import { awaitRecorded } from './awaitRecorded';
 import {
   createDeviceRequests,
   type SubscribeDeviceRequests,
   type SubscribeRequestDocument,
 } from './deviceRequests';
-import { expirePendingDeposit } from './expirePendingDeposit';
+import { expireDepositNow, expirePendingDeposit } from './expirePendingDeposit';
 import { createExpiryTimers } from './expiryTimers';
 import { createHistoryWriteBack, type HistoryCache } from './historyWriteBack';
 import { nowIso } from './requestRecords';
@@ -66,6 +67,12 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
         history.cached(),
         createStoreOperations({
           requests: deps.requests,
+          expireDeposit: (deposit) => expireNow(deposit),
+          awaitRecorded: awaitRecorded({
+            getState: get,
+            subscribe: (listener): (() => void) => subscribeToCell(listener),
+            clock,
+          }),
           clock,
           getState: get,
           commit,
@@ -84,6 +91,9 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       if (depositsChanged && timersArmed && !cell.isClosed()) timers.sync(cell.get().deposits);
     },
   );
+  function subscribeToCell(listener: () => void): () => void {
+    return cell.subscribe(listener);
+  }
   function updateLists(change: Parameters<UpdateLists>[0]): void {
     if (!cell.isClosed()) cell.commit(change(cell.get()));
   }
@@ -105,6 +115,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     logger,
     isClosed,
   });
+  // The customer's cancel goes through the timer's transaction, and fails where it cannot run.
+  const expireNow = expireDepositNow({ requests: deps.requests, updateLists, iso });
   const timers = createExpiryTimers(clock, expire);
 
   const catalogue = startCatalogueLists({

@@ -12,21 +12,18 @@ type Deps = {
   isClosed: () => boolean;
 };
 
+type ExpireDeps = Omit<Deps, 'logger' | 'isClosed'>;
+
 /**
- * Expires a deposit whose window has closed: in the database first, where a status the back
- * office wrote meanwhile wins, then every local record of the request still pending.
+ * Expires a deposit now: in the database first, where a status the back office wrote meanwhile
+ * wins, then every local record of the request still pending. True when this call expired it;
+ * a failure of the database reaches the caller.
  */
-export function expirePendingDeposit(deps: Deps) {
-  return async (deposit: DepositRequest): Promise<void> => {
-    let expired: boolean;
-    try {
-      const remoteId = typeof deposit.remoteId === 'string' ? deposit.remoteId : '';
-      expired = remoteId === '' ? true : await deps.requests.expireDepositIfPending(remoteId);
-    } catch (error) {
-      if (!deps.isClosed()) deps.logger.warn('Unable to expire pending deposit:', error);
-      return;
-    }
-    if (!expired) return;
+export function expireDepositNow(deps: ExpireDeps) {
+  return async (deposit: DepositRequest): Promise<boolean> => {
+    const remoteId = typeof deposit.remoteId === 'string' ? deposit.remoteId : '';
+    const expired = remoteId === '' ? true : await deps.requests.expireDepositIfPending(remoteId);
+    if (!expired) return false;
     const updatedAt = deps.iso();
     deps.updateLists((current) => {
       let changed = false;
@@ -37,5 +34,18 @@ export function expirePendingDeposit(deps: Deps) {
       });
       return changed ? { deposits } : {};
     });
+    return true;
+  };
+}
+
+/** The timer's expiry of a deposit whose window has closed; a failure is logged. */
+export function expirePendingDeposit(deps: Deps) {
+  const expire = expireDepositNow(deps);
+  return async (deposit: DepositRequest): Promise<void> => {
+    try {
+      await expire(deposit);
+    } catch (error) {
+      if (!deps.isClosed()) deps.logger.warn('Unable to expire pending deposit:', error);
+    }
   };
 }

@@ -22,7 +22,13 @@ function setup(clientId = 'android-42') {
   let state = { clientId, profile, deposits: [], withdrawals: [] } as unknown as AppState;
   const commit = (patch: Partial<AppState>) => (state = { ...state, ...patch });
   const operations = createStoreOperations({
-    requests: { createDeposit, createWithdrawal: () => Promise.resolve('doc-r') },
+    requests: {
+      createDeposit,
+      createWithdrawal: () => Promise.resolve('doc-r'),
+      announceDeposit: () => undefined,
+    },
+    expireDeposit: () => Promise.resolve(true),
+    awaitRecorded: () => Promise.resolve(null),
     clock,
     getState: () => state,
     commit,

@@ -1,5 +1,8 @@
+import type { AwaitRecorded } from './awaitRecorded';
 import type { Clock } from './clock';
+import { REQUEST_FAILURE_TEXTS, RequestInDoubt } from './requestFailure';
 import {
+  DEPOSIT_PAYMENT_TIMEOUT_MS,
   makeId,
   makeOperationId,
   nextDepositStatus,
@@ -23,6 +26,7 @@ export type StoreOperations = Pick<
   AppState,
   | 'addDeposit'
   | 'addWithdrawal'
+  | 'cancelDeposit'
   | 'advanceDeposit'
   | 'advanceWithdrawal'
   | 'updateProfile'
@@ -34,7 +38,10 @@ export type StoreOperations = Pick<
 >;
 
 type Deps = {
-  requests: Pick<RequestService, 'createDeposit' | 'createWithdrawal'>;
+  requests: Pick<RequestService, 'createDeposit' | 'createWithdrawal' | 'announceDeposit'>;
+  /** The expiry the payment window's timer does, true when this call expired the deposit. */
+  expireDeposit: (deposit: DepositRequest) => Promise<boolean>;
+  awaitRecorded: AwaitRecorded;
   clock: Clock;
   getState: () => AppState;
   commit: (patch: Partial<AppState>) => void;
@@ -67,19 +74,22 @@ export function createStoreOperations(deps: Deps): StoreOperations {
   const { clock, commit, getState, updateLists } = deps;
   const iso = () => nowIso(clock.now());
 
-  /** Writes a request under the identity of the moment it starts; then stamps the record. */
-  async function submit(prefix: 'DEP' | 'RET', write: (identity: Identity) => Promise<string>) {
+  function identityNow(): Identity {
     const { clientId } = getState();
-    const identity: Identity = {
+    return {
       operation_id: makeOperationId(new Date(clock.now())),
       clientId,
       deviceId: clientId,
       accountId: clientId,
     };
-    const remoteId = await write(identity);
+  }
+
+  /** The fields the store stamps on a request once its document is written. */
+  function stamped(prefix: 'DEP' | 'RET', identity: Identity, remoteId: string) {
     const createdAt = iso();
+    const { clientId, operation_id } = identity;
     return {
-      head: { id: makeId(prefix, clock.now()), operation_id: identity.operation_id },
+      head: { id: makeId(prefix, clock.now()), operation_id },
       tail: {
         createdAt,
         updatedAt: createdAt,
@@ -89,6 +99,25 @@ export function createStoreOperations(deps: Deps): StoreOperations {
         remoteId,
       },
     };
+  }
+
+  /**
+   * A write the database may have recorded although its answer did not come in time: the request
+   * is taken as recorded once the live query brings it, and only a window later as failed. Told
+   * "failed" meanwhile, the customer would ask again and pay twice, or never pay what is recorded.
+   */
+  async function recordedLate<K extends 'deposits' | 'withdrawals'>(
+    list: K,
+    identity: Identity,
+    doubt: RequestInDoubt,
+  ) {
+    const record = await deps.awaitRecorded(
+      list,
+      identity.operation_id,
+      DEPOSIT_PAYMENT_TIMEOUT_MS,
+    );
+    if (!record) throw new Error(REQUEST_FAILURE_TEXTS.notConfirmed, { cause: doubt });
+    return record;
   }
 
   function verifiedProfile(phone: string): Profile {
@@ -104,10 +133,19 @@ export function createStoreOperations(deps: Deps): StoreOperations {
 
   return {
     async addDeposit(input: DepositInput): Promise<DepositRequest> {
-      const { phoneVerified } = getState().profile;
-      const { head, tail } = await submit('DEP', (identity) =>
-        deps.requests.createDeposit({ ...input, ...identity, phoneVerified }),
-      );
+      const identity = identityNow();
+      const submission = { ...input, ...identity, phoneVerified: getState().profile.phoneVerified };
+      let remoteId: string;
+      try {
+        remoteId = await deps.requests.createDeposit(submission);
+      } catch (error) {
+        if (!(error instanceof RequestInDoubt)) throw error;
+        const record = await recordedLate('deposits', identity, error);
+        // Its alert was not sent with a write that failed as far as the service knew.
+        deps.requests.announceDeposit(submission);
+        return record;
+      }
+      const { head, tail } = stamped('DEP', identity, remoteId);
       const record: DepositRequest = {
         ...head,
         type: 'D',
@@ -119,9 +157,15 @@ export function createStoreOperations(deps: Deps): StoreOperations {
       return record;
     },
     async addWithdrawal(input: WithdrawalInput): Promise<WithdrawalRequest> {
-      const { head, tail } = await submit('RET', (identity) =>
-        deps.requests.createWithdrawal({ ...input, ...identity }),
-      );
+      const identity = identityNow();
+      let remoteId: string;
+      try {
+        remoteId = await deps.requests.createWithdrawal({ ...input, ...identity });
+      } catch (error) {
+        if (!(error instanceof RequestInDoubt)) throw error;
+        return recordedLate('withdrawals', identity, error);
+      }
+      const { head, tail } = stamped('RET', identity, remoteId);
       const record: WithdrawalRequest = {
         ...head,
         type: 'R',
@@ -132,6 +176,7 @@ export function createStoreOperations(deps: Deps): StoreOperations {
       updateLists((current) => ({ withdrawals: withNewRecord(record, current.withdrawals) }));
       return record;
     },
+    cancelDeposit: (deposit: DepositRequest) => deps.expireDeposit(deposit),
     advanceDeposit(id: string): void {
       updateLists((current) => {
         const deposits = advance(current.deposits, id, nextDepositStatus, iso());

@@ -100,6 +100,11 @@ export type AppState = {
   clientId: string;
   addDeposit: (input: DepositInput) => Promise<DepositRequest>;
   addWithdrawal: (input: WithdrawalInput) => Promise<WithdrawalRequest>;
+  /**
+   * Expires an unpaid deposit at the customer's request, as its window's end would: true when
+   * expired, false when its document no longer waits for payment.
+   */
+  cancelDeposit: (deposit: DepositRequest) => Promise<boolean>;
   advanceDeposit: (id: string) => void;
   advanceWithdrawal: (id: string) => void;
   updateProfile: (fields: Partial<Profile>) => void;

@@ -1,3 +1,5 @@
+import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
+import { REQUEST_FAILURE_TEXTS, RequestInDoubt } from '@/core/requestFailure';
 import type { RelayMessage } from '@/core/types';
 import { createMemoryDatabase } from './database/memory';
 import type { Database, DocData } from './database/port';
@@ -119,48 +121,52 @@ describe('createDeposit', () => {
     ]);
   });
 
+  const failing = (code?: string) => (db: Database) => ({
+    db: {
+      ...db,
+      add: () => Promise.reject(Object.assign(new Error('Serveur local injoignable'), { code })),
+    },
+  });
   test.each([
     [
       'the device id',
       (db: Database) => ({ db, getDeviceId: () => Promise.reject(new Error('no id')) }),
-      'no id',
+      '',
     ],
     [
       'the sign-in',
       (db: Database) => ({ db, getOwnerUid: () => Promise.reject(new Error('no uid')) }),
-      'no uid',
+      '',
     ],
     [
-      'the write',
-      (db: Database) => ({ db: { ...db, add: () => Promise.reject(new Error('offline')) } }),
-      'offline',
+      'the write, unsent for want of a connection',
+      failing('unavailable'),
+      REQUEST_FAILURE_TEXTS.connection,
     ],
-    [
-      'the write, refused by the rules',
-      (db: Database) => ({
-        db: {
-          ...db,
-          add: () =>
-            Promise.reject(
-              Object.assign(new Error('Missing or insufficient permissions.'), {
-                code: 'permission-denied',
-              }),
-            ),
-        },
-      }),
-      'Accès refusé : cette opération n’est pas permise à cet appareil.',
-    ],
+    ['the write, too large', failing('too-large'), REQUEST_FAILURE_TEXTS.tooLarge],
+    ['the write, for another reason', failing(), ''],
+    ['the write, refused by the rules', failing('permission-denied'), ACCESS_REFUSED_TEXT],
   ])(
-    'a failure of %s fails the deposit with its error and sends no alert',
+    'a failure of %s fails the deposit in the customer’s words and sends no alert',
     async (_, fault, text) => {
       const db = createMemoryDatabase();
       const { service, relay } = setup(fault(db));
 
-      await expect(service.createDeposit(depositInput)).rejects.toThrow(text);
+      const failure = service.createDeposit(depositInput);
+      await expect(failure).rejects.toThrow(expect.objectContaining({ message: text }));
+      await expect(failure).rejects.not.toBeInstanceOf(RequestInDoubt);
       expect(relay).not.toHaveBeenCalled();
       expect(await db.query({ collection: 'deposits' })).toEqual([]);
     },
   );
+
+  test('a write sent and not answered in time is in doubt, not failed; its alert waits', async () => {
+    const { service, relay } = setup(failing('deadline-exceeded')(createMemoryDatabase()));
+    await expect(service.createDeposit(depositInput)).rejects.toBeInstanceOf(RequestInDoubt);
+    expect(relay).not.toHaveBeenCalled();
+    service.announceDeposit(depositInput);
+    expect(relay).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('createWithdrawal', () => {

@@ -1,4 +1,4 @@
-import { ACCESS_REFUSED_TEXT, isAccessRefusal } from '@/core/accessRefused';
+import { requestFailure } from '@/core/requestFailure';
 import { nowIso } from '@/core/requestRecords';
 import { STATUS } from '@/core/requestStatus';
 import type {
@@ -26,13 +26,12 @@ export type RequestServiceDeps = {
 
 const DEPOSITS = 'deposits';
 
-/** Adds the document; a refusal of the rules fails with the customer's French text. */
-async function addRequest(db: Database, document: DocData): Promise<string> {
+/** Runs a submission; its failure reaches the caller in the customer's words. */
+async function recording(write: () => Promise<string>): Promise<string> {
   try {
-    return await db.add(DEPOSITS, document);
+    return await write();
   } catch (error) {
-    if (isAccessRefusal(error)) throw new Error(ACCESS_REFUSED_TEXT, { cause: error });
-    throw error;
+    throw requestFailure(error);
   }
 }
 
@@ -55,67 +54,80 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
     return { time, accountId, token, owner };
   };
 
-  return {
-    async createDeposit(input: DepositSubmission): Promise<string> {
-      const { time, accountId, token, owner } = await stamp();
-      const document: DocData = {
-        operation_id: input.operation_id,
-        bookmaker: input.bookmaker,
-        operator: input.operator,
-        operatorId: input.operatorId,
-        bettingId: input.bettingId,
-        phone: input.phone,
-        amount: input.amount,
-        type: 'D',
-        clientId: input.clientId,
-        deviceId: input.deviceId,
-        accountId,
-        notification_token: token,
-        phoneVerified: input.phoneVerified,
-        status: STATUS.pendingPayment,
-        createdAt: time,
-        updatedAt: time,
-        createdAtServer: serverTimestamp(),
-        updatedAtServer: serverTimestamp(),
-        source: 'mobile',
-        ...owner,
-      };
-      const documentId = await addRequest(deps.db, document);
-      void deps.sendNotification({
-        title: 'NOUVEAU DEPOT',
-        msg: `Book : ${input.bookmaker}. Phone : ${input.phone}. Mont : ${String(input.amount)}`,
-        topic: 'admin',
-      });
-      return documentId;
-    },
+  async function writeDeposit(input: DepositSubmission): Promise<string> {
+    const { time, accountId, token, owner } = await stamp();
+    return deps.db.add(DEPOSITS, {
+      operation_id: input.operation_id,
+      bookmaker: input.bookmaker,
+      operator: input.operator,
+      operatorId: input.operatorId,
+      bettingId: input.bettingId,
+      phone: input.phone,
+      amount: input.amount,
+      type: 'D',
+      clientId: input.clientId,
+      deviceId: input.deviceId,
+      accountId,
+      notification_token: token,
+      phoneVerified: input.phoneVerified,
+      status: STATUS.pendingPayment,
+      createdAt: time,
+      updatedAt: time,
+      createdAtServer: serverTimestamp(),
+      updatedAtServer: serverTimestamp(),
+      source: 'mobile',
+      ...owner,
+    });
+  }
 
-    async createWithdrawal(input: WithdrawalSubmission): Promise<string> {
-      const { time, accountId, token, owner } = await stamp();
-      const document: DocData = {
-        operation_id: input.operation_id,
-        bookmaker: input.bookmaker,
-        bookmakerId: input.bookmakerId,
-        bookmakerCity: input.bookmakerCity,
-        bookmakerStreet: input.bookmakerStreet,
-        generatedCode: input.generatedCode,
-        bettingId: input.generatedCode,
-        phone: input.phone,
-        type: 'R',
-        clientId: input.clientId,
-        deviceId: input.deviceId,
-        accountId,
-        notification_token: token,
-        status: STATUS.inProgress,
-        createdAt: time,
-        updatedAt: time,
-        createdAtServer: serverTimestamp(),
-        updatedAtServer: serverTimestamp(),
-        source: 'mobile',
-        screenshot: input.screenshot ?? null,
-        ...owner,
-      };
-      return addRequest(deps.db, document);
-    },
+  async function writeWithdrawal(input: WithdrawalSubmission): Promise<string> {
+    const { time, accountId, token, owner } = await stamp();
+    const document: DocData = {
+      operation_id: input.operation_id,
+      bookmaker: input.bookmaker,
+      bookmakerId: input.bookmakerId,
+      bookmakerCity: input.bookmakerCity,
+      bookmakerStreet: input.bookmakerStreet,
+      generatedCode: input.generatedCode,
+      bettingId: input.generatedCode,
+      phone: input.phone,
+      type: 'R',
+      clientId: input.clientId,
+      deviceId: input.deviceId,
+      accountId,
+      notification_token: token,
+      status: STATUS.inProgress,
+      createdAt: time,
+      updatedAt: time,
+      createdAtServer: serverTimestamp(),
+      updatedAtServer: serverTimestamp(),
+      source: 'mobile',
+      screenshot: input.screenshot ?? null,
+      ...owner,
+    };
+    return deps.db.add(DEPOSITS, document);
+  }
+
+  // Started, not waited for: the request is recorded whatever the relay does.
+  function announceDeposit(input: DepositSubmission): void {
+    void deps.sendNotification({
+      title: 'NOUVEAU DEPOT',
+      msg: `Book : ${input.bookmaker}. Phone : ${input.phone}. Mont : ${String(input.amount)}`,
+      topic: 'admin',
+    });
+  }
+
+  return {
+    createDeposit: (input) =>
+      recording(async () => {
+        const documentId = await writeDeposit(input);
+        announceDeposit(input);
+        return documentId;
+      }),
+
+    createWithdrawal: (input) => recording(() => writeWithdrawal(input)),
+
+    announceDeposit,
 
     expireDepositIfPending(documentId: string): Promise<boolean> {
       const time = nowIso(now());

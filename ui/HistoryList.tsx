@@ -14,8 +14,8 @@ type HistoryListProps<T extends Request> = {
   scroller: ScreenScroller;
   /** Shown under the screen's header, above the rows (the segmented control). */
   above: ReactNode;
-  /** The notice of the request just sent, above the rows. */
-  created: { title: string; body: string } | null;
+  /** The notice of the request just sent, above the rows, with what can be done with it. */
+  created: { title: string; body: string; actions?: ReactNode } | null;
   items: readonly T[];
   renderRow: (item: T) => ReactElement;
   empty: ReactElement;
@@ -73,6 +73,7 @@ export function HistoryList<T extends Request>({
             <Card accent="success">
               <Text style={[styles.title, colours.text]}>{created.title}</Text>
               <BodyText>{created.body}</BodyText>
+              {created.actions}
             </Card>
           ) : null}
         </>

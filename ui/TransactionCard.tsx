@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount, formatDate } from '@/core/format';
@@ -25,6 +25,8 @@ export type TransactionCardProps = {
   status: string;
   createdAt: string;
   updatedAt: string;
+  /** What the customer can do with the request now (a pending deposit's payment and cancel). */
+  actions?: ReactNode;
 };
 
 type Detail = { label: string; value: string };
@@ -91,6 +93,7 @@ function TransactionCardView(props: TransactionCardProps) {
         ))}
       </View>
       <StatusAdvice status={props.status} reference={reference} />
+      {props.actions}
     </Card>
   );
 }

@@ -2,31 +2,32 @@ import { useCallback, useRef, useState } from 'react';
 
 import { buildUssdCode } from '@/core/buildUssdCode';
 import { failureText } from '@/core/failureText';
-import { formatAmount } from '@/core/format';
+import { groupAmountInput } from '@/core/readDepositAmount';
 import { requestReference } from '@/core/requestReference';
 import { STATUS } from '@/core/requestStatus';
 import type { DepositInput, DepositRequest, OperatorRecord } from '@/core/types';
 import {
   hasErrors,
-  MIN_DEPOSIT_AMOUNT,
   readAmountValue,
   validateDeposit,
   type DepositErrors,
 } from '@/core/validateDeposit';
 import { useAppState } from '@/services/appState/AppStateProvider';
+import { isOffline } from '@/services/database/connectionState';
 import { startOperatorPayment } from '@/services/device/startOperatorPayment';
 import { useDepositFormCache } from '@/services/localCache/useDepositFormCache';
 import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { DepositFormCard } from '@/ui/deposit/DepositFormCard';
 import { DepositHistory } from '@/ui/deposit/DepositHistory';
-import { DEPOSITS_PAUSED_TEXT, DepositsPausedCard } from '@/ui/deposit/DepositsPausedCard';
+import { DepositsPausedCard } from '@/ui/deposit/DepositsPausedCard';
 import { PaymentSheet } from '@/ui/deposit/PaymentSheet';
 import { PendingDepositCard } from '@/ui/deposit/PendingDepositCard';
 import { showDialog } from '@/ui/dialog';
 import { Screen, type ScreenScroller } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { showBookmakerUnavailable } from '@/ui/showBookmakerUnavailable';
+import { depositTexts as texts } from '@/ui/texts/depositTexts';
 import { useAppTheme } from '@/ui/theme';
 import { useAvailableChoice } from '@/ui/useAvailableChoice';
 import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
@@ -34,26 +35,37 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type DepositView = 'new' | 'history';
 
-const PENDING_TEXT = 'Vous avez deja un depot en attente de paiement.';
-const SUBMIT_FALLBACK = 'Depot non enregistre.';
-const SUBTITLE = `Soumettre une recharge et suivre son traitement.\nDépôt minimum : ${formatAmount(MIN_DEPOSIT_AMOUNT)}.`;
-
 const VIEW_OPTIONS: readonly SegmentOption[] = [
-  { label: 'Nouveau', value: 'new', icon: 'add-circle' },
-  { label: 'Mes dépôts', value: 'history', icon: 'list' },
+  { label: texts.views.new, value: 'new', icon: 'add-circle' },
+  { label: texts.views.history, value: 'history', icon: 'list' },
 ];
 
+const say = (message: string) => showDialog({ title: '', message });
+
 /**
- * The request as "Oui" recorded it. The sheet and the dial read only this: the live form may move
- * meanwhile (an operator paused from the back office moves the choice), and paying another
- * operator than the document names would send the money where nobody looks for it.
+ * The request the sheet pays, as it was recorded. The sheet and the dial read only this: the live
+ * form may move meanwhile (an operator paused from the back office moves the choice), and paying
+ * another operator than the document names would send the money where nobody looks for it.
  */
 type RecordedPayment = {
   input: DepositInput;
   operator: OperatorRecord;
   /** Settles with the failure text, or null once the request is recorded. */
   outcome: Promise<string | null>;
+  /** Sent from the form just now, rather than a pending request paid again. */
+  fromForm: boolean;
+  /** The customer's reference of a request paid again; one sent just now gets it once recorded. */
+  reference?: string;
 };
+
+const inputOf = (deposit: DepositRequest): DepositInput => ({
+  bookmaker: deposit.bookmaker,
+  operator: deposit.operator,
+  operatorId: deposit.operatorId,
+  bettingId: deposit.bettingId,
+  phone: deposit.phone,
+  amount: deposit.amount,
+});
 
 export default function DepositScreen() {
   const { palette } = useAppTheme();
@@ -63,6 +75,7 @@ export default function DepositScreen() {
   const profile = useAppState((s) => s.profile);
   const serviceParams = useAppState((s) => s.serviceParams);
   const addDeposit = useAppState((s) => s.addDeposit);
+  const cancelDeposit = useAppState((s) => s.cancelDeposit);
   const { phone, bettingId, changePhone, changeBettingId } = useDepositFormCache(profile.phone);
 
   const [view, setView] = useState<DepositView>('new');
@@ -80,11 +93,15 @@ export default function DepositScreen() {
   // The request's submission, and the sheet's confirm step that waits for it.
   const submission = useSingleFlight();
   const paying = useSingleFlight();
+  const cancelling = useSingleFlight();
   const { release: releasePaying } = paying;
   // The payment the open sheet shows; null once it closes, so that a late answer dials nothing.
   const openPayment = useRef<RecordedPayment | null>(null);
   // Requests sent so far: a confirmation raised before one of them was sent is stale.
   const sentCount = useRef(0);
+  // The operator each request of this screen was recorded with, by operation id: paying it again
+  // dials what was shown at "Oui", whatever the catalogue says since.
+  const captured = useRef(new Map<string, OperatorRecord>());
 
   const bookmaker = bookmakers.find((item) => item.id === bookmakerId)?.des ?? '';
   const pending = deposits.find((deposit) => deposit.status === STATUS.pendingPayment);
@@ -100,21 +117,36 @@ export default function DepositScreen() {
       phone,
       amount,
     });
+    // Recorded, a request the sheet cannot dial would hold the customer for its whole window.
+    if (
+      !result.operator &&
+      availableOperator &&
+      buildUssdCode(availableOperator.ussd, readAmountValue(amount)) === ''
+    ) {
+      result.operator = texts.unpayable(availableOperator.name);
+    }
     setErrors(result);
     setSubmitError(null);
     return !hasErrors(result);
   };
 
+  const openSheet = useCallback((recorded: RecordedPayment) => {
+    openPayment.current = recorded;
+    setPayment(recorded);
+    setSheetOpen(true);
+  }, []);
+
   const send = (input: DepositInput, operator: OperatorRecord) => {
     const outcome = submission.run(() =>
       addDeposit(input).then(
         (record) => {
+          captured.current.set(record.operation_id, operator);
           setCreated(record);
           setCreatedFrom(input);
           return null;
         },
         (error: unknown) => {
-          const text = failureText(error, SUBMIT_FALLBACK);
+          const text = failureText(error, texts.submitFallback);
           setSubmitError(text);
           return text;
         },
@@ -123,21 +155,27 @@ export default function DepositScreen() {
     // The second "Oui" of two confirmations raised together: its request is already on its way.
     if (!outcome) return;
     sentCount.current += 1;
-    const recorded = { input, operator, outcome };
-    openPayment.current = recorded;
-    setPayment(recorded);
-    setSheetOpen(true);
+    openSheet({ input, operator, outcome, fromForm: true });
   };
 
   const submit = () => {
     if (paused) {
-      showDialog({ title: '', message: DEPOSITS_PAUSED_TEXT });
+      say(texts.paused.body);
       return;
     }
     if (!validate()) return;
     // A submission still under way counts as pending: its deposit is not in the list yet.
-    if (pending || submission.isRunning()) {
-      showDialog({ title: '', message: PENDING_TEXT });
+    if (pending) {
+      say(texts.pending);
+      return;
+    }
+    if (submission.isRunning()) {
+      say(texts.submitting);
+      return;
+    }
+    // Offline, the write would wait unsent and fail later: the customer is told now.
+    if (isOffline()) {
+      say(texts.offline);
       return;
     }
     // Validation passed, so an available operator is chosen.
@@ -154,17 +192,21 @@ export default function DepositScreen() {
     };
     showDialog({
       title: '',
-      message: "Vous êtes sur le point d'envoyer une requêtte de dépôt. Voulez-vous continuer ?",
+      message: texts.confirm.message({ ...input, operator: operator.name }),
       cancelable: false,
       buttons: [
-        { text: 'Non', style: 'cancel', onPress: () => console.log('Action annulée') },
+        { text: texts.confirm.no, style: 'cancel', onPress: () => console.log('Action annulée') },
         {
-          text: 'Oui',
+          text: texts.confirm.yes,
           onPress: () => {
             // Another confirmation of the same moment was answered first: a second deposit now
             // would be a second payment for one intent.
             if (sentCount.current !== sentBefore) {
-              showDialog({ title: '', message: PENDING_TEXT });
+              say(texts.pending);
+              return;
+            }
+            if (isOffline()) {
+              say(texts.offline);
               return;
             }
             send(input, operator);
@@ -173,6 +215,57 @@ export default function DepositScreen() {
       ],
     });
   };
+
+  // The history keeps its rows while their records and these handlers stay.
+  const payAgain = useCallback(
+    (deposit: DepositRequest) => {
+      const operator =
+        captured.current.get(deposit.operation_id) ??
+        operateurs.find((item) => item.id === deposit.operatorId);
+      if (!operator || buildUssdCode(operator.ussd, deposit.amount) === '') {
+        showDialog({ title: texts.payment.unavailableTitle, message: texts.payment.unavailable });
+        return;
+      }
+      openSheet({
+        input: inputOf(deposit),
+        operator,
+        outcome: Promise.resolve(null),
+        fromForm: false,
+        reference: requestReference(deposit),
+      });
+    },
+    [operateurs, openSheet],
+  );
+
+  const { run: runCancel } = cancelling;
+  const cancel = useCallback(
+    (deposit: DepositRequest) => {
+      if (isOffline()) {
+        say(texts.cancel.offline);
+        return;
+      }
+      showDialog({
+        title: texts.cancel.title,
+        message: texts.cancel.message(deposit.amount),
+        cancelable: false,
+        buttons: [
+          { text: texts.cancel.no, style: 'cancel' },
+          {
+            text: texts.cancel.yes,
+            onPress: () => {
+              void runCancel(() =>
+                cancelDeposit(deposit).then(
+                  (expired) => say(expired ? texts.cancel.done : texts.cancel.tooLate),
+                  () => say(texts.cancel.failed),
+                ),
+              );
+            },
+          },
+        ],
+      });
+    },
+    [cancelDeposit, runCancel],
+  );
 
   const closeSheet = useCallback(() => {
     // A submission still under way no longer holds the form's button once the sheet is gone.
@@ -191,16 +284,19 @@ export default function DepositScreen() {
         if (openPayment.current !== recorded) return;
         closeSheet();
         if (failure !== null) {
-          showDialog({ title: 'Paiement non lancé', message: failure });
+          showDialog({ title: texts.sheet.notStarted, message: failure });
           return;
         }
-        setAmount('');
+        if (recorded.fromForm) setAmount('');
         setView('history');
-        void startOperatorPayment(recorded.operator, recorded.input.amount, showDialog).then(
-          (dialled) => {
-            if (dialled) setView('history');
-          },
-        );
+        void startOperatorPayment(
+          recorded.operator,
+          recorded.input.amount,
+          showDialog,
+          texts.payment,
+        ).then((dialled) => {
+          if (dialled) setView('history');
+        });
       }),
     );
   };
@@ -209,22 +305,41 @@ export default function DepositScreen() {
     (value: string) => setView(value === 'history' ? 'history' : 'new'),
     [],
   );
+  const changeAmount = useCallback((text: string) => setAmount(groupAmountInput(text)), []);
+  const payPending = useCallback(() => pending && payAgain(pending), [pending, payAgain]);
+  const cancelPending = useCallback(() => pending && cancel(pending), [pending, cancel]);
 
   const segments = <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />;
   // The history scrolls in the screen's place, so that only the cards in view are drawn.
   const history = (scroller: ScreenScroller) => (
-    <DepositHistory scroller={scroller} above={segments} deposits={deposits} created={created} />
+    <DepositHistory
+      scroller={scroller}
+      above={segments}
+      deposits={deposits}
+      created={created}
+      onPay={payAgain}
+      onCancel={cancel}
+    />
   );
 
   return (
-    <Screen title="Dépôt" subtitle={SUBTITLE} list={view === 'history' ? history : undefined}>
+    <Screen
+      title={texts.title}
+      subtitle={texts.subtitle}
+      list={view === 'history' ? history : undefined}
+    >
       {view === 'history' ? null : segments}
       {view === 'history' ? null : paused ? (
         <DepositsPausedCard />
       ) : (
         <>
           {pending ? (
-            <PendingDepositCard depositId={pending.id} createdAt={pending.createdAt} />
+            <PendingDepositCard
+              depositId={pending.id}
+              createdAt={pending.createdAt}
+              onPay={payPending}
+              onCancel={cancelPending}
+            />
           ) : null}
           <DepositFormCard
             bookmakers={bookmakers}
@@ -239,14 +354,14 @@ export default function DepositScreen() {
             bettingId={bettingId}
             onChangeBettingId={changeBettingId}
             amount={amount}
-            onChangeAmount={setAmount}
+            onChangeAmount={changeAmount}
             errors={errors}
           />
           {submitError ? (
             <BodyText style={{ color: palette.danger }}>{submitError}</BodyText>
           ) : null}
           <AppButton
-            title="VALIDER"
+            title={texts.submit}
             icon="arrow-forward-outline"
             disabled={paying.busy}
             onPress={submit}
@@ -265,9 +380,10 @@ export default function DepositScreen() {
           phone={payment.input.phone}
           amount={payment.input.amount}
           ussdCode={buildUssdCode(payment.operator.ussd, payment.input.amount)}
-          submitError={submitError}
+          submitError={payment.fromForm ? submitError : null}
           reference={
-            created && createdFrom === payment.input ? requestReference(created) : undefined
+            payment.reference ??
+            (created && createdFrom === payment.input ? requestReference(created) : undefined)
           }
         />
       ) : null}

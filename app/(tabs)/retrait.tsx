@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { buildWithdrawalInput } from '@/core/buildWithdrawalInput';
 import { failureText } from '@/core/failureText';
+import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
 import type { WithdrawalRequest } from '@/core/types';
 import {
   hasEnoughPhoneDigits,
@@ -10,6 +11,7 @@ import {
 } from '@/core/validateWithdrawal';
 import { useAppState } from '@/services/appState/AppStateProvider';
 import { useCommon } from '@/services/common/useCommon';
+import { isOffline } from '@/services/database/connectionState';
 import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { CustomImagePicker } from '@/ui/CustomImagePicker';
@@ -109,6 +111,11 @@ export default function WithdrawalScreen() {
     setErrors(result);
     setSubmitError(null);
     if (Object.keys(result).length > 0 || !selected) return;
+    // Offline, the write would wait unsent and fail later: the customer is told now.
+    if (isOffline()) {
+      showDialog({ title: '', message: REQUEST_FAILURE_TEXTS.offline });
+      return;
+    }
     const input = buildWithdrawalInput(selected, code, phone, screenshot);
     void sending.run(() =>
       addWithdrawal(input).then(

@@ -44,11 +44,7 @@ async function openDepositTab(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Sportivo' }).waitFor();
 }
 
-async function fillAndConfirm(
-  page: Page,
-  amount: string,
-  operator = 'Orange Money',
-): Promise<void> {
+async function fill(page: Page, amount: string, operator = 'Orange Money'): Promise<void> {
   await page.getByRole('radio', { name: 'Sportivo' }).click();
   await page.getByRole('radio', { name: operator }).click();
   const inputs = page.locator('input');
@@ -56,11 +52,17 @@ async function fillAndConfirm(
   await inputs.nth(1).fill('4455667');
   await inputs.nth(2).fill(amount);
   await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
-  await page
-    .getByText("Vous êtes sur le point d'envoyer une requêtte de dépôt. Voulez-vous continuer ?")
-    .waitFor();
-  await page.getByRole('button', { name: 'Oui' }).click();
-  await page.getByText('Comment payer?').waitFor();
+}
+
+async function fillAndConfirm(
+  page: Page,
+  amount: string,
+  operator = 'Orange Money',
+): Promise<void> {
+  await fill(page, amount, operator);
+  await page.getByText(/^Vérifiez votre demande de dépôt :/).waitFor();
+  await page.getByRole('button', { name: 'Oui', exact: true }).click();
+  await page.getByText('Comment payer ?').waitFor();
 }
 
 async function requestWith(operationId: string): Promise<Row> {
@@ -97,14 +99,14 @@ test('a deposit through "Oui", the sheet and the dial, then "Terminé" from the 
     const sheet = page.getByTestId('payment-sheet');
     await sheet.getByText('*144*2*1*22890000000*5000#').waitFor();
     await sheet
-      .getByText('La syntaxe de paiement doit etre envoyée avec le numero 90 11 22 33.')
+      .getByText('La syntaxe de paiement doit être envoyée avec le numéro 90 11 22 33.')
       .waitFor();
     for (const text of ['Sportivo', 'Orange Money', '4455667', '5\u202f000 F CFA']) {
       await sheet.getByText(text, { exact: true }).waitFor();
     }
 
     await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
-    await page.getByText('Comment payer?').waitFor({ state: 'hidden' });
+    await page.getByText('Comment payer ?').waitFor({ state: 'hidden' });
     await until(() => navigations.length > 0);
     assert.deepEqual(navigations, ['tel:*144*2*1*22890000000*5000%23']);
     await page.getByText('Demande créée').waitFor();
@@ -181,7 +183,7 @@ test('the operator paused from the console while the sheet is open: the recorded
       await sheet.getByText('*155*1*1*22899000000*2000#').waitFor();
 
       await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
-      await page.getByText('Comment payer?').waitFor({ state: 'hidden' });
+      await page.getByText('Comment payer ?').waitFor({ state: 'hidden' });
       await until(() => navigations.length > 0);
       assert.deepEqual(navigations, ['tel:*155*1*1*22899000000*2000%23']);
       const row = await requestWith(await newestReference(page));
@@ -200,7 +202,7 @@ test('an unpaid deposit is "Expiré" once its window has passed, in the app and 
     await openDepositTab(page);
     await fillAndConfirm(page, '1500');
     await page.getByRole('button', { name: 'Fermer' }).click();
-    await page.getByText('Comment payer?').waitFor({ state: 'hidden' });
+    await page.getByText('Comment payer ?').waitFor({ state: 'hidden' });
     await page.getByText('Temps restant : 5:00.', { exact: false }).waitFor();
 
     await page.clock.runFor(1000);
@@ -233,6 +235,129 @@ test('deposits paused from the console show the paused card at once', async () =
       await admin('POST', '/admin/params', { depot: true });
     }
     await page.getByText('Sélectionner le bookmaker').waitFor();
+  });
+  await context.close();
+});
+
+/** The pending deposits recorded by the device that recorded `reference`. */
+async function pendingReferences(reference: string): Promise<string[]> {
+  const { requests } = await admin<AdminState>('GET', '/admin/state');
+  const device = (await requestWith(reference)).data.accountId;
+  return requests
+    .filter((r) => r.data.accountId === device && r.data.status === PENDING)
+    .map((r) => String(r.data.operation_id));
+}
+
+test('the amount is what was typed: grouped as typed, a decimal part refused', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-amount', page, async () => {
+    await openDepositTab(page);
+    const amount = page.locator('input').nth(2);
+    const before = await admin<AdminState>('GET', '/admin/state');
+    // Typed key by key, as a customer does.
+    await amount.pressSequentially('15a00');
+    assert.equal(await amount.inputValue(), '1 500');
+    await amount.fill('');
+    await fill(page, '1 500,50');
+    await page
+      .getByText('Saisissez un montant en francs entiers, sans centimes (par exemple 1 500).')
+      .waitFor();
+    assert.equal(await page.getByText(/^Vérifiez votre demande de dépôt/).count(), 0);
+
+    await amount.fill('10.000');
+    await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
+    await page.getByText(/Montant : 10\u202f000 F CFA/).waitFor();
+    await page.getByText(/Numéro de paiement : 90 11 22 33/).waitFor();
+    await page.getByRole('button', { name: 'Non', exact: true }).click();
+    const after = await admin<AdminState>('GET', '/admin/state');
+    assert.equal(after.requests.length, before.requests.length);
+  });
+  await context.close();
+});
+
+test('an operator without a payment code: "VALIDER" says why and records nothing', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-unpayable', page, async () => {
+    await openDepositTab(page);
+    const before = await admin<AdminState>('GET', '/admin/state');
+    await fill(page, '2000', 'Wave');
+    await page
+      .getByText(
+        'Wave ne propose pas de syntaxe de paiement dans l’application : choisissez un autre opérateur.',
+      )
+      .waitFor();
+    assert.equal(await page.getByText(/^Vérifiez votre demande de dépôt/).count(), 0);
+    assert.equal(await page.getByTestId('payment-sheet').count(), 0);
+    const after = await admin<AdminState>('GET', '/admin/state');
+    assert.equal(after.requests.length, before.requests.length);
+  });
+  await context.close();
+});
+
+test('"Payer maintenant" reopens the recorded request and dials it again', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-pay-again', page, async () => {
+    const navigations = await recordNavigations(page);
+    await openDepositTab(page);
+    await fillAndConfirm(page, '3000', 'Moov Money');
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByText('Comment payer ?').waitFor({ state: 'hidden' });
+
+    await page.getByText('Dépôt en attente de paiement', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Payer maintenant' }).click();
+    const sheet = page.getByTestId('payment-sheet');
+    for (const text of ['Moov Money', '3\u202f000 F CFA', '*155*1*1*22899000000*3000#']) {
+      await sheet.getByText(text, { exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
+    await until(() => navigations.length > 0);
+    assert.deepEqual(navigations, ['tel:*155*1*1*22899000000*3000%23']);
+
+    await page.getByText('Demande créée').waitFor();
+    const reference = await newestReference(page);
+
+    // After a restart, the card of the same request offers it again. (Headless Chromium takes no
+    // more input in a tab that asked for a "tel:" address: the app restarts in a new tab.)
+    await page.close();
+    const again = await context.newPage();
+    const dialled = await recordNavigations(again);
+    await openDepositTab(again);
+    await again.getByText('Dépôt en attente de paiement', { exact: true }).waitFor();
+    await again.getByRole('radio', { name: 'Mes dépôts' }).click();
+    await again.getByText(reference, { exact: true }).first().waitFor();
+    await again.getByRole('button', { name: 'Payer maintenant' }).click();
+    await again.getByTestId('payment-sheet').getByText('*155*1*1*22899000000*3000#').waitFor();
+    await again.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
+    await until(() => dialled.length > 0);
+    assert.deepEqual(dialled, ['tel:*155*1*1*22899000000*3000%23']);
+    assert.deepEqual(await pendingReferences(reference), [reference]);
+  });
+  await context.close();
+});
+
+test('"Annuler la demande" expires it at once; a new deposit is possible straight away', async () => {
+  const { page, context } = await newAppPage();
+  await withScreenshotOnFailure('deposit-cancel', page, async () => {
+    await openDepositTab(page);
+    await fillAndConfirm(page, '2500');
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByRole('radio', { name: 'Mes dépôts' }).click();
+    const reference = await newestReference(page);
+    await page.getByRole('radio', { name: 'Nouveau' }).click();
+
+    await page.getByRole('button', { name: 'Annuler la demande' }).click();
+    await page.getByText('Annuler la demande ?').waitFor();
+    await page.getByRole('button', { name: 'Oui, annuler' }).click();
+    await page.getByText('Demande annulée. Vous pouvez faire un nouveau dépôt.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    assert.equal((await requestWith(reference)).data.status, 'Expiré');
+    await page
+      .getByText('Dépôt en attente de paiement', { exact: true })
+      .waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
+    await page.getByText(/^Vérifiez votre demande de dépôt/).waitFor();
+    await page.getByRole('button', { name: 'Non', exact: true }).click();
   });
   await context.close();
 });

@@ -106,7 +106,7 @@ for (const size of SIZES) {
           await inputs.nth(2).fill('150000');
           await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
           await page.getByRole('button', { name: 'Oui' }).click();
-          await shown(page, 'Comment payer?').waitFor();
+          await shown(page, 'Comment payer ?').waitFor();
           await check('payment-sheet');
           await page.getByRole('button', { name: 'Fermer', exact: true }).click();
           await shown(page, 'Dépôt en attente de paiement').waitFor();

@@ -119,3 +119,57 @@ test('the banner shows while the database is stopped and goes when it is back', 
   });
   await context.close();
 });
+
+const NEEDS_CONNECTION =
+  'Vous êtes hors connexion : une connexion Internet est nécessaire pour envoyer une demande. Rien n’a été envoyé.';
+
+test('offline, "VALIDER" on either form says so at once and nothing is recorded, even later', async () => {
+  // One backend at a time: the flow's `after` stops only the last one started.
+  await stopBackend();
+  const port = await freePort();
+  await startBackend(port);
+  const { page, context } = await newAppPage();
+  await page.routeWebSocket(/\/db(\?|$)/, (socket) => relay(socket, port));
+  await withScreenshotOnFailure('offline-submit', page, async () => {
+    await page.addInitScript(() =>
+      localStorage.setItem('morivane-device-id', 'e2e-offline-submit'),
+    );
+    await page.goto(`${appUrl}/depot`);
+    await page.getByRole('radio', { name: 'Sportivo' }).click();
+    await page.getByRole('radio', { name: 'Orange Money' }).click();
+    const inputs = page.locator('input');
+    await inputs.nth(0).fill('90 44 55 66');
+    await inputs.nth(1).fill('4455667');
+    await inputs.nth(2).fill('5000');
+
+    await stopBackend();
+    await page.getByRole('alert').filter({ hasText: OFFLINE_TEXT }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
+    await shown(page, NEEDS_CONNECTION).waitFor({ timeout: 1000 });
+    assert.equal(await page.getByText(/^Vérifiez votre demande de dépôt/).count(), 0);
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('tab', { name: 'Retrait' }).click();
+    const code = page.getByRole('textbox').filter({ visible: true });
+    await code.first().fill('RET-OFF');
+    await code.nth(1).fill('90 44 55 66');
+    await page.getByRole('button', { name: 'VALIDER', exact: true }).click();
+    await shown(page, NEEDS_CONNECTION).waitFor({ timeout: 1000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await startBackend(port);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: OFFLINE_TEXT })
+      .waitFor({ state: 'detached', timeout: 15000 });
+    const state = (await (await fetch(`http://127.0.0.1:${port}/admin/state`)).json()) as {
+      requests: { data: Record<string, unknown> }[];
+    };
+    assert.deepEqual(
+      state.requests.filter((r) => r.data.phone === '90 44 55 66'),
+      [],
+      'a request recorded while offline',
+    );
+  });
+  await context.close();
+});

@@ -48,6 +48,7 @@ export async function run(): Promise<void> {
     requests: {
       createDeposit: () => Promise.reject(new Error('unused')),
       createWithdrawal: () => Promise.reject(new Error('unused')),
+      announceDeposit: () => undefined,
       expireDepositIfPending: () => Promise.resolve(false),
     },
     getDeviceId: () => Promise.resolve('a1b2c3d4e5f6'),

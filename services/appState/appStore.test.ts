@@ -4,6 +4,7 @@ import {
 } from '@/services/appState/testing/createTestStore';
 import type { DocData, DocSnapshot } from '@/services/database/port';
 import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
+import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
 import type { DepositRequest } from '@/core/types';
 import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';
 import { aDeposit } from '@/core/testing/records';
@@ -165,7 +166,9 @@ describe('addDeposit', () => {
     await settle();
     const before = store.getState();
 
-    await expect(before.addDeposit(input)).rejects.toThrow('Depot refusé');
+    await expect(before.addDeposit(input)).rejects.toThrow(
+      expect.objectContaining({ message: '' }),
+    );
     await settle();
     expect(store.getState()).toBe(before);
     expect(relayed).toEqual([]);
@@ -219,6 +222,96 @@ describe('addDeposit', () => {
         status: 'En cours de traitement',
       }),
     ]);
+    store.close();
+  });
+});
+
+describe('a write answered too late', () => {
+  const inDoubt = () =>
+    Object.assign(new Error('pas de réponse en 15 s'), { code: 'deadline-exceeded' });
+
+  test('recorded meanwhile: the request comes back as recorded, alerted once, payable', async () => {
+    const { store, relayed, doc } = await setup({
+      // Recorded by the database; the answer never came back in time.
+      faults: (memory) => ({
+        add: (collection, data) =>
+          memory.add(collection, data).then(() => Promise.reject(inDoubt())),
+      }),
+    });
+    await settle();
+
+    const record = await store.getState().addDeposit(input);
+    expect(record).toMatchObject({ status: 'En attente de paiement', ...input });
+    expect(await doc(record.remoteId ?? '')).toMatchObject({ operation_id: record.operation_id });
+    expect(store.getState().deposits).toEqual([record]);
+    expect(relayed).toEqual([
+      {
+        title: 'NOUVEAU DEPOT',
+        msg: `Book : ${input.bookmaker}. Phone : ${input.phone}. Mont : ${String(input.amount)}`,
+        topic: 'admin',
+      },
+    ]);
+    store.close();
+  });
+
+  test('never recorded: a failure only once the payment window is over, without an alert', async () => {
+    const { store, relayed } = await setup({
+      faults: () => ({ add: () => Promise.reject(inDoubt()) }),
+    });
+    await settle();
+    let outcome: unknown = 'waiting';
+    store
+      .getState()
+      .addDeposit(input)
+      .catch((error: Error) => (outcome = error.message));
+    await jest.advanceTimersByTimeAsync(299999);
+    expect(outcome).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(REQUEST_FAILURE_TEXTS.notConfirmed);
+    expect(store.getState().deposits).toEqual([]);
+    expect(relayed).toEqual([]);
+    store.close();
+  });
+});
+
+describe('cancelDeposit', () => {
+  test('expires an unpaid deposit at once, in the database and the list; a new one may follow', async () => {
+    const { store, doc } = await setup();
+    await settle();
+    const record = await store.getState().addDeposit(input);
+
+    await expect(store.getState().cancelDeposit(record)).resolves.toBe(true);
+    expect(await doc(record.remoteId ?? '')).toMatchObject({ status: 'Expiré' });
+    expect(store.getState().deposits.map((d) => d.status)).toEqual(['Expiré']);
+    // The window's timer finds nothing left to do.
+    await jest.advanceTimersByTimeAsync(300000);
+    expect(store.getState().deposits.map((d) => d.status)).toEqual(['Expiré']);
+    store.close();
+  });
+
+  test('a status the back office wrote first is kept; a failed transaction changes nothing', async () => {
+    let offline = false;
+    const { store, db, doc } = await setup({
+      faults: (memory) => ({
+        runTransaction: (ref, decide) =>
+          offline ? Promise.reject(new Error('unavailable')) : memory.runTransaction(ref, decide),
+      }),
+    });
+    await settle();
+    const record = await store.getState().addDeposit(input);
+    const ref = { collection: 'deposits', id: record.remoteId ?? '' };
+
+    offline = true;
+    await expect(store.getState().cancelDeposit(record)).rejects.toThrow('unavailable');
+    expect(store.getState().deposits.map((d) => d.status)).toEqual(['En attente de paiement']);
+
+    offline = false;
+    await db.runTransaction(ref, () => ({
+      result: null,
+      update: { status: 'En cours de traitement' },
+    }));
+    await expect(store.getState().cancelDeposit(record)).resolves.toBe(false);
+    expect(await doc(ref.id)).toMatchObject({ status: 'En cours de traitement' });
     store.close();
   });
 });

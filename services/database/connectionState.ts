@@ -19,6 +19,11 @@ export function currentConnection(): ConnectionState {
   return current;
 }
 
+/** Known to be cut off now: a write started now would wait unsent. */
+export function isOffline(): boolean {
+  return current === 'offline';
+}
+
 export function subscribeConnection(listener: Listener): () => void {
   listeners.add(listener);
   return () => {

@@ -85,9 +85,11 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-const noAnswer = (waitMs: number) =>
+// Once sent, an unanswered write may still land: Firestore's code for that is kept, so that
+// callers do not report as failed what the database may have recorded.
+const noAnswer = (waitMs: number, everSent: boolean) =>
   new LocalBackendError(
-    'unavailable',
+    everSent ? 'deadline-exceeded' : 'unavailable',
     `Serveur local injoignable : pas de réponse en ${String(waitMs / 1000).replace('.', ',')} s.`,
   );
 
@@ -209,7 +211,7 @@ export function createLocalBackendConnection(
     if (utf8Length(text) > MAX_MESSAGE_BYTES) {
       throw new LocalBackendError('too-large', 'Document trop volumineux pour le serveur local.');
     }
-    const op = pending.add(id, text, resend, waitMs, () => noAnswer(waitMs));
+    const op = pending.add(id, text, resend, waitMs, (everSent) => noAnswer(waitMs, everSent));
     if (connected && socket) {
       op.markSent();
       socket.send(text);

@@ -2,7 +2,7 @@
 import type { ErrorCode } from './localBackendProtocol';
 
 export class LocalBackendError extends Error {
-  readonly code: ErrorCode | 'unavailable' | 'closed';
+  readonly code: ErrorCode | 'unavailable' | 'deadline-exceeded' | 'closed';
 
   constructor(code: LocalBackendError['code'], message: string) {
     super(message);

@@ -56,6 +56,33 @@ describe('the operations waiting for an answer', () => {
     expect(pending.size).toBe(0);
   });
 
+  type Pending = ReturnType<typeof createLocalBackendPending>;
+  type Op = ReturnType<Pending['add']>;
+  it.each<[string, (op: Op, pending: Pending) => void, boolean]>([
+    ['never sent', () => undefined, false],
+    ['sent', (op) => op.markSent(), true],
+    [
+      'sent, then waiting again after a drop',
+      (op, pending) => {
+        op.markSent();
+        pending.connectionLost(lost);
+      },
+      true,
+    ],
+  ])(
+    'past its deadline an operation %s is told whether it may have landed',
+    async (_, before, everSent) => {
+      const pending = createLocalBackendPending();
+      const onTimeout = jest.fn(() => new Error('no answer'));
+      const op = pending.add(1, 'text', true, 1000, onTimeout);
+      before(op, pending);
+      const settled = expect(op.promise).rejects.toThrow('no answer');
+      jest.advanceTimersByTime(1000);
+      await settled;
+      expect(onTimeout).toHaveBeenCalledWith(everSent);
+    },
+  );
+
   it('fails everything at once on close', async () => {
     const pending = createLocalBackendPending();
     const ops = [1, 2].map((id) => pending.add(id, String(id), true, 1000, lost));

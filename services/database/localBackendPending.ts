@@ -6,6 +6,8 @@ type Pending = {
   /** Safe to send again when its answer was lost with the connection. */
   resend: boolean;
   sent: boolean;
+  /** Sent on some connection: past its deadline it may still have been applied. */
+  everSent: boolean;
   resolve(result: JsonValue | undefined): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
@@ -27,24 +29,27 @@ export function createLocalBackendPending() {
       return pending.size;
     },
 
-    /** Waits for the answer to message `id`; `onTimeout` gives the error past `waitMs`. */
+    /**
+     * Waits for the answer to message `id`; `onTimeout` gives the error past `waitMs`, told
+     * whether the message ever went out.
+     */
     add(
       id: number,
       text: string,
       resend: boolean,
       waitMs: number,
-      onTimeout: () => Error,
+      onTimeout: (everSent: boolean) => Error,
     ): { promise: Promise<JsonValue | undefined>; markSent(): void } {
       let op: Pending | undefined;
       const promise = new Promise<JsonValue | undefined>((resolve, reject) => {
-        const timer = setTimeout(() => settle(id, (p) => p.reject(onTimeout())), waitMs);
-        op = { text, resend, sent: false, resolve, reject, timer };
+        const timer = setTimeout(() => settle(id, (p) => p.reject(onTimeout(p.everSent))), waitMs);
+        op = { text, resend, sent: false, everSent: false, resolve, reject, timer };
         pending.set(id, op);
       });
       return {
         promise,
         markSent: () => {
-          if (op) op.sent = true;
+          if (op) op.sent = op.everSent = true;
         },
       };
     },
@@ -62,7 +67,7 @@ export function createLocalBackendPending() {
       const texts: string[] = [];
       for (const op of pending.values()) {
         if (op.sent) continue;
-        op.sent = true;
+        op.sent = op.everSent = true;
         texts.push(op.text);
       }
       return texts;

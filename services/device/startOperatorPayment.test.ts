@@ -18,6 +18,13 @@ const operator = (ussd: string): OperatorRecord => ({
   statut: true,
 });
 
+const texts = {
+  unavailableTitle: 'Paiement indisponible',
+  unavailable: 'Pas de syntaxe.',
+  dialFailedTitle: 'Appel impossible',
+  dialFailed: 'Pas de dialer.',
+};
+
 beforeEach(() => dial.mockReset().mockResolvedValue(undefined));
 
 test.each([
@@ -25,7 +32,9 @@ test.each([
   ['a "#" inside the code', '*123#*2#', 'tel:*123%23*2%23'],
 ])('%s: the dialler gets the "tel:" address and no dialog shows', async (_, ussd, address) => {
   const presentDialog = jest.fn();
-  await expect(startOperatorPayment(operator(ussd), 5000, presentDialog)).resolves.toBe(true);
+  await expect(startOperatorPayment(operator(ussd), 5000, presentDialog, texts)).resolves.toBe(
+    true,
+  );
   expect(dial.mock.calls).toEqual([[address]]);
   expect(presentDialog).not.toHaveBeenCalled();
 });
@@ -36,7 +45,9 @@ test.each([
 ])('%s: a dialog says so and nothing counts as dialled', async (_, ussd, refusal, title, calls) => {
   if (refusal) dial.mockRejectedValue(refusal);
   const presentDialog = jest.fn();
-  await expect(startOperatorPayment(operator(ussd), 700, presentDialog)).resolves.toBe(false);
+  await expect(startOperatorPayment(operator(ussd), 700, presentDialog, texts)).resolves.toBe(
+    false,
+  );
   expect(dial).toHaveBeenCalledTimes(calls);
   expect(presentDialog.mock.calls).toEqual([[expect.objectContaining({ title })]]);
 });

@@ -5,6 +5,7 @@ import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { FormStep } from '@/ui/FormStep';
 import { PhoneStep } from '@/ui/PhoneStep';
+import { depositTexts } from '@/ui/texts/depositTexts';
 import { OperatorList } from './OperatorList';
 
 type DepositFormCardProps = {
@@ -24,12 +25,14 @@ type DepositFormCardProps = {
   errors: DepositErrors;
 };
 
+const { steps, labels } = depositTexts;
+
 /** The five steps of a deposit; the screen holds the texts, the choices and the errors. */
 export function DepositFormCard(props: DepositFormCardProps) {
   const { errors } = props;
   return (
     <Card>
-      <FormStep number={1} error={errors.bookmaker} title="Sélectionner le bookmaker">
+      <FormStep number={1} error={errors.bookmaker} title={steps.bookmaker}>
         <BookmakerGrid
           bookmakers={props.bookmakers}
           selected={props.bookmakerId}
@@ -37,7 +40,7 @@ export function DepositFormCard(props: DepositFormCardProps) {
           onUnavailable={props.onUnavailableBookmaker}
         />
       </FormStep>
-      <FormStep number={2} error={errors.operator} title="Sélectionner l'operateur">
+      <FormStep number={2} error={errors.operator} title={steps.operator}>
         <OperatorList
           operators={props.operators}
           selected={props.operatorId}
@@ -50,24 +53,24 @@ export function DepositFormCard(props: DepositFormCardProps) {
         onChangeText={props.onChangePhone}
         error={errors.phone}
       />
-      <FormStep number={4} error={errors.bettingId} title="Saisir son ID de compte">
+      <FormStep number={4} error={errors.bettingId} title={steps.bettingId}>
         <Field
           label=""
           placeholder=""
           value={props.bettingId}
           onChangeText={props.onChangeBettingId}
-          accessibilityLabel="ID de compte"
+          accessibilityLabel={labels.bettingId}
           keyboardType="numeric"
           icon="person"
         />
       </FormStep>
-      <FormStep number={5} title="Saisir le montant à déposer">
+      <FormStep number={5} title={steps.amount}>
         <Field
           label=""
           placeholder=""
           value={props.amount}
           onChangeText={props.onChangeAmount}
-          accessibilityLabel="Montant à déposer"
+          accessibilityLabel={labels.amount}
           keyboardType="numeric"
           icon="wallet"
           error={errors.amount}

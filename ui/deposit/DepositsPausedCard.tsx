@@ -1,13 +1,13 @@
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
+import { depositTexts } from '@/ui/texts/depositTexts';
 
-export const DEPOSITS_PAUSED_TEXT =
-  'Les dépôts sont momentanement en pause. Nous vous reviendrons des que le service sera disponible.';
+const { paused } = depositTexts;
 
 export function DepositsPausedCard() {
   return (
-    <Card accent="warning" title="Dépôts en pause">
-      <BodyText>{DEPOSITS_PAUSED_TEXT}</BodyText>
+    <Card accent="warning" title={paused.title}>
+      <BodyText>{paused.body}</BodyText>
     </Card>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OperatorRecord } from '@/core/types';
 import { BodyText } from '@/ui/BodyText';
+import { depositTexts } from '@/ui/texts/depositTexts';
 import { OperatorRow } from './OperatorRow';
 
 type OperatorListProps = {
@@ -12,9 +13,9 @@ type OperatorListProps = {
 };
 
 export function OperatorList({ operators, selected, onSelect }: OperatorListProps) {
-  if (operators.length === 0) return <BodyText>Aucun operateur disponible.</BodyText>;
+  if (operators.length === 0) return <BodyText>{depositTexts.noOperator}</BodyText>;
   return (
-    <View role="radiogroup" aria-label="Opérateurs" style={styles.list}>
+    <View role="radiogroup" aria-label={depositTexts.labels.operators} style={styles.list}>
       {operators.map((operator) => (
         <OperatorRow
           key={operator.id}

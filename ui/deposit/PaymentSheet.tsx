@@ -4,6 +4,7 @@ import { formatAmount } from '@/core/format';
 import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { depositTexts } from '@/ui/texts/depositTexts';
 import { fontSizes, useAppTheme } from '@/ui/theme';
 import { cardTexts } from '@/ui/texts/cardTexts';
 import { ConfirmationDetail } from './ConfirmationDetail';
@@ -28,22 +29,21 @@ type PaymentSheetProps = {
 };
 
 const orDash = (text: string) => (text === '' ? '-' : text);
+const { sheet: texts } = depositTexts;
 
 export function PaymentSheet(props: PaymentSheetProps) {
   const { palette } = useAppTheme();
   const { visible, onClose, onConfirm, busy, submitError } = props;
   const rows: readonly [string, string][] = [
     ...(props.reference ? [[cardTexts.labels.reference, props.reference] as [string, string]] : []),
-    ['Bookmaker', orDash(props.bookmaker)],
-    ['Operateur', props.operatorName ?? '-'],
-    ['ID du compte', orDash(props.bettingId)],
-    ['Montant', props.amount === 0 ? '-' : formatAmount(props.amount)],
-    ['Telephone', orDash(props.phone)],
+    [texts.rows.bookmaker, orDash(props.bookmaker)],
+    [texts.rows.operator, props.operatorName ?? '-'],
+    [texts.rows.bettingId, orDash(props.bettingId)],
+    [texts.rows.amount, props.amount === 0 ? '-' : formatAmount(props.amount)],
+    [texts.rows.phone, orDash(props.phone)],
     [
-      'Syntaxe paiement',
-      props.operatorName === null || props.ussdCode === ''
-        ? 'Code USSD indisponible'
-        : props.ussdCode,
+      texts.rows.code,
+      props.operatorName === null || props.ussdCode === '' ? texts.noCode : props.ussdCode,
     ],
   ];
 
@@ -51,7 +51,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      label="Comment payer?"
+      label={texts.title}
       backdrop="paymentSheet"
       coverStatusBar
       bottomPadding={(bottom) => 20 + bottom}
@@ -63,13 +63,13 @@ export function PaymentSheet(props: PaymentSheetProps) {
         <View style={styles.header}>
           <View style={styles.headings}>
             <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-              Comment payer?
+              {texts.title}
             </Text>
-            <BodyText>Saisir la synthaxe et envoyer via mobile money.</BodyText>
+            <BodyText>{texts.intro}</BodyText>
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Fermer"
+            accessibilityLabel={texts.close}
             hitSlop={12}
             onPress={onClose}
             style={[styles.close, { backgroundColor: palette.chip }]}
@@ -78,7 +78,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
           </Pressable>
         </View>
         <Text style={[styles.warning, { color: palette.danger }]}>
-          {`La syntaxe de paiement doit etre envoyée avec le numero ${orDash(props.phone)}.`}
+          {texts.warning(orDash(props.phone))}
         </Text>
         <View
           style={[
@@ -94,7 +94,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
           <Text style={[styles.error, { color: palette.danger }]}>{submitError}</Text>
         ) : null}
         <AppButton
-          title={busy ? 'Validation...' : 'VALIDER ET PAYER'}
+          title={busy ? texts.busy : texts.confirm}
           icon="checkmark-circle"
           disabled={busy}
           onPress={onConfirm}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { formatCountdown, getDepositPaymentRemainingMs } from '@/core/depositCountdown';
 import { BodyText } from '@/ui/BodyText';
+import { depositTexts } from '@/ui/texts/depositTexts';
 
 const TICK_MS = 1000;
 
@@ -20,9 +21,5 @@ export function PendingCountdownText({ createdAt }: PendingCountdownTextProps) {
   }, []);
 
   const countdown = formatCountdown(getDepositPaymentRemainingMs({ createdAt }, now));
-  return (
-    <BodyText>
-      {`Vous avez déjà un dépôt en attente de paiement. Temps restant : ${countdown}.`}
-    </BodyText>
-  );
+  return <BodyText>{depositTexts.pendingCard.countdown(countdown)}</BodyText>;
 }
