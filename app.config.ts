@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { releaseBuildCheck, releaseSettingsError } from './config/releaseSettings';
 import { withLinkQueries } from './plugins/withLinkQueries';
 import { withNotificationIcon } from './plugins/withNotificationIcon';
 import { withPermissionUpTo } from './plugins/withPermissionUpTo';
@@ -22,7 +23,16 @@ function googleServicesFile(): string | undefined {
   return path;
 }
 
+// A release profile builds only with what phones in the field need: the services' addresses,
+// the support number and, for the store, push.
+function checkReleaseProfile(): void {
+  const { problems, warnings } = releaseBuildCheck(process.env);
+  if (problems.length > 0) throw releaseSettingsError(problems);
+  warnings.forEach((warning) => console.warn(warning));
+}
+
 export default function appConfig(_context: ConfigContext): ExpoConfig {
+  checkReleaseProfile();
   const googleServices = googleServicesFile();
   const pushPlugins: ExpoConfig['plugins'] = googleServices
     ? [

@@ -40,9 +40,11 @@ export function openBackend(
   }
   assertBackendConfig(chosen.backendConfig);
   // Fast refresh and native modules may have initialised the default app already.
+  // A project without Analytics has no measurement id: none is passed rather than an empty one.
+  const { measurementId, ...required } = chosen.backendConfig;
   const app = getApps().some((a) => a.name === DEFAULT_APP_NAME)
     ? getApp()
-    : initializeApp(chosen.backendConfig);
+    : initializeApp(measurementId ? chosen.backendConfig : required);
   return {
     app,
     db: createFirestoreDatabase(getFirestore(app)),
