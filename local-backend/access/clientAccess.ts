@@ -9,6 +9,7 @@ import { sendJson } from '@/local-backend/http';
 import { issueIdentity, uidOfToken } from './anonymousIdentity';
 import type { Caller } from './clientRules';
 import { dbRefusal } from './dbRefusal';
+import { hasPhoneClaim, setPhoneClaim } from './phoneClaims';
 import { uploadRefusal, type Refusal } from './uploadRefusal';
 
 export type ClientAccess = {
@@ -16,6 +17,8 @@ export type ClientAccess = {
   judgeOf(req: IncomingMessage): (message: ClientMessage) => string | undefined;
   uploadRefusal(req: IncomingMessage, path: string): Refusal | undefined;
   signIn(res: ServerResponse): void;
+  /** After a correct one-time code: the identity that asked carries the claim from now on. */
+  markPhoneVerified(req: IncomingMessage, phone: string): boolean;
 };
 
 function bearer(req: IncomingMessage): string | undefined {
@@ -33,11 +36,22 @@ export function createClientAccess(engine: MemoryEngine, enforced: boolean): Cli
     judgeOf(req) {
       if (!enforced) return () => undefined;
       const caller = callerOf(req);
-      return (message) => dbRefusal(engine, caller, message);
+      // Looked up at each message: a code confirmed while the connection is open counts.
+      const withClaim = (): Caller => ({
+        ...caller,
+        phoneVerified: caller.uid !== null && hasPhoneClaim(engine, caller.uid),
+      });
+      return (message) => dbRefusal(engine, withClaim(), message);
     },
     uploadRefusal: (req, path) => (enforced ? uploadRefusal(callerOf(req), req, path) : undefined),
     signIn(res) {
       sendJson(res, 200, issueIdentity());
+    },
+    markPhoneVerified(req, phone) {
+      const { uid } = callerOf(req);
+      if (uid === null) return false;
+      setPhoneClaim(engine, uid, phone);
+      return true;
     },
   };
 }
