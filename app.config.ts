@@ -3,9 +3,11 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { releaseBuildCheck, releaseSettingsError } from './config/releaseSettings';
 import { withLinkQueries } from './plugins/withLinkQueries';
 import { withNotificationIcon } from './plugins/withNotificationIcon';
 import { withPermissionUpTo } from './plugins/withPermissionUpTo';
+import { withoutServices } from './plugins/withoutServices';
 
 const BRAND_BLUE = '#2563EB';
 // White on transparent: Android draws notification icons from their alpha only.
@@ -22,7 +24,16 @@ function googleServicesFile(): string | undefined {
   return path;
 }
 
+// A release profile builds only with what phones in the field need: the services' addresses,
+// the support number and, for the store, push.
+function checkReleaseProfile(): void {
+  const { problems, warnings } = releaseBuildCheck(process.env);
+  if (problems.length > 0) throw releaseSettingsError(problems);
+  warnings.forEach((warning) => console.warn(warning));
+}
+
 export default function appConfig(_context: ConfigContext): ExpoConfig {
+  checkReleaseProfile();
   const googleServices = googleServicesFile();
   const pushPlugins: ExpoConfig['plugins'] = googleServices
     ? [
@@ -67,6 +78,13 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         'android.permission.RECORD_AUDIO',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // notifee's core asks for these for scheduled, foreground and boot-time notifications,
+        // none of which the app shows; the Play Console wants a declaration for some.
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.ACCESS_NOTIFICATION_POLICY',
+        'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
       ],
       ...(googleServices ? { googleServicesFile: googleServices } : {}),
     },
@@ -110,6 +128,8 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
   let android = withNotificationIcon(config, { icon: NOTIFICATION_ICON, color: BRAND_BLUE });
   // What the app opens: USSD codes and the support number in the dialler, the WhatsApp chat.
   android = withLinkQueries(android, [{ scheme: 'tel' }, { scheme: 'https', host: 'wa.me' }]);
+  // notifee's foreground service, without the permission it needs and unused.
+  android = withoutServices(android, ['app.notifee.core.ForegroundService']);
   // Up to Android 9 the image picker's camera will not start without shared storage access.
   return withPermissionUpTo(android, {
     name: 'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -1,5 +1,10 @@
 // Pure reading of the settings from an environment map, so it can be tested without
 // rebuilding the bundle. `config/settings.ts` feeds it the inlined EXPO_PUBLIC_* values.
+import {
+  PLACEHOLDER_SUPPORT_PHONE,
+  releaseSettingsError,
+  releaseSettingsProblems,
+} from './releaseSettings';
 
 const BACKEND_CONFIG_KEYS = [
   'apiKey',
@@ -12,6 +17,8 @@ const BACKEND_CONFIG_KEYS = [
 ] as const;
 
 type BackendConfigKey = (typeof BACKEND_CONFIG_KEYS)[number];
+// A project without Analytics has no measurement id.
+const OPTIONAL_BACKEND_CONFIG_KEYS: readonly BackendConfigKey[] = ['measurementId'];
 export type BackendConfig = Record<BackendConfigKey, string>;
 const BACKEND_KINDS = ['local', 'firestore'] as const;
 type BackendKind = (typeof BACKEND_KINDS)[number];
@@ -49,7 +56,7 @@ export type SettingsEnv = {
 
 const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:3000';
 const DEFAULT_OTP_BASE_URL = 'http://127.0.0.1:3000';
-const DEFAULT_SUPPORT_PHONE_DIGITS = '22890000000';
+const DEFAULT_SUPPORT_PHONE_DIGITS = PLACEHOLDER_SUPPORT_PHONE;
 
 const clean = (value: string | undefined): string => (value ?? '').trim();
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
@@ -84,6 +91,12 @@ function backendOf(setting: string, { dev }: ReadOptions): BackendKind {
 
 export function readSettings(env: SettingsEnv, options: ReadOptions): Settings {
   const backend = backendOf(clean(env.EXPO_PUBLIC_BACKEND), options);
+  // A release on Firestore with the development defaults would send codes and alerts to this
+  // machine and show the example number: it stops at start, naming what to set.
+  if (backend === 'firestore' && !options.dev) {
+    const problems = releaseSettingsProblems(env);
+    if (problems.length > 0) throw releaseSettingsError(problems);
+  }
   const localBackendUrl = withoutTrailingSlash(
     clean(env.EXPO_PUBLIC_LOCAL_BACKEND_URL) || DEFAULT_LOCAL_BACKEND_URL,
   );
@@ -112,9 +125,11 @@ export function readSettings(env: SettingsEnv, options: ReadOptions): Settings {
   };
 }
 
-/** Names of the backendConfig entries that are missing or empty, in their fixed order. */
+/** Names of the required backendConfig entries that are missing or empty, in their fixed order. */
 function missingBackendConfigKeys(config: BackendConfig): BackendConfigKey[] {
-  return BACKEND_CONFIG_KEYS.filter((key) => !config[key]);
+  return BACKEND_CONFIG_KEYS.filter(
+    (key) => !config[key] && !OPTIONAL_BACKEND_CONFIG_KEYS.includes(key),
+  );
 }
 
 export function assertBackendConfig(config: BackendConfig): void {

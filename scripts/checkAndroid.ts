@@ -1,8 +1,8 @@
 // Generates the Android project into a temporary folder and checks what a device gets from it
 // (permissions, queries, application id, scheme), while the Hermes bundle builds beside it.
 // `--root DIR` checks another tree; `--no-export` skips the bundle.
-import { readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { basename, extname, join, resolve } from 'node:path';
 
 import {
   parseManifest,
@@ -17,6 +17,16 @@ import { prebuildAndroid } from './checkAndroid/prebuildAndroid';
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/** The drawables of the generated project, by resource name, whatever their density. */
+function drawablesOf(android: string): string[] {
+  const res = join(android, 'src/main/res');
+  if (!existsSync(res)) return [];
+  return readdirSync(res)
+    .filter((folder) => folder.startsWith('drawable'))
+    .flatMap((folder) => readdirSync(join(res, folder)))
+    .map((file) => basename(file, extname(file)));
 }
 
 async function checkManifest(root: string): Promise<string[]> {
@@ -36,7 +46,7 @@ async function checkManifest(root: string): Promise<string[]> {
           .map((name) => name.replace('android.permission.', ''))
           .join(', '),
     );
-    return androidProblems({ app, libraries, applicationId });
+    return androidProblems({ app, libraries, applicationId, drawables: drawablesOf(android) });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

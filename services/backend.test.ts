@@ -9,7 +9,15 @@ import { createMemoryDatabase } from './database/memory';
 // The local backend client opens a socket; these tests only check which client is chosen.
 jest.mock('./database/localBackend', () => ({ createLocalBackendDatabase: jest.fn() }));
 
+// What a release build on Firestore needs beside the project.
+const releaseServices = {
+  EXPO_PUBLIC_OTP_BASE_URL: 'https://otp.morivane.example',
+  EXPO_PUBLIC_NOTIFICATION_RELAY_URL: 'https://relay.morivane.example/sendNotification',
+  EXPO_PUBLIC_SUPPORT_PHONE: '22891234567',
+};
+
 const firestoreEnv = {
+  ...releaseServices,
   EXPO_PUBLIC_BACKEND: 'firestore',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-morivane.firebaseapp.com',
@@ -50,12 +58,13 @@ describe('openBackend', () => {
     expect(getApps()).toHaveLength(0);
   });
 
-  test('a release build without any setting uses Firestore, so it stops on the missing keys', () => {
+  test('a release build without any setting uses Firestore, so it stops on what is missing', () => {
+    expect(() => readSettings({}, RELEASE)).toThrow('Configuration de publication incomplète');
     expect(() =>
-      openBackend(readSettings({}, RELEASE), { createLocalBackendDatabase: noLocal }),
+      openBackend(readSettings(releaseServices, RELEASE), { createLocalBackendDatabase: noLocal }),
     ).toThrow(
       new Error(
-        'Configuration Firebase manquante: apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId, measurementId',
+        'Configuration Firebase manquante: apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId',
       ),
     );
   });
@@ -80,6 +89,16 @@ describe('openBackend', () => {
     expect(app?.name).toBe('[DEFAULT]');
     expect(app?.options).toMatchObject({ projectId: 'demo-morivane', appId: 'demo-app' });
     expect(getApps()).toHaveLength(2);
+  });
+
+  test('a project without Analytics starts, with no measurement id passed', async () => {
+    const backend = openBackend(
+      readSettings({ ...firestoreEnv, EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: '' }, RELEASE),
+      { createLocalBackendDatabase: noLocal },
+    );
+    const app = (await backend.firebase)?.app;
+    expect(app?.options.projectId).toBe('demo-morivane');
+    expect(app?.options).not.toHaveProperty('measurementId');
   });
 
   test('the local backend needs no Firebase settings and opens at its address', () => {

@@ -35,10 +35,12 @@ export function openBackend(
     };
   }
   assertBackendConfig(chosen.backendConfig);
-  const { backendConfig } = chosen;
+  // A project without Analytics has no measurement id: none is passed rather than an empty one.
+  const { measurementId, ...required } = chosen.backendConfig;
+  const firebaseOptions = measurementId ? chosen.backendConfig : required;
   // Fetched at once, beside the first screen, rather than carried by the start script.
   const firebase = import('./firestoreBackend').then(({ openFirestoreBackend }) =>
-    openFirestoreBackend(backendConfig),
+    openFirestoreBackend(firebaseOptions),
   );
   return {
     firebase,

@@ -5,7 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { createOtpClient } from './otp';
 
 type Reply = { status: number; body: string; contentType?: string };
-type Received = { method?: string; url?: string; contentType?: string; body: string };
+type Received = {
+  method?: string;
+  url?: string;
+  contentType?: string;
+  authorization?: string;
+  body: string;
+};
 
 let server: Server;
 let baseUrl: string;
@@ -20,6 +26,7 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
       method: req.method,
       url: req.url,
       contentType: req.headers['content-type'],
+      ...(req.headers.authorization ? { authorization: req.headers.authorization } : {}),
       body: Buffer.concat(chunks).toString('utf8'),
     });
     res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
@@ -153,6 +160,44 @@ describe('sendWhatsappOtp and verifyWhatsappOtp', () => {
       ['/auth/otp/start', { phone: ' +228 90 18 22 41 ' }],
       ['/auth/otp/verify', { phone: ' +228 90 18 22 41 ', code: ' 123 456' }],
     ]);
+  });
+
+  test.each([
+    ['approved', '{"approved":true}', [false, true]],
+    ['refused', '{"approved":false}', [false]],
+  ])(
+    'the code goes with the identity token; %s, the token is asked again only on approval',
+    async (_name, body, asked) => {
+      reply = { status: 200, body };
+      const refreshes: boolean[] = [];
+      const withIdentity = createOtpClient({
+        baseUrl,
+        fetch: nodeFetch,
+        identityToken: async ({ refresh }) => {
+          refreshes.push(refresh);
+          return 'id-token';
+        },
+      });
+      await withIdentity.sendWhatsappOtp('90000000');
+      await withIdentity.verifyWhatsappOtp('90000000', '123456');
+      expect(received.map((r) => [r.url, r.authorization])).toEqual([
+        ['/auth/otp/start', undefined],
+        ['/auth/otp/verify', 'Bearer id-token'],
+      ]);
+      expect(refreshes).toEqual(asked);
+    },
+  );
+
+  test('without an identity token nothing is sent, and the customer reads why in French', async () => {
+    const signedOut = createOtpClient({
+      baseUrl,
+      fetch: nodeFetch,
+      identityToken: () => Promise.reject(new Error('Anonymous sign-in refused (HTTP 503)')),
+    });
+    await expect(signedOut.verifyWhatsappOtp('90000000', '123456')).rejects.toThrow(
+      'Verification OTP impossible',
+    );
+    expect(received).toEqual([]);
   });
 
   test('a 200 whose body is no JSON gives no approved', async () => {

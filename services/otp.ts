@@ -1,4 +1,5 @@
 import { otpBaseUrl } from '@/config/settings';
+import { getIdentityToken } from './auth/ownerUid';
 
 /** What the one-time-code service answered: a JSON object, or an empty one. */
 export type OtpAnswer = Record<string, unknown>;
@@ -6,6 +7,11 @@ export type OtpAnswer = Record<string, unknown>;
 export type OtpClientDeps = {
   baseUrl: string;
   fetch?: typeof fetch;
+  /**
+   * The device's identity token, sent with the code so that the service marks this identity
+   * as having a verified phone; asked again with `refresh` once approved, to carry the mark.
+   */
+  identityToken?: (options: { refresh: boolean }) => Promise<string>;
 };
 
 export type OtpClient = {
@@ -15,6 +21,7 @@ export type OtpClient = {
 };
 
 const SERVER_ERROR = 'Erreur serveur';
+const VERIFY_FAILED = 'Verification OTP impossible';
 
 function readAnswer(text: string): OtpAnswer {
   try {
@@ -38,11 +45,17 @@ function failureText(answer: OtpAnswer): string {
 export function createOtpClient(deps: OtpClientDeps): OtpClient {
   const send = deps.fetch ?? ((input, init) => fetch(input, init));
 
-  async function requestOtp(path: string, body: Record<string, unknown>): Promise<OtpAnswer> {
+  async function requestOtp(
+    path: string,
+    body: Record<string, unknown>,
+    identity?: string,
+  ): Promise<OtpAnswer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (identity) headers.Authorization = `Bearer ${identity}`;
     // Transport failures (refused, unreachable, cut mid-body) reach the caller unchanged.
     const response = await send(`${deps.baseUrl}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers,
       body: JSON.stringify(body),
     });
     const answer = readAnswer(await response.text());
@@ -50,14 +63,31 @@ export function createOtpClient(deps: OtpClientDeps): OtpClient {
     throw new Error(failureText(answer));
   }
 
+  // The sign-in's own failure is in English and about the backend: the customer reads this.
+  const identityToken = async (refresh: boolean) => {
+    try {
+      return await deps.identityToken?.({ refresh });
+    } catch (error) {
+      throw new Error(VERIFY_FAILED, { cause: error });
+    }
+  };
+
+  async function verifyWhatsappOtp(phone: string, code: string): Promise<OtpAnswer> {
+    const identity = await identityToken(false);
+    const answer = await requestOtp('/auth/otp/verify', { phone, code }, identity);
+    // Deposits marked verified are refused until the identity's token carries the mark.
+    if (answer.approved === true) await identityToken(true);
+    return answer;
+  }
+
   return {
-    requestOtp,
+    requestOtp: (path, body) => requestOtp(path, body),
     sendWhatsappOtp: (phone) => requestOtp('/auth/otp/start', { phone }),
-    verifyWhatsappOtp: (phone, code) => requestOtp('/auth/otp/verify', { phone, code }),
+    verifyWhatsappOtp,
   };
 }
 
-const client = createOtpClient({ baseUrl: otpBaseUrl });
+const client = createOtpClient({ baseUrl: otpBaseUrl, identityToken: getIdentityToken });
 
 /** @public `requestOtp` is the one request behind both operations, for other callers. */
 export const { requestOtp, sendWhatsappOtp, verifyWhatsappOtp } = client;

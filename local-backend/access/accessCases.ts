@@ -1,6 +1,12 @@
 // The access rules as one table of cases: who does what to which document, and whether the
 // database must allow or refuse it. Run against the local backend and, when one is given,
 // the Firestore emulator loaded with firestore.rules.
+import {
+  CLIENT_TEXT_LIMITS,
+  MAX_SCREENSHOT_LENGTH,
+  MIN_REQUEST_AMOUNT,
+  REQUEST_TEXT_LIMITS,
+} from '@/core/requestBounds';
 import { createRequestService } from '@/services/requests';
 import {
   serverTimestamp,
@@ -12,8 +18,9 @@ import {
 } from '@/services/database/port';
 import { TERMINAL_STATUS_TEXTS } from '@/core/requestStatus';
 
-export type Who = 'owner' | 'stranger' | 'nobody';
-export type Uids = { owner: string; stranger: string };
+/** `verified`: a device of its own that passed a one-time code (the verified-phone claim). */
+export type Who = 'owner' | 'stranger' | 'verified' | 'nobody';
+export type Uids = { owner: string; stranger: string; verified: string };
 
 export type AccessOperation =
   | { op: 'get'; ref: DocRef }
@@ -48,6 +55,7 @@ const OWN_PROCESSING = deposit('own-processing');
 const OWN_WITHDRAWAL = deposit('own-withdrawal');
 const OTHER_PENDING = deposit('other-pending');
 const OWN_CLIENT: DocRef = { collection: 'clients', id: 'own-device' };
+const VERIFIED_CLIENT: DocRef = { collection: 'clients', id: 'verified-device' };
 const PARAMS: DocRef = { collection: 'params', id: 'params' };
 
 /** A deposit document exactly as the request service writes it. */
@@ -120,8 +128,16 @@ function clientDocument(ownerUid: string, changes: DocData = {}): DocData {
 }
 
 /** What the back office holds before every case. */
-export function givenDocuments({ owner, stranger }: Uids): { ref: DocRef; data: DocData }[] {
+export function givenDocuments({
+  owner,
+  stranger,
+  verified,
+}: Uids): { ref: DocRef; data: DocData }[] {
   return [
+    {
+      ref: VERIFIED_CLIENT,
+      data: clientDocument(verified, { id: 'verified-device', deviceId: 'verified-device' }),
+    },
     { ref: OWN_PENDING, data: depositDocument(owner) },
     { ref: OWN_PROCESSING, data: depositDocument(owner, { status: 'En cours de traitement' }) },
     { ref: OWN_WITHDRAWAL, data: withdrawalDocument(owner) },
@@ -139,7 +155,62 @@ const expiry = () => ({
   updatedAtServer: serverTimestamp(),
 });
 
-export function accessCases({ owner, stranger }: Uids): AccessCase[] {
+/** One character over each bound, field by field, on the document that carries the field. */
+function overBoundCases(uids: Uids): AccessCase[] {
+  const over = (limit: number) => 'x'.repeat(limit + 1);
+  const withdrawalFields = ['bookmakerId', 'bookmakerCity', 'bookmakerStreet', 'generatedCode'];
+  const requests = Object.entries(REQUEST_TEXT_LIMITS).map(([field, limit]): AccessCase => {
+    const changes =
+      field === 'generatedCode'
+        ? { generatedCode: over(limit), bettingId: over(limit) }
+        : { [field]: over(limit) };
+    const data = withdrawalFields.includes(field)
+      ? withdrawalDocument(uids.owner, changes)
+      : depositDocument(
+          uids.owner,
+          field === 'createdAt' ? { createdAt: over(limit), updatedAt: over(limit) } : changes,
+        );
+    return {
+      name: `a request whose ${field} is ${limit + 1} characters long`,
+      who: 'owner',
+      operation: { op: 'add', collection: 'deposits', data },
+      expected: 'refused',
+    };
+  });
+  const clients = Object.entries(CLIENT_TEXT_LIMITS)
+    .filter(([field]) => field !== 'id')
+    .map(([field, limit]): AccessCase => ({
+      name: `its verified record whose ${field} is ${limit + 1} characters long`,
+      who: 'verified',
+      operation: {
+        op: 'set',
+        ref: VERIFIED_CLIENT,
+        data: clientDocument(uids.verified, {
+          id: 'verified-device',
+          deviceId: 'verified-device',
+          [field]: over(limit),
+        }),
+        merge: true,
+      },
+      expected: 'refused',
+    }));
+  return [...requests, ...clients];
+}
+
+/** Every text at its bound: the largest request the rules take. */
+function atBounds(data: DocData, fields: string[]): DocData {
+  const full = { ...data };
+  for (const field of fields) full[field] = 'x'.repeat(REQUEST_TEXT_LIMITS[field]);
+  return full;
+}
+
+const jpegOfLength = (length: number) => {
+  const prefix = 'data:image/jpeg;base64,';
+  return prefix + 'A'.repeat(length - prefix.length);
+};
+
+export function accessCases(uids: Uids): AccessCase[] {
+  const { owner, stranger, verified } = uids;
   const allowed = (name: string, who: Who, operation: AccessOperation): AccessCase => ({
     name,
     who,
@@ -163,7 +234,78 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
 
   return [
     // Creating requests.
-    allowed('the request service submits a deposit', 'owner', { op: 'submit deposit' }),
+    allowed('the request service submits a deposit after a code', 'verified', {
+      op: 'submit deposit',
+    }),
+    refused('the request service submits a deposit marked verified without a code', 'owner', {
+      op: 'submit deposit',
+    }),
+    allowed(
+      'a deposit marked verified after a code',
+      'verified',
+      addDeposit(depositDocument(verified, { phoneVerified: true })),
+    ),
+    refused(
+      'a deposit marked verified without a code',
+      'owner',
+      addDeposit(depositDocument(owner, { phoneVerified: true })),
+    ),
+    refused(
+      'a deposit whose verified mark is no boolean',
+      'verified',
+      addDeposit(depositDocument(verified, { phoneVerified: 'true' })),
+    ),
+    allowed(
+      'a deposit of the minimum amount',
+      'owner',
+      addDeposit(depositDocument(owner, { amount: MIN_REQUEST_AMOUNT })),
+    ),
+    refused(
+      'a deposit below the minimum amount',
+      'owner',
+      addDeposit(depositDocument(owner, { amount: MIN_REQUEST_AMOUNT - 1 })),
+    ),
+    refused(
+      'a deposit of a fractional amount',
+      'owner',
+      addDeposit(depositDocument(owner, { amount: 1500.5 })),
+    ),
+    allowed(
+      'a deposit with every text at its bound',
+      'owner',
+      addDeposit(
+        atBounds(depositDocument(owner), [
+          'operation_id',
+          'bookmaker',
+          'operator',
+          'operatorId',
+          'bettingId',
+          'phone',
+        ]),
+      ),
+    ),
+    allowed(
+      'a withdrawal with every text and the screenshot at its bound',
+      'owner',
+      addDeposit(
+        atBounds(
+          withdrawalDocument(owner, {
+            generatedCode: 'x'.repeat(REQUEST_TEXT_LIMITS.generatedCode),
+            bettingId: 'x'.repeat(REQUEST_TEXT_LIMITS.generatedCode),
+            screenshot: jpegOfLength(MAX_SCREENSHOT_LENGTH),
+          }),
+          ['bookmakerId', 'bookmakerCity', 'bookmakerStreet', 'notification_token'],
+        ),
+      ),
+    ),
+    refused(
+      'a withdrawal whose screenshot is over its bound',
+      'owner',
+      addDeposit(
+        withdrawalDocument(owner, { screenshot: jpegOfLength(MAX_SCREENSHOT_LENGTH + 1) }),
+      ),
+    ),
+    ...overBoundCases(uids),
     allowed('the request service submits a withdrawal', 'owner', { op: 'submit withdrawal' }),
     allowed('a deposit of its own uid', 'owner', addDeposit(depositDocument(owner))),
     allowed(
@@ -333,14 +475,30 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
       expected: 'not-found',
     },
 
-    // The device's client record.
-    allowed('its own record merged', 'owner', {
+    // The device's client record: written only once a code proved the phone.
+    allowed('its own record merged after a code', 'verified', {
+      op: 'set',
+      ref: VERIFIED_CLIENT,
+      data: clientDocument(verified, {
+        id: 'verified-device',
+        deviceId: 'verified-device',
+        pseudo: 'awa2',
+      }),
+      merge: true,
+    }),
+    refused('its own record merged without a code', 'owner', {
       op: 'set',
       ref: OWN_CLIENT,
       data: clientDocument(owner, { pseudo: 'awa2' }),
       merge: true,
     }),
-    allowed('a new record of its own', 'stranger', {
+    allowed('a new record of its own after a code', 'verified', {
+      op: 'set',
+      ref: { collection: 'clients', id: 'new-device' },
+      data: clientDocument(verified, { id: 'new-device', deviceId: 'new-device' }),
+      merge: true,
+    }),
+    refused('a new record of its own without a code', 'stranger', {
       op: 'set',
       ref: { collection: 'clients', id: 'other-device' },
       data: clientDocument(stranger, { id: 'other-device', deviceId: 'other-device' }),
@@ -352,10 +510,14 @@ export function accessCases({ owner, stranger }: Uids): AccessCase[] {
       data: clientDocument(stranger),
       merge: true,
     }),
-    refused('its own record with a field more', 'owner', {
+    refused('its own record with a field more', 'verified', {
       op: 'set',
-      ref: OWN_CLIENT,
-      data: clientDocument(owner, { admin: true }),
+      ref: VERIFIED_CLIENT,
+      data: clientDocument(verified, {
+        id: 'verified-device',
+        deviceId: 'verified-device',
+        admin: true,
+      }),
       merge: true,
     }),
     allowed('its own record read', 'owner', { op: 'get', ref: OWN_CLIENT }),

@@ -12,6 +12,7 @@ import {
 } from '@/services/database/localBackend';
 import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
+import { confirmPhone } from '@/local-backend/testing/confirmPhone';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
 import type { Who } from './accessCases';
 import { firestoreEmulatorTarget } from './firestoreEmulatorTarget';
@@ -39,6 +40,9 @@ afterAll(async () => {
 runAccessTable('local backend', async () => {
   const owner = await signIn();
   const stranger = await signIn();
+  const verified = await signIn();
+  const confirmed = await confirmPhone(backend.url, '+22890182241', { token: verified.token });
+  if (confirmed.json().approved !== true) throw new Error(`code refused: ${confirmed.text}`);
   const open = (token?: string) => {
     const Socket: SocketConstructor = token
       ? withAccessToken(WebSocket, async () => token)
@@ -50,10 +54,11 @@ runAccessTable('local backend', async () => {
   const dbs: Record<Who, LocalBackendDatabase> = {
     owner: open(owner.token),
     stranger: open(stranger.token),
+    verified: open(verified.token),
     nobody: open(),
   };
   return {
-    uids: { owner: owner.uid, stranger: stranger.uid },
+    uids: { owner: owner.uid, stranger: stranger.uid, verified: verified.uid },
     client: (who) => dbs[who],
     seed: async (docs) => {
       backend.engine.commit(docs.map(({ ref, data }) => ({ kind: 'set', ref, data })));

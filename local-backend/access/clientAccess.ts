@@ -13,6 +13,7 @@ import { allows, type Caller } from './clientRules';
 import { OPEN_GATE, type ConnectionGate } from './connectionGate';
 import { dbRefusal } from './dbRefusal';
 import type { IdentityTokens } from './identityTokens';
+import { hasPhoneClaim, setPhoneClaim } from './phoneClaims';
 import { UPLOAD_IMAGE_LIMIT_BYTES, uploadRefusal, type Refusal } from './uploadRefusal';
 
 export type ClientAccess = {
@@ -23,6 +24,8 @@ export type ClientAccess = {
   uploadLimitBytes: number | undefined;
   signIn(req: IncomingMessage, res: ServerResponse): Promise<void>;
   renew(body: Record<string, unknown>, res: ServerResponse): Promise<void>;
+  /** After a correct one-time code: the identity that asked carries the claim from now on. */
+  markPhoneVerified(req: IncomingMessage, phone: string): boolean;
 };
 
 export type ClientAccessLimits = WriteBudgetLimits & {
@@ -63,11 +66,16 @@ export function createClientAccess(
       if (!enforced) return OPEN_GATE;
       const caller = callerOf(req);
       const peer = peerOf(req);
+      // Looked up at each message: a code confirmed while the connection is open counts.
+      const withClaim = (): Caller => ({
+        uid: caller.uid,
+        phoneVerified: caller.uid !== null && hasPhoneClaim(engine, caller.uid),
+      });
       return {
         uid: caller.uid,
         expiresAt: caller.expiresAt,
         judge(message: ClientMessage) {
-          const refusal = dbRefusal(engine, caller, message);
+          const refusal = dbRefusal(engine, withClaim(), message);
           if (refusal !== undefined) return { code: 'permission-denied', message: refusal };
           if (caller.uid === null) return undefined;
           const cost = writeCost(message);
@@ -99,6 +107,12 @@ export function createClientAccess(
         typeof refreshToken === 'string' ? await tokens.renew(refreshToken) : undefined;
       if (renewed) sendJson(res, 200, renewed);
       else sendError(res, 401, 'Identité inconnue de ce serveur : reconnectez l’appareil.');
+    },
+    markPhoneVerified(req, phone) {
+      const { uid } = callerOf(req);
+      if (uid === null) return false;
+      setPhoneClaim(engine, uid, phone);
+      return true;
     },
   };
 }

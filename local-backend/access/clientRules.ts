@@ -1,10 +1,14 @@
 // What a client of the local backend may read and write: the same rules as firestore.rules,
 // written over plain document data. The back office and the admin API are not clients.
+import { clientWithinBounds, requestWithinBounds } from '@/core/requestBounds';
 import { STATUS } from '@/core/requestStatus';
 import { isFieldSentinel, type DocData, type EqualityFilter } from '@/services/database/port';
 
-/** The uid of the connection's anonymous sign-in; null when it presented none. */
-export type Caller = { uid: string | null };
+/**
+ * The uid of the connection's anonymous sign-in; null when it presented none. `phoneVerified`:
+ * the identity passed a one-time code (the claim `request.auth.token.phoneVerified`).
+ */
+export type Caller = { uid: string | null; phoneVerified?: boolean };
 
 export type AccessRequest =
   | { op: 'get'; collection: string; id: string; resource: DocData | undefined }
@@ -102,9 +106,10 @@ function affectedKeys(before: DocData, after: DocData): string[] {
 const ownsFilter = (uid: string, equalities: EqualityFilter[]) =>
   equalities.some((f) => f.field === 'ownerUid' && f.value === uid);
 
-function isNewRequest(uid: string, d: DocData): boolean {
+function isNewRequest(caller: Caller, uid: string, d: DocData): boolean {
   const common =
     d.ownerUid === uid &&
+    requestWithinBounds(d) &&
     allText(d, ['operation_id', 'bookmaker', 'bettingId', 'phone', 'clientId', 'deviceId']) &&
     allText(d, ['accountId', 'createdAt']) &&
     textOrNull(d.notification_token) &&
@@ -117,9 +122,7 @@ function isNewRequest(uid: string, d: DocData): boolean {
     return (
       hasExactly(d, DEPOSIT_FIELDS) &&
       allText(d, ['operator', 'operatorId']) &&
-      Number.isSafeInteger(d.amount) &&
-      (d.amount as number) > 0 &&
-      typeof d.phoneVerified === 'boolean' &&
+      (d.phoneVerified === false || (d.phoneVerified === true && caller.phoneVerified === true)) &&
       d.status === STATUS.pendingPayment
     );
   }
@@ -148,9 +151,11 @@ function isExpiry(uid: string, before: DocData, after: DocData): boolean {
   );
 }
 
-function isClientRecord(uid: string, id: string, d: DocData): boolean {
+function isClientRecord(caller: Caller, uid: string, id: string, d: DocData): boolean {
   return (
     d.ownerUid === uid &&
+    caller.phoneVerified === true &&
+    clientWithinBounds(d) &&
     d.id === id &&
     allText(d, ['fullName', 'pseudo', 'phone', 'deviceId']) &&
     d.phoneVerified === true &&
@@ -188,7 +193,7 @@ export function allows(caller: Caller, request: AccessRequest): boolean {
     return ownedRules(
       uid,
       request,
-      (after) => isNewRequest(uid, after),
+      (after) => isNewRequest(caller, uid, after),
       (before, after) => isExpiry(uid, before, after),
     );
   }
@@ -196,11 +201,12 @@ export function allows(caller: Caller, request: AccessRequest): boolean {
     return ownedRules(
       uid,
       request,
-      (after, id) => hasOnly(Object.keys(after), CLIENT_FIELDS) && isClientRecord(uid, id, after),
+      (after, id) =>
+        hasOnly(Object.keys(after), CLIENT_FIELDS) && isClientRecord(caller, uid, id, after),
       (before, after, id) =>
         before.ownerUid === uid &&
         hasOnly(affectedKeys(before, after), CLIENT_FIELDS) &&
-        isClientRecord(uid, id, after),
+        isClientRecord(caller, uid, id, after),
     );
   }
   return false;

@@ -49,6 +49,20 @@ export async function firestoreEmulatorTarget(
   const [host, port] = firestoreHost.split(':');
   const opened: { app: FirebaseApp; firestore: Firestore }[] = [];
 
+  // What the one-time-code service does after a correct code, through the Auth emulator's
+  // admin endpoint; the caller then takes a token that carries the claim.
+  async function claimVerifiedPhone(uid: string): Promise<void> {
+    const answer = await httpRequest(
+      `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ localId: uid, customAttributes: '{"phoneVerified":true}' }),
+      },
+    );
+    if (answer.status !== 200) throw new Error(`claim for ${uid}: ${answer.text}`);
+  }
+
   async function caller(name: Who): Promise<{ db: Database; uid: string }> {
     const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key', appId: 'demo' }, name);
     const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
@@ -58,7 +72,12 @@ export async function firestoreEmulatorTarget(
     if (name !== 'nobody') {
       const auth = initializeAuth(app, { persistence: inMemoryPersistence });
       connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-      uid = (await signInAnonymously(auth)).user.uid;
+      const { user } = await signInAnonymously(auth);
+      uid = user.uid;
+      if (name === 'verified') {
+        await claimVerifiedPhone(uid);
+        await user.getIdToken(true);
+      }
     }
     return { db: createFirestoreDatabase(firestore), uid };
   }
@@ -66,12 +85,17 @@ export async function firestoreEmulatorTarget(
   const callers = {
     owner: await caller('owner'),
     stranger: await caller('stranger'),
+    verified: await caller('verified'),
     nobody: await caller('nobody'),
   };
   const documents = `http://${firestoreHost}/v1/projects/${PROJECT}/databases/(default)/documents`;
 
   return {
-    uids: { owner: callers.owner.uid, stranger: callers.stranger.uid },
+    uids: {
+      owner: callers.owner.uid,
+      stranger: callers.stranger.uid,
+      verified: callers.verified.uid,
+    },
     client: (who) => callers[who].db,
     async seed(docs) {
       for (const { ref, data } of docs) {

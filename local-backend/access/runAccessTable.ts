@@ -35,14 +35,14 @@ export function runAccessTable(label: string, open: () => Promise<AccessTarget>)
     });
 
     // Uids are known once signed in: the names come from stand-ins, the cases from the uids.
-    const named = accessCases({ owner: 'owner', stranger: 'stranger' }).map(
+    const named = accessCases({ owner: 'owner', stranger: 'stranger', verified: 'verified' }).map(
       (c, index) => [`${c.who}: ${c.name} → ${c.expected}`, index] as const,
     );
     test.each(named)('%s', async (_, index) => {
       const { uids } = target;
       const access = accessCases(uids)[index];
       await target.seed(givenDocuments(uids));
-      const uid = access.who === 'stranger' ? uids.stranger : uids.owner;
+      const uid = access.who === 'nobody' ? uids.owner : uids[access.who];
       // Only the database's refusal counts as refused: any other failure is a fault of the case.
       const outcome = await perform(
         target.client(access.who),
@@ -52,7 +52,9 @@ export function runAccessTable(label: string, open: () => Promise<AccessTarget>)
       ).then(
         () => 'allowed' as const,
         (error: unknown) => {
-          if (isAccessRefusal(error)) return 'refused' as const;
+          // The request service words a refusal for the customer and keeps the database's as cause.
+          const cause = error instanceof Error ? error.cause : undefined;
+          if (isAccessRefusal(error) || isAccessRefusal(cause)) return 'refused' as const;
           if ((error as { code?: unknown } | null)?.code === 'not-found') {
             return 'not-found' as const;
           }

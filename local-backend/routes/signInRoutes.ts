@@ -16,6 +16,13 @@ export async function handleOtp(
   const peer = req.socket.remoteAddress ?? '';
   const { otp } = ctx.admin;
   const answer = path.endsWith('/start') ? otp.start(body, peer) : otp.verify(body, peer);
+  // A correct code marks the identity whose token came with it, and is answered once that is
+  // on disk: the app may then write `phoneVerified: true`.
+  if (answer.body.approved === true && typeof body.phone === 'string') {
+    if (ctx.access.markPhoneVerified(req, body.phone.replace(/\s+/g, ''))) {
+      await ctx.admin.store.saved();
+    }
+  }
   sendJson(res, answer.status, answer.body);
 }
 

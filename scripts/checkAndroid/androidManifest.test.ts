@@ -18,11 +18,14 @@ const view = (data: string, browsable = false) =>
     browsable ? '<category android:name="android.intent.category.BROWSABLE"/>' : ''
   }<data ${data}/></intent>`;
 
-function manifest({ permissions = '', queries = '', scheme = 'morivane' } = {}) {
+const FOREGROUND_SERVICE = 'app.notifee.core.ForegroundService';
+
+function manifest({ permissions = '', queries = '', scheme = 'morivane', services = '' } = {}) {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
   <queries>${queries}</queries>
   <application android:name=".MainApplication">
+    ${services}
     <activity android:name=".MainActivity">
       <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
       <intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="${scheme}"/></intent-filter>
@@ -36,13 +39,35 @@ const library = (...names: string[]) =>
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${names.map((n) => permission(n)).join('')}</manifest>`,
   );
 
+// notifee's core as its .aar declares it: what the app does not use comes with it.
+const NOTIFEE_PERMISSIONS = [
+  'SCHEDULE_EXACT_ALARM',
+  'FOREGROUND_SERVICE',
+  'RECEIVE_BOOT_COMPLETED',
+  'ACCESS_NOTIFICATION_POLICY',
+  'BROADCAST_CLOSE_SYSTEM_DIALOGS',
+];
+const notifeeCore = () =>
+  parseManifest(
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${[
+      'POST_NOTIFICATIONS',
+      'WAKE_LOCK',
+      'ACCESS_NETWORK_STATE',
+      ...NOTIFEE_PERMISSIONS,
+    ]
+      .map((n) => permission(n))
+      .join('')}<application><service android:name="app.notifee.core.ReceiverService"/>` +
+      `<service android:name="${FOREGROUND_SERVICE}"/></application></manifest>`,
+  );
+
 const GOOD_PERMISSIONS = [
   ...['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'].map((name) => permission(name)),
   permission('WRITE_EXTERNAL_STORAGE', upTo(28)),
-  ...['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'].map((name) =>
-    permission(name, REMOVE),
+  ...['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', ...NOTIFEE_PERMISSIONS].map(
+    (name) => permission(name, REMOVE),
   ),
 ].join('');
+const GOOD_SERVICES = `<service android:name="${FOREGROUND_SERVICE}" ${REMOVE}/>`;
 const GOOD_QUERIES =
   view('android:scheme="tel"') + view('android:scheme="https" android:host="wa.me"', true);
 
@@ -77,14 +102,16 @@ describe('the Android manifest check', () => {
 
   test('the expected project passes', async () => {
     const app = await parseManifest(
-      manifest({ permissions: GOOD_PERMISSIONS, queries: GOOD_QUERIES }),
+      manifest({ permissions: GOOD_PERMISSIONS, queries: GOOD_QUERIES, services: GOOD_SERVICES }),
     );
-    const libraries = [
-      await library('CAMERA', 'READ_EXTERNAL_STORAGE'),
-      await library('WAKE_LOCK', 'ACCESS_NETWORK_STATE'),
-    ];
+    const libraries = [await library('CAMERA', 'READ_EXTERNAL_STORAGE'), await notifeeCore()];
     expect(
-      androidProblems({ app, libraries, applicationId: expectedAndroid.applicationId }),
+      androidProblems({
+        app,
+        libraries,
+        applicationId: expectedAndroid.applicationId,
+        drawables: ['splashscreen_logo', 'notification_icon'],
+      }),
     ).toEqual([]);
   });
 
@@ -105,18 +132,22 @@ describe('the Android manifest check', () => {
     );
     const libraries = [
       await library('CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'),
-      await library('WAKE_LOCK', 'ACCESS_NETWORK_STATE'),
+      await notifeeCore(),
     ];
     const unused = (names: string) =>
       names
         .split(' ')
         .map((name) => `android.permission.${name}`)
         .join(', ');
-    expect(androidProblems({ app, libraries, applicationId: 'com.example' })).toEqual([
+    expect(
+      androidProblems({ app, libraries, applicationId: 'com.example', drawables: ['ic_launcher'] }),
+    ).toEqual([
       `app manifest permissions: missing android.permission.CAMERA; unexpected ${unused('READ_EXTERNAL_STORAGE RECORD_AUDIO SYSTEM_ALERT_WINDOW')}`,
       'android.permission.WRITE_EXTERNAL_STORAGE: up to Android SDK 32, not 28',
-      `removed permissions: missing ${unused('READ_EXTERNAL_STORAGE RECORD_AUDIO SYSTEM_ALERT_WINDOW')}; unexpected none`,
-      `merged permissions: missing none; unexpected ${unused('READ_EXTERNAL_STORAGE RECORD_AUDIO SYSTEM_ALERT_WINDOW')}`,
+      `removed permissions: missing ${unused('ACCESS_NOTIFICATION_POLICY BROADCAST_CLOSE_SYSTEM_DIALOGS FOREGROUND_SERVICE READ_EXTERNAL_STORAGE RECEIVE_BOOT_COMPLETED RECORD_AUDIO SCHEDULE_EXACT_ALARM SYSTEM_ALERT_WINDOW')}; unexpected none`,
+      `merged permissions: missing none; unexpected ${unused('ACCESS_NOTIFICATION_POLICY BROADCAST_CLOSE_SYSTEM_DIALOGS FOREGROUND_SERVICE READ_EXTERNAL_STORAGE RECEIVE_BOOT_COMPLETED RECORD_AUDIO SCHEDULE_EXACT_ALARM SYSTEM_ALERT_WINDOW')}`,
+      'drawable notification_icon is missing',
+      `services: ${FOREGROUND_SERVICE} is merged in`,
       'queries: no VIEW intent for tel:',
       'queries: no VIEW intent for https://wa.me',
       'application id: com.example, not com.morivane.app',

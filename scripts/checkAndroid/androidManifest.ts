@@ -48,6 +48,20 @@ export function mergedPermissions(app: AndroidManifest, libraries: AndroidManife
   return [...all].sort();
 }
 
+function services({ manifest }: AndroidManifest, removed: boolean): string[] {
+  return (manifest.application ?? [])
+    .flatMap((application) => application.service ?? [])
+    .filter((service) => (service.$['tools:node'] === 'remove') === removed)
+    .map((service) => service.$['android:name']);
+}
+
+/** The services an install gets: the app's and its libraries', less those the app removes. */
+export function mergedServices(app: AndroidManifest, libraries: AndroidManifest[]): string[] {
+  const removed = services(app, true);
+  const all = new Set([app, ...libraries].flatMap((manifest) => services(manifest, false)));
+  return [...all].filter((name) => !removed.includes(name)).sort();
+}
+
 type IntentLike = AndroidConfig.Manifest.ManifestIntentFilter;
 
 function viewIntents(intents: IntentLike[]): ViewIntent[] {

@@ -1,5 +1,6 @@
 import {
   mergedPermissions,
+  mergedServices,
   readMaxSdk,
   readPermissions,
   readQueries,
@@ -23,10 +24,20 @@ export const expectedAndroid = {
   // Up to Android 9 only, where the image picker's camera needs it.
   limitedPermissions: [{ name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '28' }],
   removedPermissions: [
+    'android.permission.ACCESS_NOTIFICATION_POLICY',
+    'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+    'android.permission.FOREGROUND_SERVICE',
     'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.RECORD_AUDIO',
+    'android.permission.SCHEDULE_EXACT_ALARM',
     'android.permission.SYSTEM_ALERT_WINDOW',
   ],
+  // The small icon every notification names (SMALL_ICON of services/notifications): without the
+  // drawable, Android refuses to show them.
+  drawables: ['notification_icon'],
+  // Services of features the app does not use (notifee's foreground notifications).
+  absentServices: ['app.notifee.core.ForegroundService'],
   // With what the linked libraries' own manifests add (push messaging keeps the device awake
   // for a message and watches the network).
   mergedPermissions: [
@@ -49,6 +60,8 @@ type Found = {
   app: AndroidManifest;
   libraries: AndroidManifest[];
   applicationId: string | undefined;
+  /** Names of the drawables the generated project holds. */
+  drawables: string[];
 };
 
 const sorted = (names: string[]) => [...new Set(names)].sort();
@@ -57,7 +70,7 @@ const show = (names: string[]) => (names.length ? names.join(', ') : 'none');
 const showIntent = ({ scheme, host }: ViewIntent) => (host ? `${scheme}://${host}` : `${scheme}:`);
 
 /** Every way the generated project differs from the expected one, in words; none when right. */
-export function androidProblems({ app, libraries, applicationId }: Found): string[] {
+export function androidProblems({ app, libraries, applicationId, drawables }: Found): string[] {
   const problems: string[] = [];
   const expectSame = (what: string, found: string[], wanted: string[]) => {
     if (!same(sorted(found), sorted(wanted))) {
@@ -80,6 +93,14 @@ export function androidProblems({ app, libraries, applicationId }: Found): strin
     mergedPermissions(app, libraries),
     expectedAndroid.mergedPermissions,
   );
+
+  for (const name of expectedAndroid.drawables) {
+    if (!drawables.includes(name)) problems.push(`drawable ${name} is missing`);
+  }
+  const services = mergedServices(app, libraries);
+  for (const name of expectedAndroid.absentServices) {
+    if (services.includes(name)) problems.push(`services: ${name} is merged in`);
+  }
 
   const queries = readQueries(app);
   for (const wanted of expectedAndroid.queries) {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { aarManifests } from './aarManifests';
 import { parseManifest, type AndroidManifest } from './androidManifest';
 import { runCommand } from './runCommand';
 
@@ -10,8 +11,9 @@ type CommunityConfig = {
 };
 
 /**
- * The source manifests of the native libraries that autolinking puts in the Android build.
- * Libraries fetched by Gradle (Firebase SDK, AndroidX, notifee's core) are not on disk here.
+ * The manifests of the native libraries that autolinking puts in the Android build: their
+ * sources' and those inside the prebuilt `.aar` files they ship. Libraries that Gradle
+ * downloads (Firebase SDK, AndroidX) are not on disk here.
  */
 export async function linkedManifests(root: string): Promise<AndroidManifest[]> {
   const autolinking = (args: string[]) =>
@@ -28,8 +30,13 @@ export async function linkedManifests(root: string): Promise<AndroidManifest[]> 
       d.platforms.android ? [d.platforms.android.sourceDir] : [],
     ),
   ];
-  const files = [...new Set(dirs)]
+  const sourceDirs = [...new Set(dirs)];
+  const files = sourceDirs
     .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
     .filter((file) => existsSync(file));
-  return Promise.all(files.map((file) => parseManifest(readFileSync(file, 'utf8'))));
+  const xml = [
+    ...files.map((file) => readFileSync(file, 'utf8')),
+    ...aarManifests(sourceDirs).map((aar) => aar.xml),
+  ];
+  return Promise.all(xml.map(parseManifest));
 }

@@ -4,8 +4,9 @@ import { join, resolve } from 'node:path';
 
 import { runCommand } from './runCommand';
 
-// What `expo prebuild` reads: the app config, its plugins and pictures, the dependency list.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'plugins', 'ui/assets'];
+// What `expo prebuild` reads: the app config, what it loads (its plugins, the release settings'
+// check), its pictures, the dependency list.
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'plugins', 'config', 'ui/assets'];
 
 /**
  * Generates the Android project of the app at `root` into a new temporary folder, never into the

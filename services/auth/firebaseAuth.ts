@@ -12,6 +12,14 @@ export function authOf(app: FirebaseApp): Auth {
   }
 }
 
+/** The signed-in user's identity token; `refresh` fetches a new one, with the claims set since. */
+export async function idTokenOf(auth: Auth, refresh: boolean): Promise<string> {
+  await anonymousUid(auth);
+  const user = auth.currentUser;
+  if (!user) throw new Error('No signed-in user');
+  return user.getIdToken(refresh);
+}
+
 /** The restored user's uid, or a new anonymous user's. */
 export async function anonymousUid(auth: Auth): Promise<string> {
   await auth.authStateReady();

@@ -3,7 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { createFirebaseIdentity } from './firebaseIdentity';
 
 const mockAuth = {
-  currentUser: null as { uid: string } | null,
+  currentUser: null as { uid: string; getIdToken?: (refresh: boolean) => Promise<string> } | null,
   authStateReady: jest.fn(async () => {}),
 };
 const mockInitializeAuth = jest.fn((_app: unknown, _options: unknown) => mockAuth);
@@ -42,4 +42,13 @@ test('after a failed sign-in the next call signs in again', async () => {
   await expect(identity.uid()).rejects.toThrow('offline');
   expect(await identity.uid()).toBe('new-uid');
   expect(mockInitializeAuth).toHaveBeenCalledTimes(1);
+});
+
+test("the identity token is the signed-in user's, fetched anew on refresh", async () => {
+  const getIdToken = jest.fn(async (refresh: boolean) => (refresh ? 'fresh' : 'cached'));
+  mockAuth.currentUser = { uid: 'restored-uid', getIdToken };
+  const identity = createFirebaseIdentity(() => app);
+  await expect(identity.idToken(false)).resolves.toBe('cached');
+  await expect(identity.idToken(true)).resolves.toBe('fresh');
+  expect(getIdToken.mock.calls).toEqual([[false], [true]]);
 });

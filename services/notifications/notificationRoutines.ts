@@ -5,10 +5,14 @@ import {
   type PushMessage,
 } from '@/core/notificationPayload';
 import { localNotifier } from './localNotifier';
+import { localPermission } from './localPermission';
 import type { NotificationEvent } from './ports';
 
 export const DEFAULT_CHANNEL_ID = 'default';
 export const DEFAULT_PRESS_ACTION_ID = 'default';
+// The white-on-transparent drawable the app config generates: Android draws a small icon from
+// its alpha only, so the coloured launcher icon would show as a white blob.
+export const SMALL_ICON = 'notification_icon';
 
 /** The root layout's channel; `useNotification` names the same channel differently. */
 export async function ensureNotificationChannel(): Promise<string> {
@@ -16,7 +20,7 @@ export async function ensureNotificationChannel(): Promise<string> {
 }
 
 export async function requestNotificationPermission(): Promise<void> {
-  await localNotifier.requestPermission();
+  await localPermission.requestPermission();
 }
 
 export async function displayNotification(content: NotificationContent): Promise<void> {
@@ -27,6 +31,7 @@ export async function displayNotification(content: NotificationContent): Promise
     data: content.data,
     channelId,
     pressActionId: DEFAULT_PRESS_ACTION_ID,
+    smallIcon: SMALL_ICON,
     bigText: usesBigText(content),
   });
 }

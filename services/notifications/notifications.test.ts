@@ -17,6 +17,8 @@ import {
   startNotificationForegroundRoutines,
   useNotification,
 } from './index';
+import type { LocalPermission } from './localPermission';
+import { localNotifier } from './localNotifier';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/app', () => ({
@@ -37,6 +39,14 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 jest.mock('@/services/sendNotification', () => ({ sendNotification: jest.fn() }));
+// The permission is asked once per app run: each test is a new run, with a fresh answer.
+let mockPermission: LocalPermission;
+jest.mock('./localPermission', () => ({
+  localPermission: {
+    getPermissionStatus: () => mockPermission.getPermissionStatus(),
+    requestPermission: () => mockPermission.requestPermission(),
+  },
+}));
 
 const fcm = jest.mocked(messaging);
 const local = jest.mocked(notifee);
@@ -57,6 +67,9 @@ function withoutPushMessaging() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockPermission = jest
+    .requireActual<typeof import('./localPermission')>('./localPermission')
+    .createLocalPermission(localNotifier);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.mocked(getApps).mockReturnValue([{ name: '[DEFAULT]' }] as ReturnType<typeof getApps>);
@@ -104,6 +117,7 @@ describe('handleRemoteMessage', () => {
         android: {
           channelId: 'default',
           pressAction: { id: 'default' },
+          smallIcon: 'notification_icon',
           style: { type: AndroidStyle.BIGTEXT, text: 'Montant: 5 000 F CFA' },
         },
       },
@@ -229,12 +243,13 @@ describe('registerNotificationBackgroundHandlers', () => {
 describe('startNotificationForegroundRoutines', () => {
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-  test('starts all four steps without waiting, and the cleanup cancels both subscriptions', () => {
+  test('starts all four steps without waiting, and the cleanup cancels both subscriptions', async () => {
     const stopMessages = jest.fn();
     const stopEvents = jest.fn();
     fcm.onMessage.mockReturnValueOnce(stopMessages);
     local.onForegroundEvent.mockReturnValueOnce(stopEvents);
-    local.requestPermission.mockReturnValueOnce(new Promise(() => undefined));
+    let answer = (_: ReturnType<typeof settingsWith>) => {};
+    local.requestPermission.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
 
     const cleanup = startNotificationForegroundRoutines();
 
@@ -249,6 +264,9 @@ describe('startNotificationForegroundRoutines', () => {
     cleanup();
     expect(stopMessages).toHaveBeenCalledTimes(1);
     expect(stopEvents).toHaveBeenCalledTimes(1);
+    // The request is shared by whoever asks while it waits: it must not outlive the test.
+    answer(settingsWith(AuthorizationStatus.AUTHORIZED));
+    await flush();
   });
 
   test('each failure is logged with its own text', async () => {
@@ -304,6 +322,60 @@ describe('startNotificationForegroundRoutines', () => {
     const [observer] = local.onForegroundEvent.mock.calls[0];
     observer(event);
     expect(log.mock.calls).toEqual(lines);
+  });
+});
+
+describe('the permission asked at start by the root layout and the splash screen', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  // Android 13+ opens one dialog; a second request while it is open is answered "denied".
+  function oneDialog() {
+    let answer = (_: AuthorizationStatus) => {};
+    local.getNotificationSettings.mockResolvedValue(
+      settingsWith(AuthorizationStatus.NOT_DETERMINED),
+    );
+    local.requestPermission
+      .mockReset()
+      .mockReturnValueOnce(
+        new Promise((resolve) => (answer = (status) => resolve(settingsWith(status)))),
+      )
+      .mockResolvedValue(settingsWith(AuthorizationStatus.DENIED));
+    return (status: AuthorizationStatus) => answer(status);
+  }
+
+  test.each([
+    ['the root layout first', 'root', AuthorizationStatus.AUTHORIZED, TOKEN],
+    ['the splash first', 'splash', AuthorizationStatus.AUTHORIZED, TOKEN],
+    ['the root layout first, refused', 'root', AuthorizationStatus.DENIED, null],
+  ])('%s: one request, whose answer both go by', async (_name, first, status, token) => {
+    const answer = oneDialog();
+    let params: Promise<string | null> = Promise.resolve(null);
+    const service = useNotification();
+    const splash = () => {
+      params = service.notificationParams();
+    };
+    if (first === 'splash') splash();
+    startNotificationForegroundRoutines();
+    if (first === 'root') splash();
+    await flush();
+
+    expect(local.requestPermission).toHaveBeenCalledTimes(1);
+    answer(status);
+    await expect(params).resolves.toBe(token);
+    expect(local.requestPermission).toHaveBeenCalledTimes(1);
+    expect(fcm.subscribeToTopic.mock.calls).toEqual(token ? [[{ id: 'messaging' }, 'all']] : []);
+  });
+
+  test('once answered, later calls read the status instead of asking again', async () => {
+    const answer = oneDialog();
+    startNotificationForegroundRoutines();
+    answer(AuthorizationStatus.DENIED);
+    await flush();
+    await expect(useNotification().requestUserPermission()).resolves.toBe(false);
+    // Granted since in the system settings: the status read says so.
+    local.getNotificationSettings.mockResolvedValue(settingsWith(AuthorizationStatus.AUTHORIZED));
+    await expect(useNotification().requestUserPermission()).resolves.toBe(true);
+    expect(local.requestPermission).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -444,7 +516,7 @@ describe('useNotification', () => {
         android: {
           channelId: 'promos',
           pressAction: { id: 'default' },
-          smallIcon: 'ic_launcher_foreground',
+          smallIcon: 'notification_icon',
           largeIcon: 'https://cdn/promo.png',
           style: { type: AndroidStyle.BIGTEXT, text: 'Code BONUS' },
         },
@@ -461,7 +533,7 @@ describe('useNotification', () => {
     expect(displayed()[0]).toMatchObject({
       title: 'Dépôt reçu',
       data: { orderId: 'A1' },
-      android: { channelId: 'default', smallIcon: 'ic_launcher_foreground' },
+      android: { channelId: 'default', smallIcon: 'notification_icon' },
     });
     await expect(useNotification().localNotification({ data: {} })).resolves.toBe(false);
     expect(local.displayNotification).toHaveBeenCalledTimes(1);
@@ -475,7 +547,7 @@ describe('useNotification', () => {
         title: 'Rappel',
         body: 'Votre dépôt expire',
         data: { id: '1' },
-        android: { channelId: 'default' },
+        android: { channelId: 'default', smallIcon: 'notification_icon' },
       },
       { type: TriggerType.TIMESTAMP, timestamp: date.getTime() },
     );

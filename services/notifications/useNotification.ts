@@ -9,10 +9,10 @@ import type { RelayMessage } from '@/core/types';
 import { sendNotification } from '@/services/sendNotification';
 import { getNativeMessaging } from './getNativeMessaging';
 import { localNotifier } from './localNotifier';
-import { DEFAULT_CHANNEL_ID, DEFAULT_PRESS_ACTION_ID } from './notificationRoutines';
+import { localPermission } from './localPermission';
+import { DEFAULT_CHANNEL_ID, DEFAULT_PRESS_ACTION_ID, SMALL_ICON } from './notificationRoutines';
 
 const DEFAULT_TOPIC = 'all';
-const SMALL_ICON = 'ic_launcher_foreground';
 
 export type NotificationService = {
   notificationParams(topic?: string): Promise<string | null>;
@@ -35,7 +35,7 @@ export type NotificationService = {
 };
 
 function requestUserPermission(): Promise<boolean> {
-  return resolveUserPermission(localNotifier, getNativeMessaging);
+  return resolveUserPermission(localPermission, getNativeMessaging);
 }
 
 async function deviceToken(): Promise<string | null> {
@@ -112,7 +112,10 @@ const notificationService: NotificationService = {
   },
   async scheduleNotification(title, body, data, date, channelId = DEFAULT_CHANNEL_ID) {
     const channel = await ensureNotificationChannel(channelId);
-    await localNotifier.scheduleAt({ title, body, data, channelId: channel }, date.getTime());
+    await localNotifier.scheduleAt(
+      { title, body, data, channelId: channel, smallIcon: SMALL_ICON },
+      date.getTime(),
+    );
   },
   sendNotification,
 };
