@@ -6,7 +6,14 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, appUrl, closeBrowser, newAppPage, withScreenshotOnFailure } from '@/e2e/harness';
+import {
+  admin,
+  appUrl,
+  closeBrowser,
+  deviceIdentity,
+  newAppPage,
+  withScreenshotOnFailure,
+} from '@/e2e/harness';
 
 type Row = { id: string; data: Record<string, unknown> };
 type AdminState = {
@@ -248,12 +255,19 @@ async function pendingReferences(reference: string): Promise<string[]> {
     .map((r) => String(r.data.operation_id));
 }
 
+/** The requests of the page's device: other flows write to the same backend meanwhile. */
+async function requestCountOf(page: Page): Promise<number> {
+  const { uid } = await deviceIdentity(page);
+  const { requests } = await admin<AdminState>('GET', '/admin/state');
+  return requests.filter((r) => r.data.ownerUid === uid).length;
+}
+
 test('the amount is what was typed: grouped as typed, a decimal part refused', async () => {
   const { page, context } = await newAppPage();
   await withScreenshotOnFailure('deposit-amount', page, async () => {
     await openDepositTab(page);
     const amount = page.locator('input').nth(2);
-    const before = await admin<AdminState>('GET', '/admin/state');
+    const before = await requestCountOf(page);
     // Typed key by key, as a customer does.
     await amount.pressSequentially('15a00');
     assert.equal(await amount.inputValue(), '1 500');
@@ -269,8 +283,7 @@ test('the amount is what was typed: grouped as typed, a decimal part refused', a
     await page.getByText(/Montant : 10\u202f000 F CFA/).waitFor();
     await page.getByText(/Numéro de paiement : 90 11 22 33/).waitFor();
     await page.getByRole('button', { name: 'Non', exact: true }).click();
-    const after = await admin<AdminState>('GET', '/admin/state');
-    assert.equal(after.requests.length, before.requests.length);
+    assert.equal(await requestCountOf(page), before);
   });
   await context.close();
 });
@@ -279,7 +292,7 @@ test('an operator without a payment code: "VALIDER" says why and records nothing
   const { page, context } = await newAppPage();
   await withScreenshotOnFailure('deposit-unpayable', page, async () => {
     await openDepositTab(page);
-    const before = await admin<AdminState>('GET', '/admin/state');
+    const before = await requestCountOf(page);
     await fill(page, '2000', 'Wave');
     await page
       .getByText(
@@ -288,8 +301,7 @@ test('an operator without a payment code: "VALIDER" says why and records nothing
       .waitFor();
     assert.equal(await page.getByText(/^Vérifiez votre demande de dépôt/).count(), 0);
     assert.equal(await page.getByTestId('payment-sheet').count(), 0);
-    const after = await admin<AdminState>('GET', '/admin/state');
-    assert.equal(after.requests.length, before.requests.length);
+    assert.equal(await requestCountOf(page), before);
   });
   await context.close();
 });

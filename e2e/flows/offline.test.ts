@@ -79,6 +79,19 @@ function relay(socket: WebSocketRoute, port: number): void {
   socket.onClose(() => server.close());
 }
 
+/**
+ * The page's database socket, sign-in and renewal go to this flow's backend, the one that
+ * checks the token: after its restart, the app renews the token it no longer knows.
+ */
+async function routeToOwnBackend(page: Page, port: number): Promise<void> {
+  await page.routeWebSocket(/\/db(\?|$)/, (socket) => relay(socket, port));
+  await page.route(/\/auth\/(anonymous|token)$/, async (route) => {
+    const url = new URL(route.request().url());
+    url.host = `127.0.0.1:${port}`;
+    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+  });
+}
+
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -87,14 +100,7 @@ test('the banner shows while the database is stopped and goes when it is back', 
   await startBackend(port);
   const { page, context } = await newAppPage();
   await page.setViewportSize({ width: 360, height: 760 });
-  await page.routeWebSocket(/\/db(\?|$)/, (socket) => relay(socket, port));
-  // Signed in and renewed by the backend that checks the token: after its restart, the app
-  // renews the token the restarted backend no longer knows.
-  await page.route(/\/auth\/(anonymous|token)$/, async (route) => {
-    const url = new URL(route.request().url());
-    url.host = `127.0.0.1:${port}`;
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
+  await routeToOwnBackend(page, port);
   await withScreenshotOnFailure('offline-banner', page, async () => {
     await page.addInitScript(() => localStorage.setItem('morivane-device-id', 'e2e-offline'));
     await page.goto(`${appUrl}/depot`);
@@ -129,7 +135,7 @@ test('offline, "VALIDER" on either form says so at once and nothing is recorded,
   const port = await freePort();
   await startBackend(port);
   const { page, context } = await newAppPage();
-  await page.routeWebSocket(/\/db(\?|$)/, (socket) => relay(socket, port));
+  await routeToOwnBackend(page, port);
   await withScreenshotOnFailure('offline-submit', page, async () => {
     await page.addInitScript(() =>
       localStorage.setItem('morivane-device-id', 'e2e-offline-submit'),
