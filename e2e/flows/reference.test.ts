@@ -40,10 +40,16 @@ test('a deposit reads as its stored operation id on the sheet, the notice, the c
 
     await admin('POST', `/admin/deposits/${stored[0].id}/status`, { status: 'Rejeté' });
     await page.getByText(/^Demande rejetée : contactez le support/).waitFor();
+    // Headless Chromium takes no more input in a tab that asked for a "tel:" address: the
+    // customer's next visit is a new tab, its history restored from the device.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(`${appUrl}/depot?view=history`);
+    await again.getByText(/^Demande rejetée : contactez le support/).waitFor({ timeout: 20_000 });
     // No internet here: the chat address answers from the test.
     await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'chat' }));
-    const chat = page.waitForEvent('popup');
-    await page.getByRole('link', { name: 'Écrire au support sur WhatsApp' }).click();
+    const chat = again.waitForEvent('popup');
+    await again.getByRole('link', { name: 'Écrire au support sur WhatsApp' }).click();
     const popup = await chat;
     await popup.waitForLoadState();
     const link = new URL(popup.url());
@@ -52,8 +58,8 @@ test('a deposit reads as its stored operation id on the sheet, the notice, the c
     await popup.close();
 
     // Home, after the splash: the history comes back from the device.
-    await page.goto(appUrl);
-    await page.getByText(new RegExp(`^${shown} - `)).waitFor({ timeout: 20_000 });
+    await again.goto(appUrl);
+    await again.getByText(new RegExp(`^${shown} - `)).waitFor({ timeout: 20_000 });
   });
   await context.close();
 });

@@ -132,7 +132,10 @@ test('a phone screenshot through the file chooser arrives legible: 1280 pixels h
     // The back office shows it as a thumbnail.
     const backOffice = await context.newPage();
     await backOffice.goto(`${backendUrl}/`);
-    const thumbnail = backOffice.locator('img[alt="Capture jointe"]').first();
+    // Other flows add withdrawals meanwhile: this request's own thumbnail.
+    const thumbnail = backOffice
+      .locator(`img[alt="Capture jointe"][src*="/admin/deposits/${encodeURIComponent(row.id)}/"]`)
+      .first();
     await thumbnail.waitFor();
     await backOffice.waitForFunction(
       (img) => (img as HTMLImageElement).naturalWidth === 577,
