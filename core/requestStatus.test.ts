@@ -1,4 +1,4 @@
-import { TERMINAL_STATUS_TEXTS, isFinalStatus, isRealtimeTerminalStatus } from './requestStatus';
+import { FINAL_STATUS_TEXTS, isFinalStatus } from './requestStatus';
 
 test.each<[string, boolean]>([
   ['Terminé', true],
@@ -22,8 +22,11 @@ test.each<[string, boolean]>([
   expect(isFinalStatus(status)).toBe(final);
 });
 
-test('the live query leaves out only statuses the merge skips, within Firestore’s not-in limit', () => {
-  expect(TERMINAL_STATUS_TEXTS.length).toBeLessThanOrEqual(10);
-  expect(TERMINAL_STATUS_TEXTS.filter((s) => !isRealtimeTerminalStatus(s))).toEqual([]);
-  expect(new Set(TERMINAL_STATUS_TEXTS).size).toBe(TERMINAL_STATUS_TEXTS.length);
+test('the live query leaves out only final statuses, all six as written, within Firestore’s not-in limit', () => {
+  expect(FINAL_STATUS_TEXTS.length).toBeLessThanOrEqual(10);
+  expect(FINAL_STATUS_TEXTS.filter((s) => !isFinalStatus(s))).toEqual([]);
+  expect(FINAL_STATUS_TEXTS).toEqual(
+    expect.arrayContaining(['Terminé', 'Payé', 'Rejeté', 'Echoué', 'Annulé', 'Expiré']),
+  );
+  expect(new Set(FINAL_STATUS_TEXTS).size).toBe(FINAL_STATUS_TEXTS.length);
 });

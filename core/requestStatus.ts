@@ -47,15 +47,22 @@ export function isFinalStatus(status: string): boolean {
   return FINAL_STATUSES.has(foldAccentsAndPunctuation(status));
 }
 
+// The final statuses whose unaccented spelling is met most in documents written by hand.
+const USUAL_UNACCENTED: readonly string[] = [
+  STATUS.done,
+  STATUS.paid,
+  STATUS.rejected,
+  STATUS.expired,
+];
+
 /**
- * The terminal statuses as the app and the back office write them, with and without their
- * accents: what the live query for unknown requests leaves out. Firestore's `not-in` takes at
- * most 10 values; a spelling missing here only costs an extra document, which the merge skips.
+ * The final statuses as the app and the back office write them, and the usual unaccented
+ * spellings: what the live query for unknown requests leaves out. A request in flight is never
+ * left out; a final one a damaged cache lacks only misses from the history, where it would
+ * cost every start its document (screenshots included). Firestore's `not-in` takes at most 10
+ * values; a spelling missing here only costs an extra document.
  */
-export const TERMINAL_STATUS_TEXTS: readonly string[] = [
-  ...new Set(
-    Object.values(STATUS)
-      .filter(isRealtimeTerminalStatus)
-      .flatMap((status) => [status, foldAccentsAndPunctuation(status)]),
-  ),
+export const FINAL_STATUS_TEXTS: readonly string[] = [
+  ...Object.values(STATUS).filter(isFinalStatus),
+  ...USUAL_UNACCENTED.map(foldAccentsAndPunctuation),
 ];
