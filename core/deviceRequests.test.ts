@@ -5,7 +5,7 @@ import { createDeviceRequests } from './deviceRequests';
 import { createFakeClock } from './testing/fakeClock';
 import { FOLLOW_AFTER_FINAL_MS } from './followedRequests';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
-import { FINAL_STATUS_TEXTS, isFinalStatus } from './requestStatus';
+import { FINAL_STATUS_TEXTS, isFinalStatus, isRealtimeTerminalStatus } from './requestStatus';
 import type { ListsPatch } from './storeLists';
 import { syncRealtimeRequestsReference } from './syncRealtimeRequests.reference';
 import type { AppState, DepositRequest, TransferRequest, WithdrawalRequest } from './types';
@@ -346,9 +346,10 @@ test('the lists equal the whole-collection merge for any history that keeps old 
       requests.forEach((r, n) => {
         // The premise: the device holds every final request it has seen. The query leaves
         // final requests out, so one a damaged cache lost would not come back; here the device
-        // lacks only requests still in flight.
-        const held =
-          r.held ?? (isFinalStatus(current[n].status) ? r.versions.length - 1 : undefined);
+        // lacks only requests still in flight, for the home screen and for the merge (a
+        // terminal spelling the merge drops could later turn final and stay out).
+        const over = (s: string) => isFinalStatus(s) || isRealtimeTerminalStatus(s);
+        const held = r.held ?? (over(current[n].status) ? r.versions.length - 1 : undefined);
         if (held === undefined) return;
         // A request the device saw final for longer than the window has not changed since.
         const last = r.versions[held % r.versions.length];
