@@ -31,5 +31,5 @@ export function usualNextStatuses(type: unknown, status: string): readonly Reque
 }
 
 export function isUsualStatusChange(type: unknown, from: string, to: string): boolean {
-  return usualNextStatuses(type, from).includes(to as RequestStatus);
+  return usualNextStatuses(type, from).some((next) => next === to);
 }
