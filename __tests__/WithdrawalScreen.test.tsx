@@ -254,7 +254,8 @@ describe('WithdrawalScreen history', () => {
       accountId: DEVICE,
       bookmaker: 'BetAfrik',
       generatedCode: 'RET-3',
-      status: 'Payé',
+      // Still in flight: the device's query brings it although its cache never held it.
+      status: 'En cours',
       createdAt: '2026-06-24T14:30:00.000Z',
       updatedAt: '2026-06-24T15:00:00.000Z',
     };

@@ -29,7 +29,7 @@ export type AppStoreDeps = {
   subscribeOperateurs: SubscribeDocuments;
   /** The switches document; `undefined` fields when it is missing. */
   subscribeServiceParams: SubscribeDocument;
-  /** The request documents of the given identity whose status is not terminal. */
+  /** The request documents of the given identity whose status is not final. */
   subscribeDeviceRequests: SubscribeDeviceRequests;
   /** One request document of this device, by its id. */
   subscribeRequestDocument: SubscribeRequestDocument;

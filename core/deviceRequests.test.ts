@@ -5,7 +5,7 @@ import { createDeviceRequests } from './deviceRequests';
 import { createFakeClock } from './testing/fakeClock';
 import { FOLLOW_AFTER_FINAL_MS } from './followedRequests';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
-import { TERMINAL_STATUS_TEXTS } from './requestStatus';
+import { FINAL_STATUS_TEXTS, isFinalStatus, isRealtimeTerminalStatus } from './requestStatus';
 import type { ListsPatch } from './storeLists';
 import { syncRealtimeRequestsReference } from './syncRealtimeRequests.reference';
 import type { AppState, DepositRequest, TransferRequest, WithdrawalRequest } from './types';
@@ -30,7 +30,7 @@ function fakeDatabase() {
   const unfinished = (accountId: string) =>
     [...docs]
       .filter(
-        ([, f]) => f.accountId === accountId && !TERMINAL_STATUS_TEXTS.includes(f.status as string),
+        ([, f]) => f.accountId === accountId && !FINAL_STATUS_TEXTS.includes(f.status as string),
       )
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([id, fields]) => ({ id, fields }));
@@ -277,8 +277,9 @@ describe("the device's live requests", () => {
   });
 });
 
-// Any history and any changes by the back office in which requests final for more than the
-// follow's window do not change: the lists come out as the whole-collection query makes them.
+// Any history the device holds every final request of, and any changes by the back office in
+// which requests final for more than the follow's window do not change: the lists come out as
+// the whole-collection query makes them.
 const STATUSES = [
   'En attente de paiement',
   'En cours de traitement',
@@ -288,7 +289,9 @@ const STATUSES = [
   'Termine',
   'terminé',
   'Payé',
+  'Paye',
   'Echoué',
+  'Echoue',
   'Rejeté',
   'Annulé',
   'Expiré',
@@ -333,8 +336,7 @@ test('the lists equal the whole-collection merge for any history that keeps old 
         updatedAt: daysAgo(v.ageDays),
       });
       const oldFinal = (v: Version) =>
-        ['Terminé', 'Termine', 'Payé', 'Echoué', 'Rejeté', 'Annulé', 'Expiré'].includes(v.status) &&
-        v.ageDays * 86_400_000 >= FOLLOW_AFTER_FINAL_MS;
+        isFinalStatus(v.status) && v.ageDays * 86_400_000 >= FOLLOW_AFTER_FINAL_MS;
       const read = (id: string, fields: DocumentFields) =>
         mapRemoteDeposit(id, fields, NOW) ?? mapRemoteWithdrawal(id, fields, NOW);
 
@@ -342,9 +344,15 @@ test('the lists equal the whole-collection merge for any history that keeps old 
       const current = requests.map((r) => r.versions[r.versions.length - 1]);
       const initial: Lists = { deposits: [], withdrawals: [] };
       requests.forEach((r, n) => {
-        if (r.held === undefined) return;
+        // The premise: the device holds every final request it has seen. The query leaves
+        // final requests out, so one a damaged cache lost would not come back; here the device
+        // lacks only requests still in flight, for the home screen and for the merge (a
+        // terminal spelling the merge drops could later turn final and stay out).
+        const over = (s: string) => isFinalStatus(s) || isRealtimeTerminalStatus(s);
+        const held = r.held ?? (over(current[n].status) ? r.versions.length - 1 : undefined);
+        if (held === undefined) return;
         // A request the device saw final for longer than the window has not changed since.
-        const last = r.versions[r.held % r.versions.length];
+        const last = r.versions[held % r.versions.length];
         const seen = oldFinal(current[n]) || oldFinal(last) ? current[n] : last;
         const record = {
           ...(read(`doc-${n}`, fieldsOf(n, seen)) as TransferRequest),

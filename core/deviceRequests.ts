@@ -6,7 +6,7 @@ import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
 import { syncRealtimeRequests } from './syncRealtimeRequests';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
-/** The device's request documents whose status is not terminal. */
+/** The device's request documents whose status is not final. */
 export type SubscribeDeviceRequests = (
   accountId: string,
   onNext: (documents: DocumentPair[]) => void,
@@ -82,7 +82,7 @@ function createDocumentReader(iso: () => string) {
 /**
  * What can still change of the device's requests: each one the lists hold that is not final,
  * or final for less than `FOLLOW_AFTER_FINAL_MS`, by its document; and one query for the
- * device's requests that are not terminal, to find one the lists lack. Each result is merged
+ * device's requests that are not final, to find one the lists lack. Each result is merged
  * into the lists as a result of the whole-collection query would be: records it does not
  * hold stay as they are. Nothing is followed before the device identity is known.
  */

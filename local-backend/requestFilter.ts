@@ -1,6 +1,7 @@
 // What the console's search box and filters keep of the requests.
 import { statusesOfType } from '@/core/statusSteps';
-import { statusTone, type StatusTone } from '@/core/statusTone';
+import type { StatusTone } from '@/core/requestStatus';
+import { statusTone } from '@/core/statusTone';
 
 /** What a filter reads of a request's row. */
 export type RowFacts = { millis: number; status: string; type: string; haystack: string };
@@ -36,7 +37,7 @@ export type StatusCount = { status: string; count: number; tone: StatusTone };
 export function statusCounts(statuses: string[]): StatusCount[] {
   const counts = new Map<string, number>();
   for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
-  const known = statusesOfType(undefined);
+  const known: readonly string[] = statusesOfType(undefined);
   const rank = (status: string) => {
     const at = known.indexOf(status);
     return at === -1 ? known.length : at;

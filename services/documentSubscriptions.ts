@@ -1,5 +1,5 @@
 import type { DocumentPair, SubscribeDocument, SubscribeDocuments } from '@/core/documentPair';
-import { TERMINAL_STATUS_TEXTS } from '@/core/requestStatus';
+import { FINAL_STATUS_TEXTS } from '@/core/requestStatus';
 import type { Database, DocRef, DocSnapshot, LiveFilter, Unsubscribe } from './database/port';
 
 const toPair = (snapshot: DocSnapshot): DocumentPair => ({
@@ -64,7 +64,7 @@ function afterSignIn(
 }
 
 /**
- * The device's request documents whose status is not terminal: the few that a device whose
+ * The device's request documents whose status is not final: the few that a device whose
  * cache lost them would still need. With a sign-in, the database is asked for the documents
  * of its uid (all that its rules let a device list), narrowed here to the device's
  * `accountId`. Nothing is delivered until the uid is known.
@@ -74,7 +74,7 @@ export function subscribeDeviceRequests(
   accountId: string,
   ownerUid?: () => Promise<string>,
 ): SubscribeDocuments {
-  const notTerminal = [{ field: 'status', op: 'not-in' as const, value: TERMINAL_STATUS_TEXTS }];
+  const notFinal = [{ field: 'status', op: 'not-in' as const, value: FINAL_STATUS_TEXTS }];
   return (onNext, onError) =>
     afterSignIn(
       ownerUid,
@@ -83,12 +83,12 @@ export function subscribeDeviceRequests(
           ? subscribeCollection(db, 'deposits', {
               field: 'accountId',
               value: accountId,
-              where: notTerminal,
+              where: notFinal,
             })(onNext, onError)
           : subscribeCollection(db, 'deposits', {
               field: 'ownerUid',
               value: uid,
-              where: notTerminal,
+              where: notFinal,
             })(
               (documents) => onNext(documents.filter((d) => d.fields.accountId === accountId)),
               onError,

@@ -16,7 +16,7 @@ import {
   type LiveFilter,
   type QueryFilter,
 } from '@/services/database/port';
-import { TERMINAL_STATUS_TEXTS } from '@/core/requestStatus';
+import { FINAL_STATUS_TEXTS } from '@/core/requestStatus';
 
 /** `verified`: a device of its own that passed a one-time code (the verified-phone claim). */
 export type Who = 'owner' | 'stranger' | 'verified' | 'nobody';
@@ -48,7 +48,7 @@ export type AccessCase = {
 export type Seed = (docs: { ref: DocRef; data: DocData }[]) => Promise<void>;
 
 const PENDING = 'En attente de paiement';
-const notTerminal: QueryFilter = { field: 'status', op: 'not-in', value: TERMINAL_STATUS_TEXTS };
+const notFinal: QueryFilter = { field: 'status', op: 'not-in', value: FINAL_STATUS_TEXTS };
 const deposit = (id: string): DocRef => ({ collection: 'deposits', id });
 const OWN_PENDING = deposit('own-pending');
 const OWN_PROCESSING = deposit('own-processing');
@@ -390,20 +390,20 @@ export function accessCases(uids: Uids): AccessCase[] {
       collection: 'deposits',
       filter: { field: 'accountId', value: 'own-device' },
     }),
-    allowed('a live list of its own uid, terminal statuses left out', 'owner', {
+    allowed('a live list of its own uid, final statuses left out', 'owner', {
       op: 'listen',
       collection: 'deposits',
-      filter: { ...mine, where: [notTerminal] },
+      filter: { ...mine, where: [notFinal] },
     }),
-    refused('a live list of another uid, terminal statuses left out', 'stranger', {
+    refused('a live list of another uid, final statuses left out', 'stranger', {
       op: 'listen',
       collection: 'deposits',
-      filter: { ...mine, where: [notTerminal] },
+      filter: { ...mine, where: [notFinal] },
     }),
-    refused('a live list by device id, terminal statuses left out', 'owner', {
+    refused('a live list by device id, final statuses left out', 'owner', {
       op: 'listen',
       collection: 'deposits',
-      filter: { field: 'accountId', value: 'own-device', where: [notTerminal] },
+      filter: { field: 'accountId', value: 'own-device', where: [notFinal] },
     }),
     allowed('a live document of its own', 'owner', { op: 'follow', ref: OWN_PROCESSING }),
     allowed('a live document that is missing', 'owner', {
