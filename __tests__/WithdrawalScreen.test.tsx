@@ -5,8 +5,8 @@ import WithdrawalScreen from '@/app/(tabs)/retrait';
 import type { AppStore } from '@/core/appStore';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
 import { createTestStore } from '@/services/appState/testing/createTestStore';
-import type { MemoryDatabase } from '@/services/database/memory';
-import type { DocData } from '@/services/database/port';
+import type { MemoryDatabase } from '@/db/memory';
+import type { DocData } from '@/db/port';
 import { DialogHost } from '@/ui/dialog';
 
 jest.mock(

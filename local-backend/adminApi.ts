@@ -3,8 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { makeOperationId, nowIso } from '@/core/requestRecords';
 import { STATUS } from '@/core/requestStatus';
-import { decodeData, type JsonMap, type MemoryEngine } from '@/services/database/memory';
-import { serverTimestamp, type DocData } from '@/services/database/port';
+import { decodeData, type JsonMap, type MemoryEngine } from '@/db/memory';
+import { serverTimestamp, type DocData } from '@/db/port';
 import { CATALOGUE_ROUTES } from './adminCatalogueRoutes';
 import { REQUEST_ROUTES } from './adminRequestRoutes';
 import { SEGMENT, type AdminRoute } from './adminRoute';

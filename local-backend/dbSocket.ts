@@ -14,7 +14,7 @@ import {
   type WireDoc,
   type WireRef,
   type WireWrite,
-} from '@/services/database/localBackendProtocol';
+} from '@/db/localBackendProtocol';
 import {
   decodeData,
   decodeValue,
@@ -23,14 +23,8 @@ import {
   type MemoryEngine,
   type Precondition,
   type WriteOp,
-} from '@/services/database/memory';
-import type {
-  DocRef,
-  DocSnapshot,
-  FilterOperator,
-  QuerySpec,
-  Unsubscribe,
-} from '@/services/database/port';
+} from '@/db/memory';
+import type { DocRef, DocSnapshot, FilterOperator, QuerySpec, Unsubscribe } from '@/db/port';
 import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
 import { OPEN_GATE, type ConnectionGate } from './access/connectionGate';
 import { parseClientMessage } from './clientMessage';

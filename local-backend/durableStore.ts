@@ -6,7 +6,7 @@
 // snapshot again.
 import { open, type FileHandle } from 'node:fs/promises';
 
-import type { ExportedData } from '@/services/database/memory';
+import type { ExportedData } from '@/db/memory';
 import {
   DATA_FORMAT,
   loadDataFile,

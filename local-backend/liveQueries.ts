@@ -2,16 +2,11 @@
 // only the documents added, modified and removed since the previous message. Changes come
 // from the engine's commit stream, each tagged with the journal record that holds it, and a
 // client is sent only what is already on disk.
-import type { WireDoc, WireFilter } from '@/services/database/localBackendProtocol';
-import {
-  decodeValue,
-  encodeData,
-  type EngineChange,
-  type MemoryEngine,
-} from '@/services/database/memory';
-import { compileLiveFilter } from '@/services/database/memory/query';
-import type { StoredMap } from '@/services/database/memory/values';
-import type { DocData, LiveFilter, QueryFilter, Unsubscribe } from '@/services/database/port';
+import type { WireDoc, WireFilter } from '@/db/localBackendProtocol';
+import { decodeValue, encodeData, type EngineChange, type MemoryEngine } from '@/db/memory';
+import { compileLiveFilter } from '@/db/memory/query';
+import type { StoredMap } from '@/db/memory/values';
+import type { DocData, LiveFilter, QueryFilter, Unsubscribe } from '@/db/port';
 
 type ListenFilter = WireFilter & { where?: WireFilter[] };
 

@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import type { MemoryEngine } from '@/services/database/memory';
+import type { MemoryEngine } from '@/db/memory';
 import { createClientAccess, type ClientAccessLimits } from './access/clientAccess';
 import { openIdentityTokens } from './access/identityTokens';
 import { newAdminToken } from './adminAccess';

@@ -9,7 +9,7 @@ import {
   type DocRef,
   type LiveFilter,
   type QueryFilter,
-} from '@/services/database/port';
+} from '@/db/port';
 import { TERMINAL_STATUS_TEXTS } from '@/core/requestStatus';
 
 export type Who = 'owner' | 'stranger' | 'nobody';

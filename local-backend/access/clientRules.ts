@@ -1,7 +1,7 @@
 // What a client of the local backend may read and write: the same rules as firestore.rules,
 // written over plain document data. The back office and the admin API are not clients.
 import { STATUS } from '@/core/requestStatus';
-import { isFieldSentinel, type DocData, type EqualityFilter } from '@/services/database/port';
+import { isFieldSentinel, type DocData, type EqualityFilter } from '@/db/port';
 
 /** The uid of the connection's anonymous sign-in; null when it presented none. */
 export type Caller = { uid: string | null };

@@ -2,7 +2,7 @@ import {
   createTestWiring,
   type TestStoreOptions,
 } from '@/services/appState/testing/createTestStore';
-import type { DocData, DocSnapshot } from '@/services/database/port';
+import type { DocData, DocSnapshot } from '@/db/port';
 import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
 import type { DepositRequest } from '@/core/types';
 import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';

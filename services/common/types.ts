@@ -1,4 +1,4 @@
-import type { DocSnapshot } from '@/services/database/port';
+import type { DocSnapshot } from '@/db/port';
 
 export type Fields = Record<string, unknown>;
 

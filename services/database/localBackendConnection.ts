@@ -10,9 +10,9 @@ import {
   MAX_MESSAGE_BYTES,
   type ClientRequest,
   type ServerMessage,
-} from './localBackendProtocol';
-import type { JsonValue } from './memory/codec';
-import type { Unsubscribe } from './port';
+} from '@/db/localBackendProtocol';
+import type { JsonValue } from '@/db/memory/codec';
+import type { Unsubscribe } from '@/db/port';
 
 // Method syntax makes the handler's parameter bivariant, so that each implementation's own
 // event types fit.

@@ -1,4 +1,4 @@
-import type { DocRef, DocSnapshot, LiveFilter, Unsubscribe } from '@/services/database/port';
+import type { DocRef, DocSnapshot, LiveFilter, Unsubscribe } from '@/db/port';
 import { compareStrings } from './order';
 import { compileLiveFilter } from './query';
 import { equalityKey } from './equalityKey';

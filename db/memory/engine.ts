@@ -1,11 +1,4 @@
-import type {
-  DocData,
-  DocRef,
-  DocSnapshot,
-  LiveFilter,
-  QuerySpec,
-  Unsubscribe,
-} from '@/services/database/port';
+import type { DocData, DocRef, DocSnapshot, LiveFilter, QuerySpec, Unsubscribe } from '@/db/port';
 import { applySet, applyUpdate } from './applyWrite';
 import { decodeData, encodeData, type JsonMap } from './codec';
 import { newDocumentId } from './newDocumentId';
