@@ -3,7 +3,8 @@
 // the console's rows of requests.
 import { createMemoryEngine, encodeData } from '@/db/memory';
 import { createCommitLog } from './commitLog';
-import { createDurableStore, loadDurableState } from './durableStore';
+import { createDurableStore } from './durableStore';
+import { loadDurableState } from './loadDurableState';
 import { createLiveQueries } from './liveQueries';
 import { createRelayLog, readRelayEntries } from './relayLog';
 import { createRequestRows } from './requestRows';
