@@ -12,12 +12,3 @@ export type QuerySort = { key: string; value: string };
 export type QueryCursor = DocSnapshot;
 
 export type QueryPage = { res: Fields[]; lastVisible: QueryCursor | null };
-
-/** The dialog layer, handed in by the screen: services do not reach into the UI. */
-type DialogRequest = {
-  title: string;
-  message?: string;
-  buttons?: readonly { text: string; onPress?: () => void }[];
-  cancelable?: boolean;
-};
-export type PresentDialog = (request: DialogRequest) => void;

@@ -19,7 +19,7 @@ import { createDeviceOperations } from './deviceOperations';
 import { createDocumentOperations } from './documentOperations';
 import { createHttpOperations } from './httpOperations';
 import { createResizeImg } from './resizeImg';
-import type { PresentDialog } from './types';
+import type { PresentDialog } from '@/services/device/presentDialog';
 import { createUploadFb } from './uploadFb';
 
 const formatters = {
