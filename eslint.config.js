@@ -18,7 +18,52 @@ const noImportsFrom = (target, from, message) => ({
 });
 
 // Our own folders, for the one that may import none of them.
-const OURS = ['app', 'core', 'services', 'ui', 'local-backend', 'scripts', 'e2e', 'plugins'];
+const OURS = [
+  'app',
+  'core',
+  'db',
+  'services',
+  'ui',
+  'config',
+  'local-backend',
+  'scripts',
+  'e2e',
+  'plugins',
+];
+const ourFoldersBut = (...allowed) => OURS.filter((folder) => !allowed.includes(folder));
+
+/** Plain TypeScript: no React, React Native, Expo or Firebase package. */
+const platformFree = (target, message) => ({
+  files: [`${target}/${SOURCES}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: ['react', 'react-dom', 'react-native', 'expo', 'firebase'].map((name) => ({
+          name,
+          message,
+        })),
+        patterns: [
+          {
+            group: [
+              'react/*',
+              'react-native-*',
+              'react-native/*',
+              'expo-*',
+              'expo/*',
+              '@expo/*',
+              'firebase/*',
+              '@firebase/*',
+              '@react-native-firebase/*',
+              '@notifee/*',
+            ],
+            message,
+          },
+        ],
+      },
+    ],
+  },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,63 +77,87 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  // The folder arrows: app → ui, services, core; ui → core; services → core, config; core → nothing.
-  {
-    ...noImportsFrom(
-      'core',
-      ['services', 'ui', 'app', 'config', 'local-backend'],
-      'core/ is the domain: it imports nothing else of ours.',
-    ),
-  },
-  {
-    files: [`core/${SOURCES}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['react', 'react-dom', 'react-native', 'expo', 'firebase'].map((name) => ({
-            name,
-            message: 'core/ is plain TypeScript: platform code lives in services/ or ui/.',
-          })),
-          patterns: [
-            {
-              group: [
-                'react/*',
-                'react-native-*',
-                'react-native/*',
-                'expo-*',
-                'expo/*',
-                '@expo/*',
-                'firebase/*',
-                '@firebase/*',
-                '@react-native-firebase/*',
-                '@notifee/*',
-              ],
-              message: 'core/ is plain TypeScript: platform code lives in services/ or ui/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The folder arrows: app → ui, services, core; ui → core; services → core, db, config;
+  // db → core; local-backend → core, db; core → nothing.
+  noImportsFrom(
+    'core',
+    ourFoldersBut('core'),
+    'core/ is the domain: it imports nothing else of ours.',
+  ),
+  platformFree('core', 'core/ is plain TypeScript: platform code lives in services/ or ui/.'),
+  noImportsFrom(
+    'db',
+    ourFoldersBut('db', 'core'),
+    'db/ is the database kernel that app and backend share: it imports core/ only.',
+  ),
+  platformFree('db', 'db/ runs in the app and in the local backend alike: no platform package.'),
   noImportsFrom(
     'ui',
-    ['services', 'app', 'local-backend'],
+    ourFoldersBut('ui', 'core'),
     'ui/ renders what it is given: it imports core/ only.',
   ),
   noImportsFrom(
     'services',
-    ['ui', 'app', 'local-backend'],
-    'services/ are adapters: they import core/ and config/ only.',
+    ourFoldersBut('services', 'core', 'db', 'config'),
+    'services/ are adapters: they import core/, db/ and config/ only.',
   ),
   {
     // Their tests may start the local backend as a test server.
     ...noImportsFrom(
       'services',
-      ['ui', 'app'],
-      'services/ are adapters: they import core/ and config/ only.',
+      ourFoldersBut('services', 'core', 'db', 'config', 'local-backend'),
+      'services/ are adapters: they import core/, db/ and config/ only.',
     ),
     files: TESTS.map((pattern) => `services/${pattern}`),
   },
-  noImportsFrom('config', OURS, 'config/ reads the environment and imports nothing of ours.'),
+  noImportsFrom(
+    'config',
+    ourFoldersBut('config'),
+    'config/ reads the environment and imports nothing of ours.',
+  ),
+  noImportsFrom(
+    'local-backend',
+    ourFoldersBut('local-backend', 'core', 'db'),
+    'local-backend/ is the server: it imports core/ and db/ only, never the app.',
+  ),
+  {
+    // Tests, their helpers and the access table (cases run in Jest, which drive the app's own
+    // request service and the Firestore adapter against the rules) may start app adapters.
+    ...noImportsFrom(
+      'local-backend',
+      ourFoldersBut('local-backend', 'core', 'db', 'services'),
+      'local-backend/ tests may use services/ adapters as clients, never the app.',
+    ),
+    files: [
+      ...TESTS.map((pattern) => `local-backend/${pattern}`),
+      'local-backend/access/accessCases.ts',
+      'local-backend/access/runAccessTable.ts',
+      'local-backend/access/firestoreEmulatorTarget.ts',
+    ],
+  },
+  // Scripts start, check and measure the system: they use its adapters, never its screens.
+  noImportsFrom(
+    'scripts',
+    ourFoldersBut('scripts', 'core', 'db', 'config', 'services', 'local-backend', 'e2e'),
+    'scripts/ may import core/, db/, config/, services/, local-backend/ and e2e/ helpers only.',
+  ),
+  {
+    // The render benchmarks count the renders of the app's own screens, in Jest.
+    ...noImportsFrom(
+      'scripts',
+      ourFoldersBut(
+        'scripts',
+        'core',
+        'db',
+        'config',
+        'services',
+        'local-backend',
+        'e2e',
+        'app',
+        'ui',
+      ),
+      'scripts/bench/jest/ renders the app, and imports nothing else of ours.',
+    ),
+    files: [`scripts/bench/jest/${SOURCES}`],
+  },
 ]);

@@ -7,8 +7,8 @@ import { AppStateProvider } from '@/services/appState/AppStateProvider';
 import { createTestStore } from '@/services/appState/testing/createTestStore';
 import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
 import { reportConnection } from '@/services/database/connectionState';
-import type { MemoryDatabase } from '@/services/database/memory';
-import type { DocData } from '@/services/database/port';
+import type { MemoryDatabase } from '@/db/memory';
+import type { DocData } from '@/db/port';
 import { DialogHost } from '@/ui/dialog';
 
 jest.mock(

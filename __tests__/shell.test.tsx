@@ -9,7 +9,7 @@ jest.mock(
 jest.mock('@/ui/dialog/showDialog', () => jest.requireActual('@/ui/dialog/showDialog.web'));
 // The root layout opens the app's backend when it loads; here that is an in-memory database.
 jest.mock('@/services/backend', () => {
-  const { createMemoryDatabase } = jest.requireActual('@/services/database/memory');
+  const { createMemoryDatabase } = jest.requireActual('@/db/memory');
   const db = createMemoryDatabase();
   return { getDatabase: () => db };
 });

@@ -16,7 +16,7 @@ import {
   createTestStore,
   type TestStoreOptions,
 } from '@/services/appState/testing/createTestStore';
-import type { DocData } from '@/services/database/port';
+import type { DocData } from '@/db/port';
 import { tapFeedback } from '@/services/device/haptics';
 import { openLink } from '@/services/device/linking';
 import { DialogHost } from '@/ui/dialog';

@@ -1,6 +1,6 @@
 // The admin API's catalogue: the two switches, and each bookmaker's and operator's availability
 // and unavailable message.
-import type { DocData } from '@/services/database/port';
+import type { DocData } from '@/db/port';
 import { requireBoolean, requireExisting, SEGMENT, type AdminRoute } from './adminRoute';
 import { guardedCommit } from './guardedCommit';
 import { HttpError } from './http';

@@ -1,8 +1,26 @@
-// One route of the admin API, and the checks its handlers share.
+// One route of the admin API: the context it works on, and the checks its handlers share.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { AdminContext } from './adminApi';
+import type { MemoryEngine } from '@/db/memory';
+import type { DurableStore } from './durableStore';
 import { HttpError } from './http';
+import type { OtpCodes } from './otpCodes';
+import type { RelayLog } from './relayLog';
+import type { RequestRows } from './requestRows';
+
+/** What the admin API works on. */
+export type AdminContext = {
+  engine: MemoryEngine;
+  otp: OtpCodes;
+  relay: RelayLog;
+  store: DurableStore;
+  requests: RequestRows;
+  /** Given to customers' local phone numbers in WhatsApp links. */
+  phoneCountryCode: string;
+  reset(): void;
+  /** Keeps `res` open as a stream of console states. */
+  streamState(req: IncomingMessage, res: ServerResponse): void;
+};
 
 /** A path segment: a document id or collection name as the admin API allows them. */
 export const SEGMENT = '([A-Za-z0-9_-][A-Za-z0-9_.-]*)';

@@ -1,7 +1,7 @@
 // What the console shows, in a form that reads well as JSON: timestamps as ISO text,
 // screenshots left out (the console fetches them one by one).
-import { isTimestampLike, type MemoryEngine } from '@/services/database/memory';
-import type { DocData, DocSnapshot } from '@/services/database/port';
+import { isTimestampLike, type MemoryEngine } from '@/db/memory';
+import type { DocData, DocSnapshot } from '@/db/port';
 import type { OtpEntry } from './otpCodes';
 import type { RelayEntry } from './relayLog';
 

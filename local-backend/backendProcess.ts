@@ -2,7 +2,51 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startLocalBackend, type LocalBackendOptions } from './startLocalBackend';
+import {
+  startLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from './startLocalBackend';
+
+/** What the log shows at start: where the app, the console and the data are. */
+function startLines(backend: LocalBackend, lan: boolean): string[] {
+  const lines = [
+    `Morivane local backend`,
+    `  app backend:  ${backend.url}   (EXPO_PUBLIC_LOCAL_BACKEND_URL; database at ${backend.url.replace(/^http/, 'ws')}/db)`,
+    ...backend.lanUrls.map((u) => `  on the LAN:   ${u}`),
+    `  console:      ${backend.consoleUrl}`,
+    `  data:         ${backend.dataFile}`,
+  ];
+  if (backend.adminToken) {
+    lines.push(
+      `  admin token:  ${backend.adminToken}   (header X-Admin-Token or ?token=; ` +
+        'set MORIVANE_CONSOLE_PASSWORD_HASH for an operator password instead)',
+    );
+  } else if (lan) lines.push('  console:      asks for the operator password');
+  if (backend.lanToken) {
+    lines.push(
+      `  app token:    ${backend.lanToken}   (EXPO_PUBLIC_LOCAL_BACKEND_TOKEN; /db?token=)`,
+    );
+  }
+  return lines;
+}
+
+function stopOnSignals(backend: LocalBackend): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    backend.close().then(
+      () => process.exit(0),
+      (error: Error) => {
+        console.error(`local backend: stopped without saving everything: ${error.message}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
 /** Starts the backend from the command line; `fixed` options win over the arguments. */
 export function runBackendProcess(fixed: Partial<LocalBackendOptions> = {}): void {
@@ -51,39 +95,8 @@ export function runBackendProcess(fixed: Partial<LocalBackendOptions> = {}): voi
     ...fixed,
   }).then(
     (backend) => {
-      const lines = [
-        `Morivane local backend`,
-        `  app backend:  ${backend.url}   (EXPO_PUBLIC_LOCAL_BACKEND_URL; database at ${backend.url.replace(/^http/, 'ws')}/db)`,
-        ...backend.lanUrls.map((u) => `  on the LAN:   ${u}`),
-        `  console:      ${backend.consoleUrl}`,
-        `  data:         ${backend.dataFile}`,
-      ];
-      if (backend.adminToken) {
-        lines.push(
-          `  admin token:  ${backend.adminToken}   (header X-Admin-Token or ?token=; ` +
-            'set MORIVANE_CONSOLE_PASSWORD_HASH for an operator password instead)',
-        );
-      } else if (values.lan) lines.push('  console:      asks for the operator password');
-      if (backend.lanToken) {
-        lines.push(
-          `  app token:    ${backend.lanToken}   (EXPO_PUBLIC_LOCAL_BACKEND_TOKEN; /db?token=)`,
-        );
-      }
-      console.log(lines.join('\n'));
-      let stopping = false;
-      const stop = () => {
-        if (stopping) return;
-        stopping = true;
-        backend.close().then(
-          () => process.exit(0),
-          (error: Error) => {
-            console.error(`local backend: stopped without saving everything: ${error.message}`);
-            process.exit(1);
-          },
-        );
-      };
-      process.on('SIGINT', stop);
-      process.on('SIGTERM', stop);
+      console.log(startLines(backend, values.lan).join('\n'));
+      stopOnSignals(backend);
     },
     (error: NodeJS.ErrnoException) => {
       console.error(

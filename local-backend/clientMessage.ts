@@ -3,8 +3,8 @@ import {
   CLIENT_OPERATIONS,
   type ClientMessage,
   type ClientOperation,
-} from '@/services/database/localBackendClientMessage';
-import type { WireError } from '@/services/database/localBackendProtocol';
+} from '@/db/localBackendClientMessage';
+import type { WireError } from '@/db/localBackendProtocol';
 import { parseStripped } from '@/core/schemaChecks';
 
 type Parsed =

@@ -1,6 +1,6 @@
 // Outcomes of recent client commits by the id the client chose, so that a commit sent again
 // after a lost answer is answered with its first outcome instead of being decided again.
-import type { JsonValue } from '@/services/database/memory';
+import type { JsonValue } from '@/db/memory';
 import type { CommitOutcome } from './dataFile';
 
 const KEPT = 10_000;

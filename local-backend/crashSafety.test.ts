@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import { loadDurableState } from './durableStore';
+import { loadDurableState } from './loadDurableState';
 import { DATA_FILE_NAME, JOURNAL_FILE_NAME } from './startLocalBackend';
 import { killHard, spawnBackend } from './testing/spawnBackend';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DATA_FORMAT, loadDataFile, removeTemporaries } from './dataFile';
-import { loadDurableState } from './durableStore';
+import { loadDurableState } from './loadDurableState';
 import { journalLine } from './journal';
 import { startLocalBackend } from './startLocalBackend';
 

@@ -6,7 +6,7 @@ import { open, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import type { ExportedData, JsonMap, JsonValue } from '@/services/database/memory';
+import type { ExportedData, JsonMap, JsonValue } from '@/db/memory';
 import { dataRefusal, refRefusal } from './documentRules';
 import { readRelayEntries } from './relayLog';
 import { storedSentinelPath } from './storedSentinel';

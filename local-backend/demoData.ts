@@ -1,6 +1,6 @@
 // The demo catalogue a fresh local backend starts with. Media addresses point at the backend
 // itself so that nothing needs the internet.
-import { encodeData, type ExportedData, type JsonMap } from '@/services/database/memory';
+import { encodeData, type ExportedData, type JsonMap } from '@/db/memory';
 
 type Doc = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // Names and values as Firestore allows them, checked on the wire form (codec JSON) before
 // anything is decoded or stored. Each check answers a French refusal, or undefined.
-import type { JsonValue } from '@/services/database/memory';
+import type { JsonValue } from '@/db/memory';
 
 const MAX_NAME_BYTES = 1500;
 export const MAX_NESTING = 20;

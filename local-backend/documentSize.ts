@@ -1,7 +1,7 @@
 // Refuses writes whose resulting document would pass the size limit. The writes are tried on
 // a scratch engine holding copies of the documents they touch, so merges and updates are
 // measured as they would land.
-import { MAX_DOCUMENT_BYTES } from '@/services/database/localBackendProtocol';
+import { MAX_DOCUMENT_BYTES } from '@/db/localBackendProtocol';
 import {
   createMemoryEngine,
   encodeData,
@@ -9,8 +9,8 @@ import {
   type JsonMap,
   type MemoryEngine,
   type WriteOp,
-} from '@/services/database/memory';
-import type { DocData } from '@/services/database/port';
+} from '@/db/memory';
+import type { DocData } from '@/db/port';
 
 const encodedSize = (data: DocData): number => Buffer.byteLength(JSON.stringify(encodeData(data)));
 

@@ -6,70 +6,12 @@
 // snapshot again.
 import { open, type FileHandle } from 'node:fs/promises';
 
-import type { ExportedData } from '@/services/database/memory';
-import {
-  DATA_FORMAT,
-  loadDataFile,
-  moveAside,
-  writeFileAtomically,
-  type CommitOutcome,
-} from './dataFile';
-import { journalLine, readJournal, type JournalRecord } from './journal';
-
-type DurableState = { database: ExportedData; relay: unknown[]; commits: CommitOutcome[] };
-
-export type Loaded = { state: DurableState | undefined; seq: number };
+import { DATA_FORMAT, writeFileAtomically } from './dataFile';
+import { journalLine, type JournalRecord } from './journal';
+import { loadDurableState, type DurableState } from './loadDurableState';
 
 const RETRY_MS = 1000;
 const COMPACT_AT_BYTES = 32 * 1024 * 1024;
-
-/** The state on disk: the snapshot, then the journal records it does not hold yet. */
-export function loadDurableState(
-  dataFile: string,
-  journalFile: string,
-  log: (line: string) => void,
-): Loaded {
-  const snapshot = loadDataFile(dataFile);
-  if (snapshot.kind === 'unreadable') {
-    log(
-      `data: ${dataFile} could not be used (${snapshot.reason}); moved aside whole to ` +
-        `${snapshot.movedTo}. Starting from the demo data: repair that file and put it back ` +
-        `(with the backend stopped), or delete it.`,
-    );
-    const journal = readJournal(journalFile);
-    if (journal.records.length > 0 || journal.soundBytes > 0) {
-      log(`data: its journal ${journalFile} moved aside too, to ${moveAside(journalFile)}`);
-    }
-    return { state: undefined, seq: 0 };
-  }
-  const journal = readJournal(journalFile);
-  if (journal.damage) {
-    log(
-      `data: ${journalFile} is damaged (${journal.damage}); the records before the damage were ` +
-        `applied and the whole file was moved aside to ${moveAside(journalFile)}. Look at it, ` +
-        `then delete it.`,
-    );
-  }
-  const base = snapshot.kind === 'loaded' ? snapshot.content : undefined;
-  if (!base && journal.records.length === 0) return { state: undefined, seq: 0 };
-  const collections: ExportedData['collections'] =
-    base?.database.collections ?? Object.create(null);
-  const relay = [...(base?.relay ?? [])];
-  const commits = [...(base?.commits ?? [])];
-  let seq = base?.journalSeq ?? 0;
-  for (const record of journal.records) {
-    if (record.seq <= seq) continue;
-    seq = record.seq;
-    for (const [collection, id, data] of record.docs ?? []) {
-      const docs = (collections[collection] ??= Object.create(null) as Record<string, never>);
-      if (data) docs[id] = data;
-      else delete docs[id];
-    }
-    if (record.relay !== undefined) relay.unshift(record.relay);
-    if (record.commit) commits.push(record.commit);
-  }
-  return { state: { database: { format: 'morivane-memory/1', collections }, relay, commits }, seq };
-}
 
 export class NotSavedError extends Error {
   constructor(reason: string) {
@@ -92,6 +34,30 @@ export type DurableStoreOptions = {
   compactAtBytes?: number;
 };
 
+type Waiter = { seq: number; fn: (saved: boolean) => void };
+
+/** What the store knows of its records and of the disk, shared by its steps. */
+type StoreState = {
+  options: DurableStoreOptions;
+  journal: FileHandle;
+  compactAt: number;
+  seq: number;
+  durableSeq: number;
+  queue: string[];
+  // A snapshot is required after an import (the journal does not hold it); folding the
+  // journal into the data file is only wanted, and may wait when the disk is short.
+  snapshotRequired: boolean;
+  foldWanted: boolean;
+  foldAt: number;
+  journalBytes: number;
+  running: Promise<void> | undefined;
+  kicked: boolean;
+  degraded: string | undefined;
+  retry: ReturnType<typeof setTimeout> | undefined;
+  closed: boolean;
+  waiters: Waiter[];
+};
+
 function reasonOf(error: NodeJS.ErrnoException): string {
   if (error.code === 'ENOSPC' || error.code === 'EDQUOT') return 'disque du serveur local plein';
   if (error.code === 'EIO') return 'erreur du disque du serveur local';
@@ -105,186 +71,197 @@ async function writeAll(file: FileHandle, data: Buffer): Promise<void> {
   }
 }
 
-export async function createDurableStore(options: DurableStoreOptions) {
-  const { dataFile, journalFile, log } = options;
-  const compactAt = options.compactAtBytes ?? COMPACT_AT_BYTES;
-  const journal = await open(journalFile, 'a');
-  let seq = options.seq;
-  let durableSeq = seq;
-  let queue: string[] = [];
-  // A snapshot is required after an import (the journal does not hold it); folding the
-  // journal into the data file is only wanted, and may wait when the disk is short.
-  let snapshotRequired = false;
-  let foldWanted = false;
-  let foldAt = compactAt;
-  let journalBytes = 0;
-  let running: Promise<void> | undefined;
-  let kicked = false;
-  let degraded: string | undefined;
-  let retry: ReturnType<typeof setTimeout> | undefined;
-  let closed = false;
-  const waiters: { seq: number; fn: (saved: boolean) => void }[] = [];
-
-  function release(saved: boolean): void {
-    while (waiters.length > 0 && (!saved || waiters[0].seq <= durableSeq)) {
-      const waiter = waiters.shift() as (typeof waiters)[number];
-      try {
-        waiter.fn(saved);
-      } catch (error) {
-        log(`data: a waiter failed: ${(error as Error).message}`);
-      }
-    }
-  }
-
-  async function append(): Promise<void> {
-    const upto = seq;
-    const data = Buffer.from(queue.join(''));
-    queue = [];
-    await writeAll(journal, data);
-    await journal.datasync();
-    journalBytes += data.length;
-    durableSeq = upto;
-    if (journalBytes >= foldAt) foldWanted = true;
-  }
-
-  async function compact(): Promise<void> {
-    snapshotRequired = false;
-    foldWanted = false;
-    const upto = seq;
-    queue = [];
-    const text = JSON.stringify({ format: DATA_FORMAT, ...options.current(), journalSeq: upto });
-    await writeFileAtomically(dataFile, text);
-    durableSeq = upto;
-    await journal.truncate(0);
-    await journal.datasync();
-    journalBytes = 0;
-    foldAt = Math.max(compactAt, text.length * 2);
-  }
-
-  /** Folding may fail without loss: the journal still holds everything. */
-  async function fold(): Promise<void> {
+function release(st: StoreState, saved: boolean): void {
+  const { waiters } = st;
+  while (waiters.length > 0 && (!saved || waiters[0].seq <= st.durableSeq)) {
+    const waiter = waiters.shift() as Waiter;
     try {
-      await compact();
+      waiter.fn(saved);
     } catch (error) {
-      foldAt = journalBytes * 2;
-      log(
-        `data: could not fold the journal into ${dataFile} ` +
-          `(${(error as NodeJS.ErrnoException).code ?? (error as Error).message}); it stays in ${journalFile}`,
-      );
+      st.options.log(`data: a waiter failed: ${(error as Error).message}`);
     }
   }
+}
 
-  async function failed(error: NodeJS.ErrnoException): Promise<void> {
-    const first = degraded === undefined;
-    degraded = reasonOf(error);
-    if (first) {
-      log(
-        `data: could not save (${error.code ?? error.message}); unsaved writes were undone and ` +
-          `writes are refused until the data folder can be written again`,
-      );
-    }
-    queue = [];
-    snapshotRequired = false;
-    foldWanted = false;
-    await journal.truncate(journalBytes).catch(() => undefined);
-    // Undone before anyone hears of the failure: what they read next is what the disk holds.
-    // Whoever waits from here on waits for nothing unsaved.
-    const lost = waiters.splice(0);
-    queue = [];
-    durableSeq = seq;
-    const loaded = loadDurableState(dataFile, journalFile, log);
-    options.restore(
-      loaded.state ?? {
-        database: { format: 'morivane-memory/1', collections: {} },
-        relay: [],
-        commits: [],
-      },
+async function append(st: StoreState): Promise<void> {
+  const upto = st.seq;
+  const data = Buffer.from(st.queue.join(''));
+  st.queue = [];
+  await writeAll(st.journal, data);
+  await st.journal.datasync();
+  st.journalBytes += data.length;
+  st.durableSeq = upto;
+  if (st.journalBytes >= st.foldAt) st.foldWanted = true;
+}
+
+async function compact(st: StoreState): Promise<void> {
+  st.snapshotRequired = false;
+  st.foldWanted = false;
+  const upto = st.seq;
+  st.queue = [];
+  const text = JSON.stringify({ format: DATA_FORMAT, ...st.options.current(), journalSeq: upto });
+  await writeFileAtomically(st.options.dataFile, text);
+  st.durableSeq = upto;
+  await st.journal.truncate(0);
+  await st.journal.datasync();
+  st.journalBytes = 0;
+  st.foldAt = Math.max(st.compactAt, text.length * 2);
+}
+
+/** Folding may fail without loss: the journal still holds everything. */
+async function fold(st: StoreState): Promise<void> {
+  try {
+    await compact(st);
+  } catch (error) {
+    st.foldAt = st.journalBytes * 2;
+    st.options.log(
+      `data: could not fold the journal into ${st.options.dataFile} ` +
+        `(${(error as NodeJS.ErrnoException).code ?? (error as Error).message}); it stays in ${st.options.journalFile}`,
     );
-    waiters.unshift(...lost);
-    release(false);
-    if (first) options.onHealth?.();
-    if (!closed) {
-      // A record that holds nothing tells when the disk takes writes again.
-      retry = setTimeout(() => {
-        retry = undefined;
-        store.record({});
-      }, RETRY_MS);
-    }
   }
+}
 
-  async function drain(): Promise<void> {
-    try {
-      while (queue.length > 0 || snapshotRequired || foldWanted) {
-        if (snapshotRequired) await compact();
-        else if (queue.length > 0) await append();
-        else await fold();
-        if (degraded) {
-          degraded = undefined;
-          log('data: saving again');
-          options.onHealth?.();
-        }
-        release(true);
+/** A save failed: back to what the disk holds, and `probe` is retried until it is saved. */
+async function failed(
+  st: StoreState,
+  error: NodeJS.ErrnoException,
+  probe: () => void,
+): Promise<void> {
+  const { options } = st;
+  const first = st.degraded === undefined;
+  st.degraded = reasonOf(error);
+  if (first) {
+    options.log(
+      `data: could not save (${error.code ?? error.message}); unsaved writes were undone and ` +
+        `writes are refused until the data folder can be written again`,
+    );
+  }
+  st.queue = [];
+  st.snapshotRequired = false;
+  st.foldWanted = false;
+  await st.journal.truncate(st.journalBytes).catch(() => undefined);
+  // Undone before anyone hears of the failure: what they read next is what the disk holds.
+  // Whoever waits from here on waits for nothing unsaved.
+  const lost = st.waiters.splice(0);
+  st.queue = [];
+  st.durableSeq = st.seq;
+  const loaded = loadDurableState(options.dataFile, options.journalFile, options.log);
+  options.restore(
+    loaded.state ?? {
+      database: { format: 'morivane-memory/1', collections: {} },
+      relay: [],
+      commits: [],
+    },
+  );
+  st.waiters.unshift(...lost);
+  release(st, false);
+  if (first) options.onHealth?.();
+  if (!st.closed) {
+    st.retry = setTimeout(() => {
+      st.retry = undefined;
+      probe();
+    }, RETRY_MS);
+  }
+}
+
+const pending = (st: StoreState) => st.queue.length > 0 || st.snapshotRequired || st.foldWanted;
+
+async function drain(st: StoreState, probe: () => void): Promise<void> {
+  try {
+    while (pending(st)) {
+      if (st.snapshotRequired) await compact(st);
+      else if (st.queue.length > 0) await append(st);
+      else await fold(st);
+      if (st.degraded) {
+        st.degraded = undefined;
+        st.options.log('data: saving again');
+        st.options.onHealth?.();
       }
-    } catch (error) {
-      await failed(error as NodeJS.ErrnoException);
+      release(st, true);
     }
+  } catch (error) {
+    await failed(st, error as NodeJS.ErrnoException, probe);
   }
+}
 
-  function kick(): void {
-    if (kicked || running) return;
-    kicked = true;
-    setImmediate(() => {
-      kicked = false;
-      running = drain().finally(() => {
-        running = undefined;
-        if (queue.length > 0 || snapshotRequired || foldWanted) kick();
-      });
+/** Starts saving on the next turn, unless a save runs or is due already. */
+function kick(st: StoreState, probe: () => void): void {
+  if (st.kicked || st.running) return;
+  st.kicked = true;
+  setImmediate(() => {
+    st.kicked = false;
+    st.running = drain(st, probe).finally(() => {
+      st.running = undefined;
+      if (pending(st)) kick(st, probe);
     });
-  }
+  });
+}
 
+export async function createDurableStore(options: DurableStoreOptions) {
+  const compactAt = options.compactAtBytes ?? COMPACT_AT_BYTES;
+  const st: StoreState = {
+    options,
+    journal: await open(options.journalFile, 'a'),
+    compactAt,
+    seq: options.seq,
+    durableSeq: options.seq,
+    queue: [],
+    snapshotRequired: false,
+    foldWanted: false,
+    foldAt: compactAt,
+    journalBytes: 0,
+    running: undefined,
+    kicked: false,
+    degraded: undefined,
+    retry: undefined,
+    closed: false,
+    waiters: [],
+  };
+  // A record that holds nothing tells when the disk takes writes again.
+  const probe = () => store.record({});
   const store = {
     record(record: Omit<JournalRecord, 'seq'>): void {
-      seq += 1;
-      queue.push(journalLine({ ...record, seq }));
-      kick();
+      st.seq += 1;
+      st.queue.push(journalLine({ ...record, seq: st.seq }));
+      kick(st, probe);
     },
     /** The whole state changed (an import): the next save is a snapshot. */
     snapshot(): void {
-      seq += 1;
-      snapshotRequired = true;
-      kick();
+      st.seq += 1;
+      st.snapshotRequired = true;
+      kick(st, probe);
     },
     /** `fn(true)` once everything recorded so far is on disk; `fn(false)` if it was lost. */
     afterDurable(fn: (saved: boolean) => void): void {
-      if (durableSeq >= seq && waiters.length === 0) fn(true);
-      else waiters.push({ seq, fn });
+      if (st.durableSeq >= st.seq && st.waiters.length === 0) fn(true);
+      else st.waiters.push({ seq: st.seq, fn });
     },
     saved(): Promise<void> {
       return new Promise((resolve, reject) =>
         this.afterDurable((ok) =>
-          ok ? resolve() : reject(new NotSavedError(degraded ?? 'erreur du disque')),
+          ok ? resolve() : reject(new NotSavedError(st.degraded ?? 'erreur du disque')),
         ),
       );
     },
-    seq: (): number => seq,
-    durableSeq: (): number => durableSeq,
+    seq: (): number => st.seq,
+    durableSeq: (): number => st.durableSeq,
     /** Why writes are refused, while the disk cannot take them. */
-    degraded: (): string | undefined => degraded,
+    degraded: (): string | undefined => st.degraded,
     /** Saves what is pending; fails if it could not be saved. */
     async close(): Promise<void> {
-      closed = true;
-      if (retry) clearTimeout(retry);
+      st.closed = true;
+      if (st.retry) clearTimeout(st.retry);
       try {
         await this.saved();
-        while (running) await running;
-        if (degraded) throw new NotSavedError(degraded);
+        while (st.running) await st.running;
+        if (st.degraded) throw new NotSavedError(st.degraded);
         // A graceful stop leaves the whole state in the data file when it can.
-        foldWanted = true;
-        kick();
+        st.foldWanted = true;
+        kick(st, probe);
         await new Promise<void>((resolve) => setImmediate(resolve));
-        while (running) await running;
+        while (st.running) await st.running;
       } finally {
-        await journal.close();
+        await st.journal.close();
       }
     },
   };

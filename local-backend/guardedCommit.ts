@@ -1,7 +1,7 @@
 // Every write of the backend, from the socket or the admin API, goes through the size limit
 // and comes back with an error code that says whose fault a refusal is.
-import type { ErrorCode } from '@/services/database/localBackendProtocol';
-import type { MemoryEngine, Precondition, WriteOp } from '@/services/database/memory';
+import type { ErrorCode } from '@/db/localBackendProtocol';
+import type { MemoryEngine, Precondition, WriteOp } from '@/db/memory';
 import { oversizeRefusal } from './documentSize';
 
 export class RequestError extends Error {

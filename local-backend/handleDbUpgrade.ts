@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { DB_SOCKET_PATH } from '@/services/database/localBackendProtocol';
+import { DB_SOCKET_PATH } from '@/db/localBackendProtocol';
 import type { createDbSocket } from './dbSocket';
 import { requestAddress } from './http';
 import { refuseUpgrade } from './refuseUpgrade';

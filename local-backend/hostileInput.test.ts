@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
-import type { ServerMessage } from '@/services/database/localBackendProtocol';
+import type { ServerMessage } from '@/db/localBackendProtocol';
 import { createLocalBackendDatabase } from '@/services/database/localBackend';
-import type { DocSnapshot } from '@/services/database/port';
+import type { DocSnapshot } from '@/db/port';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
 import { httpRequest } from './testing/httpRequest';
 import { rawSocket } from './testing/rawSocket';

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 
-import type { JsonMap } from '@/services/database/memory';
+import type { JsonMap } from '@/db/memory';
 import { storedDocumentRefusal, type CommitOutcome } from './dataFile';
 
 type JournalDoc = [collection: string, id: string, data: JsonMap | null];

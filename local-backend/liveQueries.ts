@@ -2,16 +2,11 @@
 // only the documents added, modified and removed since the previous message. Changes come
 // from the engine's commit stream, each tagged with the journal record that holds it, and a
 // client is sent only what is already on disk.
-import type { WireDoc, WireFilter } from '@/services/database/localBackendProtocol';
-import {
-  decodeValue,
-  encodeData,
-  type EngineChange,
-  type MemoryEngine,
-} from '@/services/database/memory';
-import { compileLiveFilter } from '@/services/database/memory/query';
-import type { StoredMap } from '@/services/database/memory/values';
-import type { DocData, LiveFilter, QueryFilter, Unsubscribe } from '@/services/database/port';
+import type { WireDoc, WireFilter } from '@/db/localBackendProtocol';
+import { decodeValue, encodeData, type EngineChange, type MemoryEngine } from '@/db/memory';
+import { compileLiveFilter } from '@/db/memory/query';
+import type { StoredMap } from '@/db/memory/values';
+import type { DocData, LiveFilter, QueryFilter, Unsubscribe } from '@/db/port';
 
 type ListenFilter = WireFilter & { where?: WireFilter[] };
 
@@ -64,20 +59,60 @@ type Live = {
 
 const wire = (id: string, data: DocData): WireDoc => ({ id, exists: true, data: encodeData(data) });
 
+function newLive(
+  collection: string,
+  filter: ListenFilter | undefined,
+  deliver: (message: LiveMessage) => void,
+): Live {
+  const liveFilter = liveFilterOf(filter);
+  return {
+    collection,
+    filter: liveFilter,
+    matches: compileLiveFilter(liveFilter),
+    held: new Set(),
+    full: undefined,
+    fullSeq: 0,
+    pending: new Map(),
+    scheduled: false,
+    active: true,
+    deliver,
+  };
+}
+
+function fullResult(engine: MemoryEngine, live: Live): WireDoc[] {
+  const { filter } = live;
+  return engine
+    .query({
+      collection: live.collection,
+      where: filter ? [{ field: filter.field, value: filter.value }, ...(filter.where ?? [])] : [],
+    })
+    .map((d) => wire(d.id, d.data ?? {}));
+}
+
+/** The pending changes already on disk, as one message; the client now holds their result. */
+function takeChanges(live: Live, durable: number): Extract<LiveMessage, { type: 'changes' }> {
+  const message: Extract<LiveMessage, { type: 'changes' }> = {
+    type: 'changes',
+    added: [],
+    modified: [],
+    removed: [],
+  };
+  for (const [id, change] of live.pending) {
+    // Not on disk yet: it goes with a later message.
+    if (change.seq > durable) continue;
+    live.pending.delete(id);
+    const is = change.data !== undefined && live.matches(change.data as StoredMap);
+    const was = live.held.has(id);
+    if (is) (was ? message.modified : message.added).push(wire(id, change.data as DocData));
+    else if (was) message.removed.push(id);
+    if (is) live.held.add(id);
+    else live.held.delete(id);
+  }
+  return message;
+}
+
 export function createLiveQueries(engine: MemoryEngine, durability: Durability) {
   const byCollection = new Map<string, Set<Live>>();
-
-  function fullResult(live: Live): WireDoc[] {
-    const { filter } = live;
-    return engine
-      .query({
-        collection: live.collection,
-        where: filter
-          ? [{ field: filter.field, value: filter.value }, ...(filter.where ?? [])]
-          : [],
-      })
-      .map((d) => wire(d.id, d.data ?? {}));
-  }
 
   function flush(live: Live): void {
     live.scheduled = false;
@@ -93,23 +128,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
       live.held = new Set(docs.map((d) => d.id));
       live.deliver({ type: 'collection', docs });
     }
-    const message: Extract<LiveMessage, { type: 'changes' }> = {
-      type: 'changes',
-      added: [],
-      modified: [],
-      removed: [],
-    };
-    for (const [id, change] of live.pending) {
-      // Not on disk yet: it goes with a later message.
-      if (change.seq > durable) continue;
-      live.pending.delete(id);
-      const is = change.data !== undefined && live.matches(change.data as StoredMap);
-      const was = live.held.has(id);
-      if (is) (was ? message.modified : message.added).push(wire(id, change.data as DocData));
-      else if (was) message.removed.push(id);
-      if (is) live.held.add(id);
-      else live.held.delete(id);
-    }
+    const message = takeChanges(live, durable);
     if (message.added.length + message.modified.length + message.removed.length > 0) {
       live.deliver(message);
     }
@@ -142,20 +161,8 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
       filter: ListenFilter | undefined,
       deliver: (message: LiveMessage) => void,
     ): LiveQuery {
-      const liveFilter = liveFilterOf(filter);
-      const live: Live = {
-        collection,
-        filter: liveFilter,
-        matches: compileLiveFilter(liveFilter),
-        held: new Set(),
-        full: undefined,
-        fullSeq: 0,
-        pending: new Map(),
-        scheduled: false,
-        active: true,
-        deliver,
-      };
-      live.full = fullResult(live);
+      const live = newLive(collection, filter, deliver);
+      live.full = fullResult(engine, live);
       live.fullSeq = durability.seq();
       let set = byCollection.get(collection);
       if (!set) byCollection.set(collection, (set = new Set()));
@@ -176,7 +183,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
       for (const set of byCollection.values()) {
         for (const live of set) {
           live.pending.clear();
-          live.full = fullResult(live);
+          live.full = fullResult(engine, live);
           live.fullSeq = durability.seq();
           schedule(live);
         }

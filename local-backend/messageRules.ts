@@ -1,7 +1,7 @@
 // Every name and value a `/db` message carries, checked against Firestore's rules before
 // the message is applied.
-import type { ClientMessage, WireRef } from '@/services/database/localBackendProtocol';
-import type { JsonMap } from '@/services/database/memory';
+import type { ClientMessage, WireRef } from '@/db/localBackendProtocol';
+import type { JsonMap } from '@/db/memory';
 import { dataRefusal, refRefusal } from './documentRules';
 
 function refsAndData(message: ClientMessage): { refs: WireRef[]; data: [JsonMap, boolean][] } {

@@ -1,9 +1,10 @@
 // The backend's data: the memory engine, the relay messages and the commit outcomes, kept on
 // disk by the durable store, the live queries, which show nothing before it is on disk, and
 // the console's rows of requests.
-import { createMemoryEngine, encodeData } from '@/services/database/memory';
+import { createMemoryEngine, encodeData } from '@/db/memory';
 import { createCommitLog } from './commitLog';
-import { createDurableStore, loadDurableState } from './durableStore';
+import { createDurableStore } from './durableStore';
+import { loadDurableState } from './loadDurableState';
 import { createLiveQueries } from './liveQueries';
 import { createRelayLog, readRelayEntries } from './relayLog';
 import { createRequestRows } from './requestRows';

@@ -59,6 +59,53 @@ function readPhone(value: unknown): string | OtpAnswer {
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
+function typedCode(value: unknown): string {
+  if (typeof value === 'string') return value.replace(/\s+/g, '');
+  return typeof value === 'number' ? String(value) : '';
+}
+
+function newEntry(phone: string, time: number): OtpEntry {
+  return {
+    phone,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    createdAt: time,
+    expiresAt: time + OTP_TTL_MS,
+    wrongTries: 0,
+    state: 'pending',
+  };
+}
+
+/** The answer to a code typed for the number's live entry, which it may approve or lock. */
+function answerCode(
+  entry: OtpEntry | undefined,
+  typed: string,
+  time: number,
+  changed: () => void,
+): OtpAnswer {
+  if (!entry || entry.state === 'approved' || entry.state === 'replaced') {
+    return refuse(400, 'Aucun code en attente pour ce numéro. Demandez un nouveau code.');
+  }
+  if (entry.state === 'locked') {
+    return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
+  }
+  if (time >= entry.expiresAt) {
+    return refuse(400, 'Code expiré. Demandez un nouveau code.');
+  }
+  if (typed !== entry.code) {
+    entry.wrongTries += 1;
+    changed();
+    if (entry.wrongTries >= OTP_MAX_WRONG_TRIES) {
+      entry.state = 'locked';
+      return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
+    }
+    // The sign-in screen's own words for a refused code.
+    return refuse(400, 'Code incorrect ou expiré.');
+  }
+  entry.state = 'approved';
+  changed();
+  return { status: 200, body: { approved: true } };
+}
+
 export function createOtpCodes(options: OtpCodesOptions = {}) {
   const now = options.now ?? Date.now;
   const limits = { ...OTP_LIMITS, ...options.limits };
@@ -103,14 +150,7 @@ export function createOtpCodes(options: OtpCodesOptions = {}) {
       }
       const previous = current(phone);
       if (previous?.state === 'pending') previous.state = 'replaced';
-      const entry: OtpEntry = {
-        phone,
-        code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-        createdAt: time,
-        expiresAt: time + OTP_TTL_MS,
-        wrongTries: 0,
-        state: 'pending',
-      };
+      const entry = newEntry(phone, time);
       entries.unshift(entry);
       entries.splice(KEPT_FOR_CONSOLE);
       latest.set(phone, entry);
@@ -125,36 +165,9 @@ export function createOtpCodes(options: OtpCodesOptions = {}) {
       if (!verifiesByPeer.take(peer) || !verifiesByNumber.take(phone)) {
         return refuse(429, 'Trop de tentatives. Réessayez dans quelques minutes.');
       }
-      const typed =
-        typeof body.code === 'string'
-          ? body.code.replace(/\s+/g, '')
-          : typeof body.code === 'number'
-            ? String(body.code)
-            : '';
+      const typed = typedCode(body.code);
       if (typed === '') return refuse(400, 'Saisissez le code reçu.');
-      const entry = current(phone);
-      if (!entry || entry.state === 'approved' || entry.state === 'replaced') {
-        return refuse(400, 'Aucun code en attente pour ce numéro. Demandez un nouveau code.');
-      }
-      if (entry.state === 'locked') {
-        return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
-      }
-      if (now() >= entry.expiresAt) {
-        return refuse(400, 'Code expiré. Demandez un nouveau code.');
-      }
-      if (typed !== entry.code) {
-        entry.wrongTries += 1;
-        changed();
-        if (entry.wrongTries >= OTP_MAX_WRONG_TRIES) {
-          entry.state = 'locked';
-          return refuse(429, 'Trop de tentatives. Demandez un nouveau code.');
-        }
-        // The sign-in screen's own words for a refused code.
-        return refuse(400, 'Code incorrect ou expiré.');
-      }
-      entry.state = 'approved';
-      changed();
-      return { status: 200, body: { approved: true } };
+      return answerCode(current(phone), typed, now(), changed);
     },
 
     /** Latest codes first, for the console. */

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { createMemoryEngine, type MemoryEngine } from '@/services/database/memory';
-import { serverTimestamp } from '@/services/database/port';
+import { createMemoryEngine, type MemoryEngine } from '@/db/memory';
+import { serverTimestamp } from '@/db/port';
 import { createRequestRows } from './requestRows';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');

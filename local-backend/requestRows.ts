@@ -5,9 +5,9 @@
 import { isFinalStatus } from '@/core/requestStatus';
 import { usualNextStatuses } from '@/core/statusSteps';
 import { statusTone } from '@/core/statusTone';
-import type { MemoryEngine } from '@/services/database/memory';
-import { compareStrings } from '@/services/database/memory/order';
-import type { DocData } from '@/services/database/port';
+import type { MemoryEngine } from '@/db/memory';
+import { compareStrings } from '@/db/memory/order';
+import type { DocData } from '@/db/port';
 import { createdMillis, displayRow, type AdminRow } from './adminState';
 import {
   matchesFilter,

@@ -6,7 +6,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
-import { DB_TOKEN_PARAM } from '@/services/database/localBackendProtocol';
+import { DB_TOKEN_PARAM } from '@/db/localBackendProtocol';
 import { requestAddress } from './http';
 
 const LOOPBACK_NAME = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;

@@ -1,21 +1,23 @@
 // The embedded local backend: database over WebSocket, one-time codes, relay sink, media and
 // the back-office console, on one port; data kept in one JSON file of the data folder.
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import type { MemoryEngine } from '@/services/database/memory';
+import type { MemoryEngine } from '@/db/memory';
 import { createClientAccess, type ClientAccessLimits } from './access/clientAccess';
 import { openIdentityTokens } from './access/identityTokens';
 import { newAdminToken } from './adminAccess';
-import { stateJson, type AdminContext } from './adminApi';
+import { stateJson } from './adminApi';
+import type { AdminContext } from './adminRoute';
 import { callerFault } from './callerFault';
 import { createStateStreams } from './createStateStreams';
 import { readPasswordHash } from './consolePassword';
 import { createConsoleSessions } from './consoleSessions';
 import { removeTemporaries } from './dataFile';
-import { createDbSocket, type DbSocketLimits } from './dbSocket';
+import type { DbSocketLimits } from './dbLimits';
+import { createDbSocket } from './dbSocket';
 import { demoData, rebaseOwnAssets } from './demoData';
 import { handleDbUpgrade } from './handleDbUpgrade';
 import { sendError } from './http';
@@ -23,6 +25,7 @@ import { lanAddresses } from './lanAddresses';
 import { createOtpCodes } from './otpCodes';
 import { openBackendData } from './openBackendData';
 import { readRelayEntries } from './relayLog';
+import type { RouteContext } from './routes/routeContext';
 import { routeRequest } from './routes/routeRequest';
 import { isOwnAsset } from './staticFiles';
 import { DEFAULT_WRITE_BUDGET } from './writeBudget';
@@ -88,23 +91,85 @@ export type LocalBackend = {
   close(): Promise<void>;
 };
 
-export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
-  const log = options.log ?? ((line: string) => console.log(line));
-  const lan = options.lan === true;
-  const host = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
+/** Where the data of the folder lives; the folder is made, and what a crash left is removed. */
+function prepareDataDir(options: LocalBackendOptions) {
   const dataDir = resolve(options.dataDir);
   const dataFile = join(dataDir, DATA_FILE_NAME);
   const uploadsDir = join(dataDir, 'uploads');
+  const journalFile = join(dataDir, JOURNAL_FILE_NAME);
+  mkdirSync(dataDir, { recursive: true });
+  removeTemporaries(dataDir);
+  return { dataDir, dataFile, uploadsDir, journalFile };
+}
+
+/** How the console and `/db` are opened from the network: a password, or tokens of the log. */
+function networkAccess(options: LocalBackendOptions, lan: boolean) {
   const consoleSessions =
     lan && options.consolePasswordHash
       ? createConsoleSessions(readPasswordHash(options.consolePasswordHash))
       : undefined;
   const adminToken = lan && !consoleSessions ? newAdminToken() : undefined;
   const lanToken = lan ? (options.lanToken ?? newAdminToken()) : undefined;
-  const journalFile = join(dataDir, JOURNAL_FILE_NAME);
-  mkdirSync(dataDir, { recursive: true });
-  removeTemporaries(dataDir);
+  return { consoleSessions, adminToken, lanToken };
+}
 
+function openClientTokens(
+  dataDir: string,
+  options: LocalBackendOptions,
+  log: (line: string) => void,
+  engine: MemoryEngine,
+) {
+  return openIdentityTokens({
+    file: join(dataDir, IDENTITIES_FILE_NAME),
+    ttlMs: options.accessTokenTtlMs,
+    log,
+    ownsStoredData: (uid) =>
+      ['deposits', 'clients'].some(
+        (collection) =>
+          engine.query({
+            collection,
+            where: [{ field: 'ownerUid', op: '==', value: uid }],
+            limit: 1,
+          }).length > 0,
+      ),
+  });
+}
+
+function createHttpServer(routes: RouteContext, log: (line: string) => void): Server {
+  return createServer((req, res) => {
+    routeRequest(routes, req, res).catch((error: unknown) => {
+      const refusal = callerFault(error);
+      if (!refusal) {
+        log(`http: ${req.method} ${req.url} failed: ${(error as Error).stack ?? String(error)}`);
+      }
+      if (!res.headersSent) {
+        sendError(
+          res,
+          refusal?.status ?? 500,
+          refusal?.message ?? 'Erreur interne du serveur local.',
+        );
+      } else res.destroy();
+    });
+  });
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+}
+
+/** The data, the one-time codes and the back office's context over them. */
+async function openBackendParts(
+  options: LocalBackendOptions,
+  files: { dataFile: string; journalFile: string },
+  log: (line: string) => void,
+  mediaBase: () => string,
+) {
   // Read only once a console listens: by then the store and the admin context exist.
   const states = createStateStreams({
     stateJson: () => stateJson(admin, 'summary'),
@@ -115,18 +180,16 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     onChange: pushState,
     onCode: (entry) => log(`otp: code ${entry.code} for ${entry.phone} (valid 5 min)`),
   });
-  const { engine, commits, relay, store, live, requests, replaced, stored } = await openBackendData(
-    {
-      dataFile,
-      journalFile,
-      log,
-      compactAtBytes: options.compactAtBytes,
-      onChange: pushState,
-    },
-  );
+  const data = await openBackendData({
+    ...files,
+    log,
+    compactAtBytes: options.compactAtBytes,
+    onChange: pushState,
+  });
+  const { engine, relay, store, requests, replaced } = data;
 
   function seedDemo(): void {
-    engine.importData(demoData(mediaBase));
+    engine.importData(demoData(mediaBase()));
   }
   const admin: AdminContext = {
     engine,
@@ -145,43 +208,32 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     },
     streamState: (req, res) => states.open(req, res),
   };
+  return { ...data, states, admin, seedDemo };
+}
 
-  const tokens = await openIdentityTokens({
-    file: join(dataDir, IDENTITIES_FILE_NAME),
-    ttlMs: options.accessTokenTtlMs,
-    log,
-    ownsStoredData: (uid) =>
-      ['deposits', 'clients'].some(
-        (collection) =>
-          engine.query({
-            collection,
-            where: [{ field: 'ownerUid', op: '==', value: uid }],
-            limit: 1,
-          }).length > 0,
-      ),
-  });
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const lan = options.lan === true;
+  const host = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
+  const { consoleSessions, adminToken, lanToken } = networkAccess(options, lan);
+  const { dataDir, dataFile, uploadsDir, journalFile } = prepareDataDir(options);
+
+  // Media addresses in the catalogue must work on the devices that read it: known once listening.
+  let mediaBase = '';
+  const parts = await openBackendParts(options, { dataFile, journalFile }, log, () => mediaBase);
+  const { engine, commits, relay, store, live, replaced, stored, states, admin, seedDemo } = parts;
+
+  const tokens = await openClientTokens(dataDir, options, log, engine);
   const access = createClientAccess(
     engine,
     tokens,
     { ...DEFAULT_CLIENT_LIMITS, ...options.clientLimits },
     options.rules !== false,
   );
-  const routes = { admin, access, log, uploadsDir, adminToken, consoleSessions };
-  const server = createServer((req, res) => {
-    routeRequest(routes, req, res).catch((error: unknown) => {
-      const refusal = callerFault(error);
-      if (!refusal) {
-        log(`http: ${req.method} ${req.url} failed: ${(error as Error).stack ?? String(error)}`);
-      }
-      if (!res.headersSent) {
-        sendError(
-          res,
-          refusal?.status ?? 500,
-          refusal?.message ?? 'Erreur interne du serveur local.',
-        );
-      } else res.destroy();
-    });
-  });
+  const server = createHttpServer(
+    { admin, access, log, uploadsDir, adminToken, consoleSessions },
+    log,
+  );
   const db = createDbSocket({
     engine,
     store,
@@ -200,18 +252,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     }),
   );
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 3000, host, () => {
-      server.off('error', fail);
-      ok();
-    });
-  });
+  await listen(server, options.port ?? 3000, host);
   const { port } = server.address() as AddressInfo;
   const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
   const lanUrls = lan ? lanAddresses().map((a) => `http://${a}:${port}`) : [];
-  // Media addresses in the catalogue must work on the devices that read it.
-  const mediaBase = lanUrls[0] ?? url;
+  mediaBase = lanUrls[0] ?? url;
 
   if (stored) {
     engine.importData(rebaseOwnAssets(stored.database, mediaBase, isOwnAsset));

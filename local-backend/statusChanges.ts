@@ -2,8 +2,8 @@
 // what, to what, by whom), kept as documents of the backend's data: written in the same commit
 // as the status, so one is never on disk without the other. Clients cannot read them.
 import { nowIso } from '@/core/requestRecords';
-import type { MemoryEngine } from '@/services/database/memory';
-import { serverTimestamp } from '@/services/database/port';
+import type { MemoryEngine } from '@/db/memory';
+import { serverTimestamp } from '@/db/port';
 import { guardedCommit } from './guardedCommit';
 import { HttpError } from './http';
 

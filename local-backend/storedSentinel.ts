@@ -1,6 +1,6 @@
 // Sentinels (`serverTimestamp`, `increment`…) are instructions to a write, resolved when it
 // commits; stored data never holds one. A stored record that does is damaged, never run.
-import type { JsonValue } from '@/services/database/memory';
+import type { JsonValue } from '@/db/memory';
 
 /** The path of the first sentinel in stored data, if any; iterative against hostile depth. */
 export function storedSentinelPath(data: { [key: string]: JsonValue }): string | undefined {

@@ -1,8 +1,8 @@
 // A listen is judged at every delivery, not only when it starts: a document that becomes
 // unreadable to the listener (another customer creates the one it waits for) ends the listen
 // instead of reaching it.
-import type { WireDoc } from '@/services/database/localBackendProtocol';
-import { decodeData } from '@/services/database/memory';
+import type { WireDoc } from '@/db/localBackendProtocol';
+import { decodeData } from '@/db/memory';
 import type { ConnectionGate } from './access/connectionGate';
 
 export function deliversUnreadable(

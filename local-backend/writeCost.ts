@@ -1,6 +1,6 @@
 // What a client write costs against its budget: the documents it writes and the bytes of the
 // data it carries (what the backend will hold in memory and journal).
-import type { ClientMessage, WireWrite } from '@/services/database/localBackendProtocol';
+import type { ClientMessage, WireWrite } from '@/db/localBackendProtocol';
 import type { WriteAllowance } from './writeBudget';
 
 const dataBytes = (write: WireWrite) =>

@@ -1,5 +1,5 @@
 import { createOrUpdateAccount, type AccountInput } from './accounts';
-import { createMemoryDatabase, isTimestampLike } from './database/memory';
+import { createMemoryDatabase, isTimestampLike } from '@/db/memory';
 
 const getOwnerUid = async () => 'uid-7';
 

@@ -1,6 +1,6 @@
 import { getOwnerUid } from './auth/ownerUid';
 import { getDatabase } from './backend';
-import { serverTimestamp, type Database } from './database/port';
+import { serverTimestamp, type Database } from '@/db/port';
 import { getDeviceId } from './device/deviceId';
 
 export type AccountInput = {

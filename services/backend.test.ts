@@ -4,7 +4,7 @@ import { terminate, getFirestore } from 'firebase/firestore';
 
 import { readSettings } from '@/config/readSettings';
 import { openBackend } from './backend';
-import { createMemoryDatabase } from './database/memory';
+import { createMemoryDatabase } from '@/db/memory';
 
 // The local backend client opens a socket; these tests only check which client is chosen.
 jest.mock('./database/localBackend', () => ({ createLocalBackendDatabase: jest.fn() }));

@@ -2,7 +2,7 @@ import { assertBackendConfig, type Settings } from '@/config/readSettings';
 import { settings } from '@/config/settings';
 import { openSignedInLocalDatabase } from './auth/localBackendSession';
 import { deferredDatabase } from './database/deferredDatabase';
-import type { Database } from './database/port';
+import type { Database } from '@/db/port';
 import type { FirestoreBackend } from './firestoreBackend';
 import type { FirebaseStorageLoader } from './storage/firebaseFileStorage';
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useBookmarkers, useOperateurs } from './catalog';
-import { createMemoryDatabase } from './database/memory';
-import type { Database } from './database/port';
+import { createMemoryDatabase } from '@/db/memory';
+import type { Database } from '@/db/port';
 
 // These hooks are given their database; the app's backend must stay closed.
 jest.mock('./backend', () => ({

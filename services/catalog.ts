@@ -4,7 +4,7 @@ import { mapBookmarker, mapOperateur, sortByDes } from '@/core/catalog';
 import { createLiveList, type LiveListOptions, type LiveListState } from '@/core/liveList';
 import type { Bookmaker, Operateur } from '@/core/types';
 import { getDatabase } from './backend';
-import type { Database } from './database/port';
+import type { Database } from '@/db/port';
 import { subscribeBookmakers, subscribeOperateurs } from './catalogSubscriptions';
 
 const LOADING = { list: [], loading: true, error: null };

@@ -1,5 +1,5 @@
 import type { SubscribeDocument, SubscribeDocuments } from '@/core/documentPair';
-import type { Database } from './database/port';
+import type { Database } from '@/db/port';
 import { subscribeCollection, subscribeDocument } from './documentSubscriptions';
 
 export const subscribeBookmakers = (db: Database): SubscribeDocuments =>

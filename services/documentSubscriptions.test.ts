@@ -1,4 +1,4 @@
-import { createMemoryDatabase } from './database/memory';
+import { createMemoryDatabase } from '@/db/memory';
 import { subscribeDeviceRequests, subscribeRequestDocument } from './documentSubscriptions';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

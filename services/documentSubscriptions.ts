@@ -1,6 +1,6 @@
 import type { DocumentPair, SubscribeDocument, SubscribeDocuments } from '@/core/documentPair';
 import { FINAL_STATUS_TEXTS } from '@/core/requestStatus';
-import type { Database, DocRef, DocSnapshot, LiveFilter, Unsubscribe } from './database/port';
+import type { Database, DocRef, DocSnapshot, LiveFilter, Unsubscribe } from '@/db/port';
 
 const toPair = (snapshot: DocSnapshot): DocumentPair => ({
   id: snapshot.id,

@@ -11,7 +11,7 @@ import { getFirestore } from 'firebase/firestore';
 
 import { createFirestoreDatabase } from './database/firestore';
 import { watchFirestoreConnection } from './database/firestoreConnection';
-import type { Database } from './database/port';
+import type { Database } from '@/db/port';
 
 export type FirestoreBackend = {
   app: FirebaseApp;

@@ -1,8 +1,8 @@
 import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
 import { REQUEST_FAILURE_TEXTS, RequestInDoubt } from '@/core/requestFailure';
 import type { RelayMessage } from '@/core/types';
-import { createMemoryDatabase } from './database/memory';
-import type { Database, DocData } from './database/port';
+import { createMemoryDatabase } from '@/db/memory';
+import type { Database, DocData } from '@/db/port';
 import { createRequestService, type RequestServiceDeps } from './requests';
 
 const NOW = Date.parse('2026-06-24T14:30:00.000Z');

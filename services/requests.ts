@@ -7,7 +7,7 @@ import type {
   WithdrawalSubmission,
 } from '@/core/requestService';
 import type { RelayMessage } from '@/core/types';
-import { serverTimestamp, type Database, type DocData } from './database/port';
+import { serverTimestamp, type Database, type DocData } from '@/db/port';
 
 export type RequestServiceDeps = {
   db: Database;

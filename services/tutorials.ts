@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { createLiveList, type LiveListState } from '@/core/liveList';
 import { mapTutorial, sortTutorials, type Tutorial } from '@/core/tutorials';
 import { getDatabase } from './backend';
-import type { Database } from './database/port';
+import type { Database } from '@/db/port';
 import { subscribeCollection } from './documentSubscriptions';
 
 export type TutorialsState = LiveListState<Tutorial>;

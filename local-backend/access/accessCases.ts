@@ -15,7 +15,7 @@ import {
   type DocRef,
   type LiveFilter,
   type QueryFilter,
-} from '@/services/database/port';
+} from '@/db/port';
 import { FINAL_STATUS_TEXTS } from '@/core/requestStatus';
 
 /** `verified`: a device of its own that passed a one-time code (the verified-phone claim). */

@@ -10,7 +10,7 @@ import {
   type LocalBackendDatabase,
   type SocketConstructor,
 } from '@/services/database/localBackend';
-import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { confirmPhone } from '@/local-backend/testing/confirmPhone';
 import { httpRequest } from '@/local-backend/testing/httpRequest';

@@ -3,8 +3,8 @@
 // tests, as an emulator runs without rules for them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ACCESS_TOKEN_PARAM, type ClientMessage } from '@/services/database/localBackendProtocol';
-import type { MemoryEngine } from '@/services/database/memory';
+import { ACCESS_TOKEN_PARAM, type ClientMessage } from '@/db/localBackendProtocol';
+import type { MemoryEngine } from '@/db/memory';
 import { sendError, sendJson } from '@/local-backend/http';
 import { createRateLimit } from '@/local-backend/rateLimit';
 import { createWriteBudget, type WriteBudgetLimits } from '@/local-backend/writeBudget';

@@ -2,7 +2,7 @@
 // written over plain document data. The back office and the admin API are not clients.
 import { clientWithinBounds, requestWithinBounds } from '@/core/requestBounds';
 import { STATUS } from '@/core/requestStatus';
-import { isFieldSentinel, type DocData, type EqualityFilter } from '@/services/database/port';
+import { isFieldSentinel, type DocData, type EqualityFilter } from '@/db/port';
 
 /**
  * The uid of the connection's anonymous sign-in; null when it presented none. `phoneVerified`:

@@ -1,8 +1,8 @@
 // What the rules decide for one `/db` connection: who it is and until when, which messages it
 // may send, and which documents may reach its live queries (judged at each delivery, as
 // Firestore does).
-import type { ClientMessage, WireRef } from '@/services/database/localBackendProtocol';
-import type { DocData } from '@/services/database/port';
+import type { ClientMessage, WireRef } from '@/db/localBackendProtocol';
+import type { DocData } from '@/db/port';
 
 type GateRefusal = { code: 'permission-denied' | 'resource-exhausted'; message: string };
 

@@ -1,5 +1,5 @@
-import { createMemoryEngine, encodeData } from '@/services/database/memory';
-import type { DocData } from '@/services/database/port';
+import { createMemoryEngine, encodeData } from '@/db/memory';
+import type { DocData } from '@/db/port';
 import { depositDocument } from './accessCases';
 import { dbRefusal } from './dbRefusal';
 

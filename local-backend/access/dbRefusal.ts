@@ -2,14 +2,9 @@
 // access request for the rules, with the document as it is now and as the write would leave it.
 // An update of a missing document passes to the engine, which answers not-found as Firestore does.
 import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
-import type {
-  ClientMessage,
-  WireFilter,
-  WireRef,
-  WireWrite,
-} from '@/services/database/localBackendProtocol';
-import { decodeData, decodeValue, type MemoryEngine } from '@/services/database/memory';
-import type { DocData, EqualityFilter } from '@/services/database/port';
+import type { ClientMessage, WireFilter, WireRef, WireWrite } from '@/db/localBackendProtocol';
+import { decodeData, decodeValue, type MemoryEngine } from '@/db/memory';
+import type { DocData, EqualityFilter } from '@/db/port';
 import { allows, type AccessRequest, type Caller } from './clientRules';
 
 const equality = (f: WireFilter): EqualityFilter => ({

@@ -17,7 +17,7 @@ import {
 } from 'firebase/firestore';
 
 import { createFirestoreDatabase } from '@/services/database/firestore';
-import { isFieldSentinel, type DocData, type Database } from '@/services/database/port';
+import { isFieldSentinel, type DocData, type Database } from '@/db/port';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
 import type { Who } from './accessCases';
 import type { AccessTarget } from './runAccessTable';

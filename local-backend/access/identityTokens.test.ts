@@ -6,13 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 
-import { encodeData } from '@/services/database/memory';
+import { encodeData } from '@/db/memory';
 import {
   ACCESS_TOKEN_PARAM,
   CLOSE_TOKEN_REFUSED,
   RENEW_TOKEN_PATH,
   SIGN_IN_PATH,
-} from '@/services/database/localBackendProtocol';
+} from '@/db/localBackendProtocol';
 import {
   startLocalBackend,
   type LocalBackend,

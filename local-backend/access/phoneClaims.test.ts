@@ -10,7 +10,7 @@ import {
   createLocalBackendDatabase,
   type LocalBackendDatabase,
 } from '@/services/database/localBackend';
-import { RENEW_TOKEN_PATH, SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { RENEW_TOKEN_PATH, SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import { nodeFetch } from '@/services/common/testing/nodeFetch';
 import { createOtpClient } from '@/services/otp';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';

@@ -1,8 +1,8 @@
 // The local backend's stand-in for the verified-phone claim that the one-time-code service sets
 // on a Firebase identity: one document per uid in a collection no client may read or write,
 // so the claim is kept on disk with the data and survives a restart, as a custom claim does.
-import type { MemoryEngine } from '@/services/database/memory';
-import { serverTimestamp } from '@/services/database/port';
+import type { MemoryEngine } from '@/db/memory';
+import { serverTimestamp } from '@/db/port';
 import { guardedCommit } from '@/local-backend/guardedCommit';
 
 const PHONE_CLAIMS = 'verifiedPhones';

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { encodeData } from '@/services/database/memory';
-import { SIGN_IN_PATH, ACCESS_TOKEN_PARAM } from '@/services/database/localBackendProtocol';
+import { encodeData } from '@/db/memory';
+import { SIGN_IN_PATH, ACCESS_TOKEN_PARAM } from '@/db/localBackendProtocol';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
 import { rawSocket } from '@/local-backend/testing/rawSocket';

@@ -1,7 +1,7 @@
 // Runs the access table against one database: the back office seeds the documents before each
 // case, then the case's caller tries its operation through the database port.
 import { isAccessRefusal } from '@/core/accessRefused';
-import type { Database } from '@/services/database/port';
+import type { Database } from '@/db/port';
 import {
   accessCases,
   givenDocuments,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
 import { UPLOAD_IMAGE_LIMIT_BYTES } from './uploadRefusal';

@@ -1,6 +1,6 @@
 // What the HTTP handlers share: the backend's services, as `startLocalBackend` wires them.
 import type { ClientAccess } from '@/local-backend/access/clientAccess';
-import type { AdminContext } from '@/local-backend/adminApi';
+import type { AdminContext } from '@/local-backend/adminRoute';
 import type { ConsoleSessions } from '@/local-backend/consoleSessions';
 
 export type RouteContext = {

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { appCorsHeaders, requestAddress, sendError } from '@/local-backend/http';
-import { RENEW_TOKEN_PATH, SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { RENEW_TOKEN_PATH, SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import { handleConsole, handleConsoleFile, handleHealth } from './consoleRoutes';
 import { handleAsset } from './handleAsset';
 import { handleRelay } from './handleRelay';

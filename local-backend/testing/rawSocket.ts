@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 
-import type { ServerMessage } from '@/services/database/localBackendProtocol';
+import type { ServerMessage } from '@/db/localBackendProtocol';
 
 /** A raw `/db` connection: send text, read the next messages. */
 export async function rawSocket(url: string, query = '', headers: Record<string, string> = {}) {

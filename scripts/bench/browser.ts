@@ -27,7 +27,7 @@ import { findChromium } from '@/e2e/findChromium';
 import { serveStatic } from '@/e2e/staticServer';
 import { startLocalBackend } from '@/local-backend/startLocalBackend';
 import { IDENTITY_KEY } from '@/services/auth/localBackendIdentity';
-import { SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import { installProbe, startFrames, stopFrames, type ProbeWatch } from './browser/pageProbe';
 import { seedHistory, TARGET_STATUSES, type SeededHistory } from './browser/seedHistory';
 import { seedIndexedDb } from './browser/seedIndexedDb';

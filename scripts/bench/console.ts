@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '@/e2e/findChromium';
-import { percentile } from '@/local-backend/bench/percentile';
+import { percentile } from '@/scripts/bench/localBackend/percentile';
 import { spawnBackend, stopGracefully } from '@/local-backend/testing/spawnBackend';
 import { seedHistory } from './browser/seedHistory';
 

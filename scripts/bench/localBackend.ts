@@ -1,6 +1,6 @@
-import { run as delivery } from '@/local-backend/bench/deliveryLatency';
-import { run as statusDelivery } from '@/local-backend/bench/statusDelivery';
-import { run as writes } from '@/local-backend/bench/writeThroughput';
+import { run as delivery } from '@/scripts/bench/localBackend/deliveryLatency';
+import { run as statusDelivery } from '@/scripts/bench/localBackend/statusDelivery';
+import { run as writes } from '@/scripts/bench/localBackend/writeThroughput';
 
 export async function run(): Promise<void> {
   await writes();

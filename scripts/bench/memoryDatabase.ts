@@ -1,6 +1,6 @@
 // Cost of the memory engine: writes with many filtered live queries, paged queries, transactions.
-import { createMemoryDatabase } from '@/services/database/memory';
-import { increment, serverTimestamp } from '@/services/database/port';
+import { createMemoryDatabase } from '@/db/memory';
+import { increment, serverTimestamp } from '@/db/port';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;

@@ -2,7 +2,7 @@ import {
   createTestWiring,
   type TestStoreOptions,
 } from '@/services/appState/testing/createTestStore';
-import type { DocData, DocSnapshot } from '@/services/database/port';
+import type { DocData, DocSnapshot } from '@/db/port';
 import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
 import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
 import type { DepositRequest } from '@/core/types';

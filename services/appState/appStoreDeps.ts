@@ -6,7 +6,7 @@ import {
   subscribeOperateurs,
   subscribeServiceParams,
 } from '@/services/catalogSubscriptions';
-import type { Database } from '@/services/database/port';
+import type { Database } from '@/db/port';
 import {
   subscribeDeviceRequests,
   subscribeRequestDocument,

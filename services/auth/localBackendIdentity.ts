@@ -1,4 +1,4 @@
-import { RENEW_TOKEN_PATH, SIGN_IN_PATH } from '@/services/database/localBackendProtocol';
+import { RENEW_TOKEN_PATH, SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import type { KeyValueStore } from '@/services/storage/types';
 import { onceUntilFailure } from './onceUntilFailure';
 

@@ -3,7 +3,7 @@ import {
   createLocalBackendDatabase,
   type SocketConstructor,
 } from '@/services/database/localBackend';
-import type { Database } from '@/services/database/port';
+import type { Database } from '@/db/port';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalBackendIdentity, type LocalBackendIdentity } from './localBackendIdentity';
 import { withAccessToken } from './withAccessToken';

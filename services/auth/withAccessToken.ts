@@ -1,4 +1,4 @@
-import { ACCESS_TOKEN_PARAM, CLOSE_TOKEN_REFUSED } from '@/services/database/localBackendProtocol';
+import { ACCESS_TOKEN_PARAM, CLOSE_TOKEN_REFUSED } from '@/db/localBackendProtocol';
 import type { SocketConstructor, SocketLike } from '@/services/database/localBackend';
 
 const CONNECTING = 0;

@@ -1,5 +1,5 @@
 import type { PermissionAnswer } from '@/services/device/permissions';
-import type { PresentDialog } from './types';
+import type { PresentDialog } from '@/services/device/presentDialog';
 
 type RequestPermissions = (
   permissions: readonly string[],

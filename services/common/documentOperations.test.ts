@@ -14,8 +14,8 @@ import { WebSocket } from 'ws';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { createFirestoreDatabase } from '@/services/database/firestore';
 import { createLocalBackendDatabase } from '@/services/database/localBackend';
-import { createMemoryDatabase } from '@/services/database/memory';
-import type { Database } from '@/services/database/port';
+import { createMemoryDatabase } from '@/db/memory';
+import type { Database } from '@/db/port';
 import { createDocumentOperations } from './documentOperations';
 import type { Fields, QueryCursor, QueryFilter, QuerySort } from './types';
 

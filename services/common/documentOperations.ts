@@ -1,5 +1,5 @@
-import { increment, type Database, type DocRef, type QuerySpec } from '@/services/database/port';
-import { effectiveOrder, isDirection, isFilterOperator } from '@/services/database/queryOrder';
+import { increment, type Database, type DocRef, type QuerySpec } from '@/db/port';
+import { effectiveOrder, isDirection, isFilterOperator } from '@/db/queryOrder';
 import type { Fields, QueryCursor, QueryFilter, QueryPage, QuerySort } from './types';
 
 function segmentsOf(path: string): string[] {

@@ -1,5 +1,5 @@
 import { jpegWithinLimit, type JpegEncoder } from '@/core/jpegWithinLimit';
-import type { PresentDialog } from './types';
+import type { PresentDialog } from '@/services/device/presentDialog';
 
 type FittedEncoder = (uri: string, box: number) => Promise<JpegEncoder>;
 

@@ -1,4 +1,4 @@
-import type { DocSnapshot } from '@/services/database/port';
+import type { DocSnapshot } from '@/db/port';
 
 export type Fields = Record<string, unknown>;
 
@@ -12,12 +12,3 @@ export type QuerySort = { key: string; value: string };
 export type QueryCursor = DocSnapshot;
 
 export type QueryPage = { res: Fields[]; lastVisible: QueryCursor | null };
-
-/** The dialog layer, handed in by the screen: services do not reach into the UI. */
-type DialogRequest = {
-  title: string;
-  message?: string;
-  buttons?: readonly { text: string; onPress?: () => void }[];
-  cancelable?: boolean;
-};
-export type PresentDialog = (request: DialogRequest) => void;

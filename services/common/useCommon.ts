@@ -14,12 +14,12 @@ import { onceUntilFailure } from '@/services/auth/onceUntilFailure';
 import { getDatabase } from '@/services/backend';
 import { appFilesRoot } from '@/services/device/appFilesRoot';
 import { requestPermissions } from '@/services/device/permissions';
-import { getFileStorage } from '@/services/storage/appFileStorage';
+import { getFileStorage } from '@/services/appFileStorage';
 import { createDeviceOperations } from './deviceOperations';
 import { createDocumentOperations } from './documentOperations';
 import { createHttpOperations } from './httpOperations';
 import { createResizeImg } from './resizeImg';
-import type { PresentDialog } from './types';
+import type { PresentDialog } from '@/services/device/presentDialog';
 import { createUploadFb } from './uploadFb';
 
 const formatters = {

@@ -1,6 +1,6 @@
-import { describeDatabaseContract } from './contract';
+import { describeDatabaseContract } from '@/db/contract';
 import { deferredDatabase } from './deferredDatabase';
-import { createMemoryDatabase } from './memory';
+import { createMemoryDatabase } from '@/db/memory';
 
 // The adapter arrives a few turns later, as a fetched SDK chunk would.
 const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));

@@ -1,4 +1,4 @@
-import type { Database, Unsubscribe } from './port';
+import type { Database, Unsubscribe } from '@/db/port';
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 

@@ -9,7 +9,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { describeDatabaseContract } from './contract';
+import { describeDatabaseContract } from '@/db/contract';
 import { createFirestoreDatabase } from './firestore';
 
 let apps = 0;

@@ -31,8 +31,8 @@ import {
   type DocRef,
   type DocSnapshot,
   type QuerySpec,
-} from './port';
-import { checkQuerySpec, cursorHasId, effectiveOrder, idDirection } from './queryOrder';
+} from '@/db/port';
+import { checkQuerySpec, cursorHasId, effectiveOrder, idDirection } from '@/db/queryOrder';
 
 function isTimestampValue(value: object): value is { seconds: number; nanoseconds: number } {
   const v = value as { seconds?: unknown; nanoseconds?: unknown; toMillis?: unknown };

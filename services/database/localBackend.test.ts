@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
-import { describeDatabaseContract } from './contract';
+import { describeDatabaseContract } from '@/db/contract';
 import { createLocalBackendDatabase, type SocketConstructor } from './localBackend';
-import { increment } from './port';
+import { increment } from '@/db/port';
 
 const Socket: SocketConstructor = WebSocket;
 let backend: LocalBackend | undefined;

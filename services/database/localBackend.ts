@@ -6,11 +6,11 @@ import {
   type LocalBackendConnection,
 } from './localBackendConnection';
 import { ConnectionLost } from './localBackendErrors';
-import type { CommitAnswer, WireDoc, WireRef } from './localBackendProtocol';
-import { decodeData, encodeData, encodeValue } from './memory/codec';
-import { newDocumentId } from './memory/newDocumentId';
-import { compareStrings } from './memory/order';
-import { checkQuerySpec } from './queryOrder';
+import type { CommitAnswer, WireDoc, WireRef } from '@/db/localBackendProtocol';
+import { decodeData, encodeData, encodeValue } from '@/db/memory/codec';
+import { newDocumentId } from '@/db/memory/newDocumentId';
+import { compareStrings } from '@/db/memory/order';
+import { checkQuerySpec } from '@/db/queryOrder';
 import type {
   Database,
   DocRef,
@@ -19,7 +19,7 @@ import type {
   QueryFilter,
   TransactionDecision,
   Unsubscribe,
-} from './port';
+} from '@/db/port';
 
 export type { SocketConstructor, SocketLike } from './localBackendConnection';
 

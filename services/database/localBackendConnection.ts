@@ -1,33 +1,20 @@
 // One client's link to the local backend's `/db`. Like the Firestore SDK, a lost connection
 // is no failure: it reconnects with backoff, live queries are sent again (and get a fresh
 // complete result), and operations wait for the connection (up to a timeout).
-import { reportConnection } from './connectionState';
 import { ConnectionLost, connectionClosed, LocalBackendError } from './localBackendErrors';
 import { createLocalBackendPending } from './localBackendPending';
+import { createSocketLink, type SocketLike } from './socketLink';
 import {
   DB_SOCKET_PATH,
   DB_TOKEN_PARAM,
   MAX_MESSAGE_BYTES,
   type ClientRequest,
   type ServerMessage,
-} from './localBackendProtocol';
-import type { JsonValue } from './memory/codec';
-import type { Unsubscribe } from './port';
+} from '@/db/localBackendProtocol';
+import type { JsonValue } from '@/db/memory/codec';
+import type { Unsubscribe } from '@/db/port';
 
-// Method syntax makes the handler's parameter bivariant, so that each implementation's own
-// event types fit.
-type Handler<E> = { handle(event: E): void }['handle'] | null;
-
-/** What we use of a WebSocket: the browser's, React Native's, or `ws` in Node. */
-export type SocketLike = {
-  readonly readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: Handler<unknown>;
-  onmessage: Handler<{ data: unknown }>;
-  onclose: Handler<unknown>;
-  onerror: Handler<unknown>;
-};
+export type { SocketLike } from './socketLink';
 
 export type SocketConstructor = new (url: string) => SocketLike;
 
@@ -61,8 +48,6 @@ export type LocalBackendConnection = {
   close(): void;
 };
 
-const OPEN = 1;
-
 type Subscription = Listener & { text: string };
 
 function socketUrlOf(httpUrl: string, token?: string): string {
@@ -93,6 +78,57 @@ const noAnswer = (waitMs: number, everSent: boolean) =>
     `Serveur local injoignable : pas de réponse en ${String(waitMs / 1000).replace('.', ',')} s.`,
   );
 
+/** A server message to the operation or the live query it answers. */
+function deliver(
+  text: string,
+  pending: ReturnType<typeof createLocalBackendPending>,
+  subscriptions: Map<number, Subscription>,
+): void {
+  let message: ServerMessage;
+  try {
+    message = JSON.parse(text) as ServerMessage;
+  } catch {
+    return;
+  }
+  if (message.type === 'result') {
+    pending.resolve(message.id, message.result);
+  } else if (message.type === 'error') {
+    if (message.id === null) return;
+    const error = new LocalBackendError(message.error.code, message.error.message);
+    pending.reject(message.id, error);
+    const sub = subscriptions.get(message.id);
+    if (sub) {
+      // Refused by the server: a real failure, not to be renewed.
+      subscriptions.delete(message.id);
+      sub.fail(error);
+    }
+  } else {
+    subscriptions.get(message.sub)?.receive(message);
+  }
+}
+
+/** A live query's message, and a listener that hears nothing once it ended. */
+function subscriptionOf(message: ClientRequest, id: number, listener: Listener) {
+  let active = true;
+  const sub: Subscription = {
+    text: JSON.stringify({ ...message, id }),
+    receive: (m) => {
+      if (active) listener.receive(m);
+    },
+    fail: (error) => {
+      if (!active) return;
+      active = false;
+      listener.fail(error);
+    },
+  };
+  return {
+    sub,
+    end: () => {
+      active = false;
+    },
+  };
+}
+
 export function createLocalBackendConnection(
   url: string,
   options: ConnectionOptions = {},
@@ -100,104 +136,29 @@ export function createLocalBackendConnection(
   const Socket: SocketConstructor | undefined =
     options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
   if (!Socket) throw new Error('No WebSocket implementation available');
-  const open = (address: string) => new Socket(address);
   const socketUrl = socketUrlOf(url, options.token);
   const timeoutMs = options.operationTimeoutMs ?? 15_000;
-  const delays = options.reconnectDelayMs ?? { initial: 250, max: 5_000 };
-  const heartbeatMs = options.heartbeatMs ?? 20_000;
 
   const pending = createLocalBackendPending();
   const subscriptions = new Map<number, Subscription>();
   let nextId = 1;
-  let socket: SocketLike | undefined;
-  let connected = false;
-  let attempts = 0;
-  let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  let heartbeatTimer: ReturnType<typeof setTimeout> | undefined;
-  let closed = false;
-
-  function connect(): void {
-    reconnectTimer = undefined;
-    if (closed || socket) return;
-    const ws = open(socketUrl);
-    socket = ws;
-    ws.onopen = () => {
-      if (socket !== ws) return;
-      connected = true;
-      attempts = 0;
-      for (const sub of subscriptions.values()) ws.send(sub.text);
-      for (const text of pending.takeUnsent()) ws.send(text);
-      armHeartbeat();
-    };
-    ws.onmessage = (event) => {
-      if (socket !== ws) return;
-      // An answer, not the open: a socket can open on something that never answers.
-      reportConnection('online');
-      receive(String(event.data));
-    };
-    ws.onclose = () => {
-      if (socket === ws) lost();
-    };
-    // A close event always follows an error.
-    ws.onerror = () => undefined;
-  }
-
-  function lost(): void {
-    const ws = socket;
-    socket = undefined;
-    connected = false;
-    if (!closed) reportConnection('offline');
-    if (heartbeatTimer) clearTimeout(heartbeatTimer);
-    if (ws) {
-      ws.onopen = ws.onmessage = ws.onclose = null;
-      if (ws.readyState <= OPEN) ws.close();
-    }
-    pending.connectionLost(() => new ConnectionLost());
-    if (!closed && (subscriptions.size > 0 || pending.size > 0)) {
-      const delay = Math.min(delays.max, delays.initial * 2 ** attempts);
-      attempts += 1;
-      reconnectTimer = setTimeout(connect, delay * (0.5 + Math.random() / 2));
-    }
-  }
-
-  function ensureConnection(): void {
-    if (!socket && !reconnectTimer) connect();
-  }
-
-  /** A silent connection (a sleeping phone, a dropped Wi-Fi) is treated as lost. */
-  function armHeartbeat(): void {
-    if (heartbeatTimer) clearTimeout(heartbeatTimer);
-    heartbeatTimer = setTimeout(() => {
-      const ws = socket;
-      send({ op: 'ping' }, false, heartbeatMs).then(armHeartbeat, () => {
-        if (socket === ws) lost();
-      });
-    }, heartbeatMs);
-  }
-
-  function receive(text: string): void {
-    let message: ServerMessage;
-    try {
-      message = JSON.parse(text) as ServerMessage;
-    } catch {
-      return;
-    }
-    if (message.type === 'result') {
-      pending.resolve(message.id, message.result);
-    } else if (message.type === 'error') {
-      if (message.id === null) return;
-      const error = new LocalBackendError(message.error.code, message.error.message);
-      pending.reject(message.id, error);
-      const sub = subscriptions.get(message.id);
-      if (sub) {
-        // Refused by the server: a real failure, not to be renewed.
-        subscriptions.delete(message.id);
-        sub.fail(error);
-      }
-    } else {
-      subscriptions.get(message.sub)?.receive(message);
-    }
-  }
+  const link = createSocketLink(
+    () => new Socket(socketUrl),
+    {
+      delays: options.reconnectDelayMs ?? { initial: 250, max: 5_000 },
+      heartbeatMs: options.heartbeatMs ?? 20_000,
+    },
+    {
+      opened(ws) {
+        for (const sub of subscriptions.values()) ws.send(sub.text);
+        for (const text of pending.takeUnsent()) ws.send(text);
+      },
+      received: (text) => deliver(text, pending, subscriptions),
+      dropped: () => pending.connectionLost(() => new ConnectionLost()),
+      wanted: () => subscriptions.size > 0 || pending.size > 0,
+      ping: (waitMs) => send({ op: 'ping' }, false, waitMs),
+    },
+  );
 
   // Async, so that a socket that throws on send fails the operation rather than its caller.
   async function send(
@@ -205,17 +166,18 @@ export function createLocalBackendConnection(
     resend: boolean,
     waitMs: number,
   ): Promise<JsonValue | undefined> {
-    if (closed) throw connectionClosed();
+    if (link.closed()) throw connectionClosed();
     const id = nextId++;
     const text = JSON.stringify({ ...message, id });
     if (utf8Length(text) > MAX_MESSAGE_BYTES) {
       throw new LocalBackendError('too-large', 'Document trop volumineux pour le serveur local.');
     }
     const op = pending.add(id, text, resend, waitMs, (everSent) => noAnswer(waitMs, everSent));
-    if (connected && socket) {
+    const socket = link.openSocket();
+    if (socket) {
       op.markSent();
       socket.send(text);
-    } else ensureConnection();
+    } else link.ensure();
     return op.promise;
   }
 
@@ -224,36 +186,23 @@ export function createLocalBackendConnection(
 
     listen(message, listener) {
       const id = nextId++;
-      let active = true;
-      const sub: Subscription = {
-        text: JSON.stringify({ ...message, id }),
-        receive: (m) => {
-          if (active) listener.receive(m);
-        },
-        fail: (error) => {
-          if (!active) return;
-          active = false;
-          listener.fail(error);
-        },
-      };
+      const { sub, end } = subscriptionOf(message, id, listener);
       subscriptions.set(id, sub);
-      if (connected && socket) socket.send(sub.text);
-      else ensureConnection();
+      const socket = link.openSocket();
+      if (socket) socket.send(sub.text);
+      else link.ensure();
       return () => {
-        active = false;
+        end();
         if (!subscriptions.delete(id)) return;
-        if (connected && socket) {
-          socket.send(JSON.stringify({ op: 'unlisten', sub: id, id: nextId++ }));
-        }
+        link.openSocket()?.send(JSON.stringify({ op: 'unlisten', sub: id, id: nextId++ }));
       };
     },
 
     close() {
-      closed = true;
-      if (reconnectTimer) clearTimeout(reconnectTimer);
+      link.shut();
       pending.failAll(connectionClosed);
       subscriptions.clear();
-      lost();
+      link.lost();
     },
   };
 }

@@ -1,5 +1,5 @@
 // Failures of the local backend's client, with the server's error codes and two of our own.
-import type { ErrorCode } from './localBackendProtocol';
+import type { ErrorCode } from '@/db/localBackendProtocol';
 
 export class LocalBackendError extends Error {
   readonly code: ErrorCode | 'unavailable' | 'deadline-exceeded' | 'closed';

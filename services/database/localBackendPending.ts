@@ -1,5 +1,5 @@
 // The operations a connection has taken and not yet answered, each with its own deadline.
-import type { JsonValue } from './memory/codec';
+import type { JsonValue } from '@/db/memory/codec';
 
 type Pending = {
   text: string;

@@ -1,6 +1,6 @@
 import { buildUssdCode, ussdDialAddress } from '@/core/buildUssdCode';
 import type { OperatorRecord } from '@/core/types';
-import type { PresentDialog } from '@/services/common/types';
+import type { PresentDialog } from './presentDialog';
 import { openLink } from '@/services/device/linking';
 
 /** The screen's words for a payment that cannot start. */

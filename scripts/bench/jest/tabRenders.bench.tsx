@@ -15,7 +15,7 @@ import TabLayout from '@/app/(tabs)/_layout';
 import { createAppStore, type AppStore } from '@/core/appStore';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
 import { createTestWiring } from '@/services/appState/testing/createTestStore';
-import type { Database } from '@/services/database/port';
+import type { Database } from '@/db/port';
 import { LocalCacheProvider } from '@/services/localCache/LocalCacheProvider';
 import { ThemeProvider } from '@/ui/theme';
 

@@ -1,4 +1,4 @@
-import type { Database, DocRef, DocSnapshot, TransactionDecision } from '@/services/database/port';
+import type { Database, DocRef, DocSnapshot, TransactionDecision } from '@/db/port';
 import { createMemoryEngine, type MemoryEngine, type MemoryEngineOptions } from './engine';
 
 export const TRANSACTION_ATTEMPTS = 5;

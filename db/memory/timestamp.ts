@@ -1,4 +1,4 @@
-import type { TimestampLike } from '@/services/database/port';
+import type { TimestampLike } from '@/db/port';
 
 /** An immutable instant with Firestore's `Timestamp` shape. */
 export class MemoryTimestamp implements TimestampLike {

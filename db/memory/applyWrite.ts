@@ -1,4 +1,4 @@
-import { isFieldSentinel } from '@/services/database/port';
+import { isFieldSentinel } from '@/db/port';
 import type { MemoryTimestamp } from './timestamp';
 import {
   isStoredMap,

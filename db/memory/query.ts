@@ -4,8 +4,8 @@ import {
   type OrderBy,
   type QueryFilter,
   type QuerySpec,
-} from '@/services/database/port';
-import { checkQuerySpec, effectiveOrder, idDirection } from '@/services/database/queryOrder';
+} from '@/db/port';
+import { checkQuerySpec, effectiveOrder, idDirection } from '@/db/queryOrder';
 import { compareStrings, compareValues, typeRank, valuesEqual } from './order';
 import { normalizeValue, readField, type StoredMap, type StoredValue } from './values';
 

@@ -1,4 +1,4 @@
-import type { DocRef, DocSnapshot, LiveFilter, Unsubscribe } from '@/services/database/port';
+import type { DocRef, DocSnapshot, LiveFilter, Unsubscribe } from '@/db/port';
 import { compareStrings } from './order';
 import { compileLiveFilter } from './query';
 import { equalityKey } from './equalityKey';
@@ -13,18 +13,23 @@ export type StoredState = {
 
 type Watch = { active: boolean; deliver(): void };
 
-function* allOf(index: {
+type CollectionWatch = Watch & { matches(data: StoredMap): boolean; ids: Set<string> };
+
+// Unfiltered watches, and filtered ones by field, then by their value's equality key.
+type WatchIndex = {
   all: Set<CollectionWatch>;
   byField: Map<string, Map<string, Set<CollectionWatch>>>;
-}): Iterable<CollectionWatch> {
+};
+
+function* allOf(index: WatchIndex): Iterable<CollectionWatch> {
   yield* index.all;
   for (const byValue of index.byField.values())
     for (const bucket of byValue.values()) yield* bucket;
 }
 
-type CollectionWatch = Watch & { matches(data: StoredMap): boolean; ids: Set<string> };
-
 const byId = (a: DocSnapshot, b: DocSnapshot) => compareStrings(a.id, b.id);
+
+const pathOf = (ref: DocRef) => `${ref.collection}/${ref.id}`;
 
 function reportLater(error: unknown): void {
   // A failing listener must not stop the others; its error still surfaces.
@@ -33,21 +38,41 @@ function reportLater(error: unknown): void {
   }, 0);
 }
 
-/**
- * Live queries and documents. A change wakes only the watches it can affect, and every
- * delivery happens later, on a microtask, with the complete current result.
- */
-export function createWatchers(state: StoredState) {
-  const collectionWatches = new Map<string, WatchIndex>();
-  const documentWatches = new Map<string, Set<Watch>>();
+function bucketOf(index: WatchIndex, field: string, key: string): Set<CollectionWatch> {
+  let byValue = index.byField.get(field);
+  if (!byValue) index.byField.set(field, (byValue = new Map()));
+  let bucket = byValue.get(key);
+  if (!bucket) byValue.set(key, (bucket = new Set()));
+  return bucket;
+}
+
+function dropBucket(index: WatchIndex, field: string, key: string): void {
+  const byValue = index.byField.get(field);
+  if (byValue?.get(key)?.size === 0) byValue.delete(key);
+  if (byValue?.size === 0) index.byField.delete(field);
+}
+
+/** The watches whose result may hold the document before or after the change. */
+function candidates(
+  index: WatchIndex,
+  before: StoredMap | undefined,
+  after: StoredMap | undefined,
+) {
+  const found = new Set(index.all);
+  for (const [field, byValue] of index.byField) {
+    for (const data of [before, after]) {
+      const value = data && readField(data, field);
+      if (value === undefined) continue;
+      byValue.get(equalityKey(value))?.forEach((w) => found.add(w));
+    }
+  }
+  return found;
+}
+
+/** Watches due for a delivery, delivered together on a microtask. */
+function createDeliveries() {
   const dirty = new Set<Watch>();
   let flushQueued = false;
-
-  // Unfiltered watches, and filtered ones by field, then by their value's equality key.
-  type WatchIndex = {
-    all: Set<CollectionWatch>;
-    byField: Map<string, Map<string, Set<CollectionWatch>>>;
-  };
 
   function flush(): void {
     flushQueued = false;
@@ -84,38 +109,57 @@ export function createWatchers(state: StoredState) {
     };
   }
 
-  function bucketOf(index: WatchIndex, field: string, key: string): Set<CollectionWatch> {
-    let byValue = index.byField.get(field);
-    if (!byValue) index.byField.set(field, (byValue = new Map()));
-    let bucket = byValue.get(key);
-    if (!bucket) byValue.set(key, (bucket = new Set()));
-    return bucket;
-  }
+  return { markDirty, register };
+}
 
-  function dropBucket(index: WatchIndex, field: string, key: string): void {
-    const byValue = index.byField.get(field);
-    if (byValue?.get(key)?.size === 0) byValue.delete(key);
-    if (byValue?.size === 0) index.byField.delete(field);
+function collectionWatch(
+  state: StoredState,
+  collection: string,
+  filter: LiveFilter | undefined,
+  onNext: (docs: DocSnapshot[]) => void,
+): CollectionWatch {
+  const matches = compileLiveFilter(filter);
+  const ids = new Set<string>();
+  for (const [id, entry] of state.collection(collection) ?? []) {
+    if (matches(entry.data)) ids.add(id);
   }
-
-  /** The watches whose result may hold the document before or after the change. */
-  function candidates(
-    index: WatchIndex,
-    before: StoredMap | undefined,
-    after: StoredMap | undefined,
-  ) {
-    const found = new Set(index.all);
-    for (const [field, byValue] of index.byField) {
-      for (const data of [before, after]) {
-        const value = data && readField(data, field);
-        if (value === undefined) continue;
-        byValue.get(equalityKey(value))?.forEach((w) => found.add(w));
+  return {
+    active: true,
+    matches,
+    ids,
+    deliver() {
+      const docs: DocSnapshot[] = [];
+      for (const id of ids) {
+        const entry = state.entry({ collection, id });
+        if (entry) docs.push({ id, exists: true, data: cloneMap(entry.data) });
       }
-    }
-    return found;
-  }
+      onNext(docs.sort(byId));
+    },
+  };
+}
 
-  const pathOf = (ref: DocRef) => `${ref.collection}/${ref.id}`;
+function documentWatch(state: StoredState, ref: DocRef, onNext: (doc: DocSnapshot) => void): Watch {
+  return {
+    active: true,
+    deliver() {
+      const entry = state.entry(ref);
+      onNext(
+        entry
+          ? { id: ref.id, exists: true, data: cloneMap(entry.data) }
+          : { id: ref.id, exists: false, data: undefined },
+      );
+    },
+  };
+}
+
+/**
+ * Live queries and documents. A change wakes only the watches it can affect, and every
+ * delivery happens later, on a microtask, with the complete current result.
+ */
+export function createWatchers(state: StoredState) {
+  const collectionWatches = new Map<string, WatchIndex>();
+  const documentWatches = new Map<string, Set<Watch>>();
+  const { markDirty, register } = createDeliveries();
 
   return {
     watchCollection(
@@ -123,24 +167,7 @@ export function createWatchers(state: StoredState) {
       filter: LiveFilter | undefined,
       onNext: (docs: DocSnapshot[]) => void,
     ): Unsubscribe {
-      const matches = compileLiveFilter(filter);
-      const ids = new Set<string>();
-      for (const [id, entry] of state.collection(collection) ?? []) {
-        if (matches(entry.data)) ids.add(id);
-      }
-      const watch: CollectionWatch = {
-        active: true,
-        matches,
-        ids,
-        deliver() {
-          const docs: DocSnapshot[] = [];
-          for (const id of ids) {
-            const entry = state.entry({ collection, id });
-            if (entry) docs.push({ id, exists: true, data: cloneMap(entry.data) });
-          }
-          onNext(docs.sort(byId));
-        },
-      };
+      const watch = collectionWatch(state, collection, filter, onNext);
       let index = collectionWatches.get(collection);
       if (!index)
         collectionWatches.set(collection, (index = { all: new Set(), byField: new Map() }));
@@ -152,17 +179,7 @@ export function createWatchers(state: StoredState) {
     },
 
     watchDocument(ref: DocRef, onNext: (doc: DocSnapshot) => void): Unsubscribe {
-      const watch: Watch = {
-        active: true,
-        deliver() {
-          const entry = state.entry(ref);
-          onNext(
-            entry
-              ? { id: ref.id, exists: true, data: cloneMap(entry.data) }
-              : { id: ref.id, exists: false, data: undefined },
-          );
-        },
-      };
+      const watch = documentWatch(state, ref, onNext);
       const path = pathOf(ref);
       let set = documentWatches.get(path);
       if (!set) documentWatches.set(path, (set = new Set()));

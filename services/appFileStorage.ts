@@ -1,9 +1,9 @@
 import { settings } from '@/config/settings';
-import { localBackendIdentity } from '@/services/auth/localBackendSession';
-import { getStorage } from '@/services/backend';
-import type { FileStorage } from './fileStorage';
-import { createFirebaseFileStorage } from './firebaseFileStorage';
-import { createLocalBackendFileStorage } from './localBackendFileStorage';
+import { localBackendIdentity } from './auth/localBackendSession';
+import { getStorage } from './backend';
+import type { FileStorage } from './storage/fileStorage';
+import { createFirebaseFileStorage } from './storage/firebaseFileStorage';
+import { createLocalBackendFileStorage } from './storage/localBackendFileStorage';
 
 let chosen: FileStorage | undefined;
 

@@ -1,4 +1,4 @@
-import { isFieldSentinel, type DocData, type FieldSentinel } from '@/services/database/port';
+import { isFieldSentinel, type DocData, type FieldSentinel } from '@/db/port';
 import { MemoryTimestamp, isTimestampLike } from './timestamp';
 
 /** A stored value: what a document field may hold once written. */

@@ -1,11 +1,4 @@
-import type {
-  DocData,
-  DocRef,
-  DocSnapshot,
-  LiveFilter,
-  QuerySpec,
-  Unsubscribe,
-} from '@/services/database/port';
+import type { DocData, DocRef, DocSnapshot, LiveFilter, QuerySpec, Unsubscribe } from '@/db/port';
 import { applySet, applyUpdate } from './applyWrite';
 import { decodeData, encodeData, type JsonMap } from './codec';
 import { newDocumentId } from './newDocumentId';
@@ -73,6 +66,113 @@ function checkRef(ref: DocRef): void {
 
 const describe = (ref: DocRef) => `${ref.collection}/${ref.id}`;
 
+type Collections = Map<string, Map<string, Entry>>;
+
+function store(
+  collections: Collections,
+  ref: DocRef,
+  data: StoredMap | undefined,
+  version: number,
+): void {
+  let docs = collections.get(ref.collection);
+  if (data) {
+    if (!docs) collections.set(ref.collection, (docs = new Map()));
+    docs.set(ref.id, { data, version });
+  } else if (docs) {
+    docs.delete(ref.id);
+    if (docs.size === 0) collections.delete(ref.collection);
+  }
+}
+
+function snapshotOf(ref: DocRef, found: Entry | undefined): DocSnapshot {
+  return found
+    ? { id: ref.id, exists: true, data: cloneMap(found.data) }
+    : { id: ref.id, exists: false, data: undefined };
+}
+
+function notify(observers: Set<(changes: EngineChange[]) => void>, changes: EngineChange[]): void {
+  for (const observer of observers) {
+    try {
+      observer(changes);
+    } catch (error) {
+      // The commit is done; an observer's failure must not look like the commit's.
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  }
+}
+
+type Staged = Map<string, { ref: DocRef; data: StoredMap | undefined }>;
+
+/** Each write's result, by document; throws before anything is stored. */
+function stage(
+  writes: WriteOp[],
+  entry: (ref: DocRef) => Entry | undefined,
+  time: MemoryTimestamp,
+): Staged {
+  // Later writes of one commit see the results of earlier ones.
+  const staged: Staged = new Map();
+  const current = (ref: DocRef) => {
+    const key = describe(ref);
+    return staged.has(key) ? staged.get(key)?.data : entry(ref)?.data;
+  };
+  for (const write of writes) {
+    checkRef(write.ref);
+    const before = current(write.ref);
+    let after: StoredMap | undefined;
+    if (write.kind === 'delete') after = undefined;
+    else if (write.kind === 'set') {
+      after = applySet(before, normalizeData(write.data), write.merge === true, time);
+    } else {
+      if (!before) {
+        throw new Error(`No document to update: ${describe(write.ref)} does not exist`);
+      }
+      after = applyUpdate(before, normalizeData(write.data), time);
+    }
+    staged.set(describe(write.ref), { ref: write.ref, data: after });
+  }
+  return staged;
+}
+
+function exported(collections: Map<string, Map<string, Entry>>): ExportedData {
+  const out: ExportedData = { format: 'morivane-memory/1', collections: {} };
+  for (const [name, docs] of collections) {
+    const encoded: Record<string, JsonMap> = {};
+    for (const [id, e] of docs) encoded[id] = encodeData(e.data);
+    out.collections[name] = encoded;
+  }
+  return out;
+}
+
+/** Imported data as stored entries, each under a new version; throws on a bad format or id. */
+function imported(
+  data: ExportedData,
+  now: () => number,
+  nextVersion: () => number,
+): Map<string, Map<string, Entry>> {
+  if (data.format !== 'morivane-memory/1') {
+    throw new Error(`Unknown data format "${String(data.format)}"`);
+  }
+  const next = new Map<string, Map<string, Entry>>();
+  for (const [name, docs] of Object.entries(data.collections)) {
+    const map = new Map<string, Entry>();
+    for (const [id, json] of Object.entries(docs)) {
+      checkRef({ collection: name, id });
+      const version = nextVersion();
+      const normal = applySet(
+        undefined,
+        normalizeData(decodeData(json)),
+        false,
+        MemoryTimestamp.fromMillis(now()),
+      );
+      map.set(id, { data: normal, version });
+    }
+    if (map.size > 0) next.set(name, map);
+  }
+  return next;
+}
+
 export function createMemoryEngine(options: MemoryEngineOptions = {}): MemoryEngine {
   const now = options.now ?? Date.now;
   const collections = new Map<string, Map<string, Entry>>();
@@ -81,36 +181,6 @@ export function createMemoryEngine(options: MemoryEngineOptions = {}): MemoryEng
 
   const entry = (ref: DocRef) => collections.get(ref.collection)?.get(ref.id);
   const watchers = createWatchers({ collection: (name) => collections.get(name), entry });
-
-  function snapshotOf(ref: DocRef, found: Entry | undefined): DocSnapshot {
-    return found
-      ? { id: ref.id, exists: true, data: cloneMap(found.data) }
-      : { id: ref.id, exists: false, data: undefined };
-  }
-
-  function store(ref: DocRef, data: StoredMap | undefined, version: number): void {
-    let docs = collections.get(ref.collection);
-    if (data) {
-      if (!docs) collections.set(ref.collection, (docs = new Map()));
-      docs.set(ref.id, { data, version });
-    } else if (docs) {
-      docs.delete(ref.id);
-      if (docs.size === 0) collections.delete(ref.collection);
-    }
-  }
-
-  function notify(changes: EngineChange[]): void {
-    for (const observer of observers) {
-      try {
-        observer(changes);
-      } catch (error) {
-        // The commit is done; an observer's failure must not look like the commit's.
-        setTimeout(() => {
-          throw error;
-        }, 0);
-      }
-    }
-  }
 
   return {
     read(ref) {
@@ -131,39 +201,18 @@ export function createMemoryEngine(options: MemoryEngineOptions = {}): MemoryEng
         const version = entry(condition.ref)?.version ?? 0;
         if (version !== condition.version) return { ok: false, conflict: condition.ref, version };
       }
-      const time = MemoryTimestamp.fromMillis(now());
-      // Later writes of one commit see the results of earlier ones.
-      const staged = new Map<string, { ref: DocRef; data: StoredMap | undefined }>();
-      const current = (ref: DocRef) => {
-        const key = describe(ref);
-        return staged.has(key) ? staged.get(key)?.data : entry(ref)?.data;
-      };
-      for (const write of writes) {
-        checkRef(write.ref);
-        const before = current(write.ref);
-        let after: StoredMap | undefined;
-        if (write.kind === 'delete') after = undefined;
-        else if (write.kind === 'set') {
-          after = applySet(before, normalizeData(write.data), write.merge === true, time);
-        } else {
-          if (!before) {
-            throw new Error(`No document to update: ${describe(write.ref)} does not exist`);
-          }
-          after = applyUpdate(before, normalizeData(write.data), time);
-        }
-        staged.set(describe(write.ref), { ref: write.ref, data: after });
-      }
+      const staged = stage(writes, entry, MemoryTimestamp.fromMillis(now()));
       const changes: EngineChange[] = [];
       const versionOf = new Map<string, number>();
       for (const [key, { ref, data }] of staged) {
         lastVersion += 1;
         versionOf.set(key, lastVersion);
         const before = entry(ref)?.data;
-        store(ref, data, lastVersion);
+        store(collections, ref, data, lastVersion);
         watchers.changed(ref, before, data);
         changes.push({ ref, version: lastVersion, data: data && cloneMap(data) });
       }
-      notify(changes);
+      notify(observers, changes);
       return { ok: true, versions: writes.map((w) => versionOf.get(describe(w.ref)) ?? 0) };
     },
 
@@ -186,36 +235,10 @@ export function createMemoryEngine(options: MemoryEngineOptions = {}): MemoryEng
 
     newId: newDocumentId,
 
-    exportData() {
-      const out: ExportedData = { format: 'morivane-memory/1', collections: {} };
-      for (const [name, docs] of collections) {
-        const encoded: Record<string, JsonMap> = {};
-        for (const [id, e] of docs) encoded[id] = encodeData(e.data);
-        out.collections[name] = encoded;
-      }
-      return out;
-    },
+    exportData: () => exported(collections),
 
     importData(data) {
-      if (data.format !== 'morivane-memory/1') {
-        throw new Error(`Unknown data format "${String(data.format)}"`);
-      }
-      const next = new Map<string, Map<string, Entry>>();
-      for (const [name, docs] of Object.entries(data.collections)) {
-        const map = new Map<string, Entry>();
-        for (const [id, json] of Object.entries(docs)) {
-          checkRef({ collection: name, id });
-          lastVersion += 1;
-          const normal = applySet(
-            undefined,
-            normalizeData(decodeData(json)),
-            false,
-            MemoryTimestamp.fromMillis(now()),
-          );
-          map.set(id, { data: normal, version: lastVersion });
-        }
-        if (map.size > 0) next.set(name, map);
-      }
+      const next = imported(data, now, () => (lastVersion += 1));
       collections.clear();
       for (const [name, map] of next) collections.set(name, map);
       watchers.reset();

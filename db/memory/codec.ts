@@ -1,4 +1,4 @@
-import { isFieldSentinel, type DocData } from '@/services/database/port';
+import { isFieldSentinel, type DocData } from '@/db/port';
 import { MemoryTimestamp, isTimestampLike } from './timestamp';
 
 export type JsonValue =

@@ -10,11 +10,7 @@ import { WebSocket } from 'ws';
 
 import { seedHistory, TARGET_STATUSES } from '@/scripts/bench/browser/seedHistory';
 import { spawnBackend, stopGracefully } from '@/local-backend/testing/spawnBackend';
-import {
-  ACCESS_TOKEN_PARAM,
-  SIGN_IN_PATH,
-  type ServerMessage,
-} from '@/services/database/localBackendProtocol';
+import { ACCESS_TOKEN_PARAM, SIGN_IN_PATH, type ServerMessage } from '@/db/localBackendProtocol';
 import { percentile } from './percentile';
 
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 20);

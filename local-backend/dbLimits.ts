@@ -1,0 +1,14 @@
+export type DbSocketLimits = {
+  /** Live queries one connection may hold. */
+  subscriptions: number;
+  /** Bytes still waiting to reach one client when another message is due; past it the connection is closed. */
+  bufferedBytes: number;
+  /** Open connections from one address. */
+  connectionsPerPeer: number;
+};
+
+export const DEFAULT_DB_LIMITS: DbSocketLimits = {
+  subscriptions: 100,
+  bufferedBytes: 32 * 1024 * 1024,
+  connectionsPerPeer: 32,
+};
