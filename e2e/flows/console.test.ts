@@ -253,7 +253,11 @@ test('new work shows itself: marked, counted in the title, heard if allowed; wai
   );
   await withScreenshotOnFailure('console-new-work', page, async () => {
     await page.getByLabel('Signal sonore').check();
-    const before = await page.title();
+    // Other flows add requests meanwhile: "all seen" and the title are read in one task.
+    const before = await page.evaluate(() => {
+      document.getElementById('seen-all')?.click();
+      return document.title;
+    });
     assert.ok(!before.startsWith('('), before);
     const operationId = reference('0401');
     const id = await addRequest({ type: 'D', operation_id: operationId });

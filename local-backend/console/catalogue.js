@@ -53,6 +53,8 @@ function infoEditor(id, name) {
         await call('POST', `/admin/bookmakers/${encodeURIComponent(id)}/info`, {
           info: area.value,
         });
+        // What was just saved is the message to compare with, before the update brings it.
+        savedInfo.set(id, area.value.trim());
         drafts.delete(id);
         save.disabled = true;
         toast(`Message de ${name} enregistré.`);
