@@ -197,16 +197,31 @@ describe('createWithdrawal', () => {
       'screenshot',
       'ownerUid',
     ]);
-    expect(doc).toMatchObject({
+    expect({ ...doc, createdAtServer: undefined, updatedAtServer: undefined }).toEqual({
+      operation_id: '260624163000-0043',
+      bookmaker: 'X',
+      bookmakerId: 'bk-1',
+      bookmakerCity: 'Lomé',
+      bookmakerStreet: 'Rue 12',
       generatedCode: 'Capture',
       bettingId: 'Capture',
+      phone: '91000000',
       type: 'R',
-      status: 'En cours',
-      notification_token: 'push-token',
+      clientId: 'android-42',
+      deviceId: 'android-42',
       accountId: 'android-42',
+      notification_token: 'push-token',
+      status: 'En cours',
+      createdAt: NOW_ISO,
+      updatedAt: NOW_ISO,
+      createdAtServer: undefined,
+      updatedAtServer: undefined,
+      source: 'mobile',
       screenshot: null,
       ownerUid: 'uid-7',
     });
+    expect(serverTime(doc?.createdAtServer)).toBe(NOW_ISO);
+    expect(serverTime(doc?.updatedAtServer)).toBe(NOW_ISO);
     expect(relay).not.toHaveBeenCalled();
   });
 
