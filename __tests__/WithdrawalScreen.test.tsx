@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import WithdrawalScreen from '@/app/(tabs)/retrait';
 import type { AppStore } from '@/core/appStore';
 import { AppStateProvider } from '@/services/appState/AppStateProvider';
 import { createTestStore } from '@/services/appState/testing/createTestStore';
+import { REQUEST_TEXT_LIMITS } from '@/core/requestDocument';
 import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
 import { reportConnection } from '@/services/database/connectionState';
 import type { MemoryDatabase } from '@/db/memory';
@@ -139,6 +140,25 @@ describe('WithdrawalScreen submission', () => {
     expect(inputs()[0].props.value).toBe('');
     expect(inputs()[1].props.value).toBe(' 90 00 00 00 ');
     expect(screen.queryByText('Capture')).toBeNull();
+  });
+
+  test('typing stops at the bounds of the document: the code and phone are sent whole', async () => {
+    const { db } = await setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const code = screen.getByLabelText('Code de retrait');
+    const phone = screen.getByLabelText('Numéro de téléphone');
+    await user.type(code, 'R'.repeat(70));
+    await user.type(phone, '9'.repeat(40));
+    const typed = { code: code.props.value as string, phone: phone.props.value as string };
+    expect(typed.code).toHaveLength(REQUEST_TEXT_LIMITS.generatedCode);
+    expect(typed.phone).toHaveLength(REQUEST_TEXT_LIMITS.phone);
+    await submit();
+    const [doc] = await withdrawalDocs(db);
+    expect(doc).toMatchObject({
+      generatedCode: typed.code,
+      bettingId: typed.code,
+      phone: typed.phone,
+    });
   });
 
   test('neither code nor screenshot: the code message, gone as soon as one is attached', async () => {

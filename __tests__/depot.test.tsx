@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Modal, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import DepositScreen from '@/app/(tabs)/depot';
 import type { AppStore } from '@/core/appStore';
+import { REQUEST_TEXT_LIMITS } from '@/core/requestDocument';
 import type { RequestService } from '@/core/requestService';
 import { aDeposit } from '@/core/testing/records';
 import type { DepositRequest } from '@/core/types';
@@ -587,6 +588,28 @@ describe('the amount as typed', () => {
     await settle();
     const [document] = await storedDeposits(db);
     expect(document.data?.amount).toBe(outcome);
+  });
+});
+
+describe('the texts as typed', () => {
+  test('typing stops at the bounds of the document: the phone and account id are sent whole', async () => {
+    const { db } = await setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const phone = screen.getByLabelText('Numéro de téléphone');
+    const bettingId = screen.getByLabelText('ID de compte');
+    fillForm();
+    await user.type(phone, '9'.repeat(40));
+    await user.type(bettingId, '7'.repeat(70));
+    expect(phone.props.value).toHaveLength(REQUEST_TEXT_LIMITS.phone);
+    expect(bettingId.props.value).toHaveLength(REQUEST_TEXT_LIMITS.bettingId);
+    press('VALIDER');
+    press('Oui');
+    await settle();
+    const [document] = await storedDeposits(db);
+    expect(document.data).toMatchObject({
+      phone: phone.props.value,
+      bettingId: bettingId.props.value,
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
+import { DEPOSIT_FIELDS, WITHDRAWAL_FIELDS } from '@/core/requestDocument';
 import { REQUEST_FAILURE_TEXTS, RequestInDoubt } from '@/core/requestFailure';
 import type { RelayMessage } from '@/core/types';
 import { createMemoryDatabase } from '@/db/memory';
@@ -70,28 +71,7 @@ describe('createDeposit', () => {
     const id = await service.createDeposit(depositInput);
     const doc = await read(id);
 
-    expect(Object.keys(doc ?? {})).toEqual([
-      'operation_id',
-      'bookmaker',
-      'operator',
-      'operatorId',
-      'bettingId',
-      'phone',
-      'amount',
-      'type',
-      'clientId',
-      'deviceId',
-      'accountId',
-      'notification_token',
-      'phoneVerified',
-      'status',
-      'createdAt',
-      'updatedAt',
-      'createdAtServer',
-      'updatedAtServer',
-      'source',
-      'ownerUid',
-    ]);
+    expect(Object.keys(doc ?? {})).toEqual(DEPOSIT_FIELDS);
     expect({ ...doc, createdAtServer: undefined, updatedAtServer: undefined }).toEqual({
       operation_id: '260624163000-0042',
       bookmaker: 'X',
@@ -174,39 +154,32 @@ describe('createWithdrawal', () => {
     const { service, relay, read } = setup();
     const doc = await read(await service.createWithdrawal(withdrawalInput));
 
-    expect(Object.keys(doc ?? {})).toEqual([
-      'operation_id',
-      'bookmaker',
-      'bookmakerId',
-      'bookmakerCity',
-      'bookmakerStreet',
-      'generatedCode',
-      'bettingId',
-      'phone',
-      'type',
-      'clientId',
-      'deviceId',
-      'accountId',
-      'notification_token',
-      'status',
-      'createdAt',
-      'updatedAt',
-      'createdAtServer',
-      'updatedAtServer',
-      'source',
-      'screenshot',
-      'ownerUid',
-    ]);
-    expect(doc).toMatchObject({
+    expect(Object.keys(doc ?? {})).toEqual(WITHDRAWAL_FIELDS);
+    expect({ ...doc, createdAtServer: undefined, updatedAtServer: undefined }).toEqual({
+      operation_id: '260624163000-0043',
+      bookmaker: 'X',
+      bookmakerId: 'bk-1',
+      bookmakerCity: 'Lomé',
+      bookmakerStreet: 'Rue 12',
       generatedCode: 'Capture',
       bettingId: 'Capture',
+      phone: '91000000',
       type: 'R',
-      status: 'En cours',
-      notification_token: 'push-token',
+      clientId: 'android-42',
+      deviceId: 'android-42',
       accountId: 'android-42',
+      notification_token: 'push-token',
+      status: 'En cours',
+      createdAt: NOW_ISO,
+      updatedAt: NOW_ISO,
+      createdAtServer: undefined,
+      updatedAtServer: undefined,
+      source: 'mobile',
       screenshot: null,
       ownerUid: 'uid-7',
     });
+    expect(serverTime(doc?.createdAtServer)).toBe(NOW_ISO);
+    expect(serverTime(doc?.updatedAtServer)).toBe(NOW_ISO);
     expect(relay).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import type { DepositDocument, DepositExpiry, WithdrawalDocument } from '@/core/requestDocument';
 import { requestFailure } from '@/core/requestFailure';
 import { nowIso } from '@/core/requestRecords';
 import { STATUS } from '@/core/requestStatus';
@@ -7,7 +8,7 @@ import type {
   WithdrawalSubmission,
 } from '@/core/requestService';
 import type { RelayMessage } from '@/core/types';
-import { serverTimestamp, type Database, type DocData } from '@/db/port';
+import { serverTimestamp, type Database } from '@/db/port';
 
 export type RequestServiceDeps = {
   db: Database;
@@ -25,6 +26,9 @@ export type RequestServiceDeps = {
 };
 
 const DEPOSITS = 'deposits';
+
+/** A document as written: without an owner when the service is given no sign-in. */
+type Written<T> = Omit<T, 'ownerUid'> & { ownerUid?: string };
 
 /** Runs a submission; its failure reaches the caller in the customer's words. */
 async function recording(write: () => Promise<string>): Promise<string> {
@@ -56,7 +60,7 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
 
   async function writeDeposit(input: DepositSubmission): Promise<string> {
     const { time, accountId, token, owner } = await stamp();
-    return deps.db.add(DEPOSITS, {
+    const document: Written<DepositDocument> = {
       operation_id: input.operation_id,
       bookmaker: input.bookmaker,
       operator: input.operator,
@@ -77,12 +81,13 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
       updatedAtServer: serverTimestamp(),
       source: 'mobile',
       ...owner,
-    });
+    };
+    return deps.db.add(DEPOSITS, document);
   }
 
   async function writeWithdrawal(input: WithdrawalSubmission): Promise<string> {
     const { time, accountId, token, owner } = await stamp();
-    const document: DocData = {
+    const document: Written<WithdrawalDocument> = {
       operation_id: input.operation_id,
       bookmaker: input.bookmaker,
       bookmakerId: input.bookmakerId,
@@ -134,10 +139,12 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
       return deps.db.runTransaction({ collection: DEPOSITS, id: documentId }, (snapshot) => {
         if (!snapshot.exists || snapshot.data?.status !== STATUS.pendingPayment)
           return { result: false };
-        return {
-          result: true,
-          update: { status: STATUS.expired, updatedAt: time, updatedAtServer: serverTimestamp() },
+        const expiry: DepositExpiry = {
+          status: STATUS.expired,
+          updatedAt: time,
+          updatedAtServer: serverTimestamp(),
         };
+        return { result: true, update: expiry };
       });
     },
   };

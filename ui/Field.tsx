@@ -14,6 +14,8 @@ type FieldProps = {
   icon?: IconName;
   /** Names the input for screen readers when the field has no visible label. */
   accessibilityLabel?: string;
+  /** Longest text the field takes. */
+  maxLength?: number;
 };
 
 export function Field({
@@ -25,6 +27,7 @@ export function Field({
   error,
   icon,
   accessibilityLabel,
+  maxLength,
 }: FieldProps) {
   const { palette } = useAppTheme();
   const hasError = typeof error === 'string' && error.length > 0;
@@ -48,6 +51,7 @@ export function Field({
           placeholder={placeholder}
           placeholderTextColor={palette.muted}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           style={[styles.input, { color: palette.text }]}
         />
       </View>

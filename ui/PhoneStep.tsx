@@ -1,3 +1,4 @@
+import { REQUEST_TEXT_LIMITS } from '@/core/requestDocument';
 import { Field } from './Field';
 import { FormStep } from './FormStep';
 import { kitTexts } from './texts/kitTexts';
@@ -20,6 +21,7 @@ export function PhoneStep({ number, value, onChangeText, error }: PhoneStepProps
         onChangeText={onChangeText}
         accessibilityLabel={kitTexts.phoneStep.label}
         keyboardType="phone-pad"
+        maxLength={REQUEST_TEXT_LIMITS.phone}
         icon="call"
         error={error}
       />

@@ -1,12 +1,13 @@
 // The access rules as one table of cases: who does what to which document, and whether the
 // database must allow or refuse it. Run against the local backend and, when one is given,
 // the Firestore emulator loaded with firestore.rules.
+import { CLIENT_TEXT_LIMITS } from '@/core/clientBounds';
 import {
-  CLIENT_TEXT_LIMITS,
+  DEPOSIT_FIELDS,
   MAX_SCREENSHOT_LENGTH,
   MIN_REQUEST_AMOUNT,
   REQUEST_TEXT_LIMITS,
-} from '@/core/requestBounds';
+} from '@/core/requestDocument';
 import { createRequestService } from '@/services/requests';
 import {
   serverTimestamp,
@@ -158,18 +159,17 @@ const expiry = () => ({
 /** One character over each bound, field by field, on the document that carries the field. */
 function overBoundCases(uids: Uids): AccessCase[] {
   const over = (limit: number) => 'x'.repeat(limit + 1);
-  const withdrawalFields = ['bookmakerId', 'bookmakerCity', 'bookmakerStreet', 'generatedCode'];
   const requests = Object.entries(REQUEST_TEXT_LIMITS).map(([field, limit]): AccessCase => {
     const changes =
       field === 'generatedCode'
         ? { generatedCode: over(limit), bettingId: over(limit) }
         : { [field]: over(limit) };
-    const data = withdrawalFields.includes(field)
-      ? withdrawalDocument(uids.owner, changes)
-      : depositDocument(
+    const data = (DEPOSIT_FIELDS as readonly string[]).includes(field)
+      ? depositDocument(
           uids.owner,
           field === 'createdAt' ? { createdAt: over(limit), updatedAt: over(limit) } : changes,
-        );
+        )
+      : withdrawalDocument(uids.owner, changes);
     return {
       name: `a request whose ${field} is ${limit + 1} characters long`,
       who: 'owner',

@@ -1,7 +1,9 @@
 // What a client of the local backend may read and write: the same rules as firestore.rules,
 // written over plain document data. The back office and the admin API are not clients.
-import { clientWithinBounds, requestWithinBounds } from '@/core/requestBounds';
+import { clientWithinBounds } from '@/core/clientBounds';
+import { depositExpirySchema, EXPIRY_FIELDS, requestDocumentShape } from '@/core/requestDocument';
 import { STATUS } from '@/core/requestStatus';
+import { parseStripped } from '@/core/schemaChecks';
 import { isFieldSentinel, type DocData, type EqualityFilter } from '@/db/port';
 
 /**
@@ -20,40 +22,6 @@ export type AccessRequest =
 
 const CATALOGUE = new Set(['bookmakers', 'operateur', 'params', 'tutorial']);
 
-const COMMON_REQUEST_FIELDS = [
-  'operation_id',
-  'bookmaker',
-  'bettingId',
-  'phone',
-  'type',
-  'clientId',
-  'deviceId',
-  'accountId',
-  'notification_token',
-  'status',
-  'createdAt',
-  'updatedAt',
-  'createdAtServer',
-  'updatedAtServer',
-  'source',
-  'ownerUid',
-];
-const DEPOSIT_FIELDS = [
-  ...COMMON_REQUEST_FIELDS,
-  'operator',
-  'operatorId',
-  'amount',
-  'phoneVerified',
-];
-const WITHDRAWAL_FIELDS = [
-  ...COMMON_REQUEST_FIELDS,
-  'bookmakerId',
-  'bookmakerCity',
-  'bookmakerStreet',
-  'generatedCode',
-  'screenshot',
-];
-const EXPIRY_FIELDS = ['status', 'updatedAt', 'updatedAtServer'];
 const CLIENT_FIELDS = [
   'id',
   'fullName',
@@ -66,18 +34,14 @@ const CLIENT_FIELDS = [
   'ownerUid',
 ];
 
-// `matches('^data:image/jpeg;base64,.*')` in the rules: a whole-text match, and RE2's `.`
-// stops at a line break.
-const JPEG_DATA_ADDRESS = /^data:image\/jpeg;base64,[^\n]*$/;
-
 const isText = (value: unknown): value is string => typeof value === 'string';
-const textOrNull = (value: unknown) => value === null || isText(value);
 /** `request.time` in the rules: only a server-filled timestamp equals it. */
 const isServerTime = (value: unknown) =>
   isFieldSentinel(value) && value.__sentinel === 'serverTimestamp';
-const hasExactly = (data: DocData, keys: string[]) =>
+const hasExactly = (data: DocData, keys: readonly string[]) =>
   Object.keys(data).length === keys.length && keys.every((key) => Object.hasOwn(data, key));
-const hasOnly = (keys: string[], allowed: string[]) => keys.every((key) => allowed.includes(key));
+const hasOnly = (keys: string[], allowed: readonly string[]) =>
+  keys.every((key) => allowed.includes(key));
 const allText = (data: DocData, keys: string[]) => keys.every((key) => isText(data[key]));
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -106,36 +70,20 @@ function affectedKeys(before: DocData, after: DocData): string[] {
 const ownsFilter = (uid: string, equalities: EqualityFilter[]) =>
   equalities.some((f) => f.field === 'ownerUid' && f.value === uid);
 
+/** A request exactly as the request service writes it, under the caller's own uid. */
 function isNewRequest(caller: Caller, uid: string, d: DocData): boolean {
-  const common =
+  const shape = requestDocumentShape(d.type);
+  if (!shape || !hasExactly(d, shape.fields) || !shape.schema.try(d).ok) return false;
+  // What the shape does not say: whose it is, when it was written, and the fields that agree.
+  return (
     d.ownerUid === uid &&
-    requestWithinBounds(d) &&
-    allText(d, ['operation_id', 'bookmaker', 'bettingId', 'phone', 'clientId', 'deviceId']) &&
-    allText(d, ['accountId', 'createdAt']) &&
-    textOrNull(d.notification_token) &&
     d.updatedAt === d.createdAt &&
     isServerTime(d.createdAtServer) &&
     isServerTime(d.updatedAtServer) &&
-    d.source === 'mobile';
-  if (!common) return false;
-  if (d.type === 'D') {
-    return (
-      hasExactly(d, DEPOSIT_FIELDS) &&
-      allText(d, ['operator', 'operatorId']) &&
-      (d.phoneVerified === false || (d.phoneVerified === true && caller.phoneVerified === true)) &&
-      d.status === STATUS.pendingPayment
-    );
-  }
-  if (d.type === 'R') {
-    return (
-      hasExactly(d, WITHDRAWAL_FIELDS) &&
-      allText(d, ['bookmakerId', 'bookmakerCity', 'bookmakerStreet', 'generatedCode']) &&
-      d.bettingId === d.generatedCode &&
-      d.status === STATUS.inProgress &&
-      (d.screenshot === null || (isText(d.screenshot) && JPEG_DATA_ADDRESS.test(d.screenshot)))
-    );
-  }
-  return false;
+    (d.type === 'D'
+      ? d.phoneVerified === false || caller.phoneVerified === true
+      : d.bettingId === d.generatedCode)
+  );
 }
 
 /** A client's only change to a request: its own unpaid deposit, expired. */
@@ -144,9 +92,8 @@ function isExpiry(uid: string, before: DocData, after: DocData): boolean {
     before.ownerUid === uid &&
     before.type === 'D' &&
     before.status === STATUS.pendingPayment &&
-    after.status === STATUS.expired &&
     hasOnly(affectedKeys(before, after), EXPIRY_FIELDS) &&
-    isText(after.updatedAt) &&
+    parseStripped(depositExpirySchema, after).ok &&
     isServerTime(after.updatedAtServer)
   );
 }

@@ -1,3 +1,4 @@
+import { REQUEST_TEXT_LIMITS } from '@/core/requestDocument';
 import type { Bookmaker, OperatorRecord } from '@/core/types';
 import type { DepositErrors } from '@/core/validateDeposit';
 import { BookmakerGrid } from '@/ui/BookmakerGrid';
@@ -61,6 +62,7 @@ export function DepositFormCard(props: DepositFormCardProps) {
           onChangeText={props.onChangeBettingId}
           accessibilityLabel={labels.bettingId}
           keyboardType="numeric"
+          maxLength={REQUEST_TEXT_LIMITS.bettingId}
           icon="person"
         />
       </FormStep>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { REQUEST_TEXT_LIMITS } from '@/core/requestDocument';
 import type { Bookmaker } from '@/core/types';
 import type { WithdrawalErrors } from '@/core/validateWithdrawal';
 import { BookmakerGrid } from '@/ui/BookmakerGrid';
@@ -60,6 +61,7 @@ export function WithdrawalFormCard(props: WithdrawalFormCardProps) {
           onChangeText={props.onChangeCode}
           accessibilityLabel={withdrawalTexts.form.codeLabel}
           keyboardType="default"
+          maxLength={REQUEST_TEXT_LIMITS.generatedCode}
           icon="keypad"
           error={errors.generatedCode}
         />
