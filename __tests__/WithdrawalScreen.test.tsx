@@ -250,7 +250,8 @@ describe('WithdrawalScreen history', () => {
       accountId: DEVICE,
       bookmaker: 'BetAfrik',
       generatedCode: 'RET-3',
-      status: 'Payé',
+      // In flight: the device finds a final request it never held no more.
+      status: 'En cours de traitement',
       createdAt: '2026-06-24T14:30:00.000Z',
       updatedAt: '2026-06-24T15:00:00.000Z',
     };
