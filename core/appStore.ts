@@ -18,6 +18,7 @@ import { createStateCell } from './stateCell';
 import { createStoreOperations } from './storeOperations';
 import type { Logger, UpdateLists } from './storeLists';
 import type { AppState } from './types';
+import { withRestoredRecords } from './withRestoredRecords';
 
 export type { HistoryCache } from './historyWriteBack';
 export { INITIAL_PROFILE } from './initialAppState';
@@ -136,6 +137,13 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   if (restored) commit(restored);
   else history.write(current());
   live.follow(current().clientId);
+  // Records the cache reads back after start-up join the lists; the device's own stay.
+  const stopRestored = deps.cache.onHistoryRestored((restored) =>
+    updateLists((lists) => ({
+      deposits: withRestoredRecords(lists.deposits, restored.deposits),
+      withdrawals: withRestoredRecords(lists.withdrawals, restored.withdrawals),
+    })),
+  );
   const switches = followServiceSwitches({
     subscribe: deps.subscribeServiceParams,
     current: () => current().serviceParams,
@@ -150,6 +158,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     subscribe: cell.subscribe,
     close() {
       if (isClosed()) return;
+      stopRestored();
       cell.close();
       catalogue.close();
       live.close();

@@ -408,6 +408,11 @@ test('the lists equal the whole-collection merge for any history that keeps old 
         const n = at % requests.length;
         // The premise: a request final for longer than the window does not change.
         if (oldFinal(current[n])) continue;
+        // Nor does a request become final unseen: the device holds every final request.
+        const seen = [...lists().deposits, ...lists().withdrawals].some(
+          (r) => r.remoteId === `doc-${n}`,
+        );
+        if (next && requests[n].mine && isFinalStatus(next.status) && !seen) continue;
         if (next) current[n] = next;
         db.write(`doc-${n}`, next && fieldsOf(n, next));
         mergeAll();

@@ -12,6 +12,21 @@ export type FollowedRequests = {
   until: number;
 };
 
+// Each record's end of follow, read once: records keep their objects while they do not change,
+// and this runs after every change of a history of thousands.
+const followEnds = new WeakMap<TransferRequest, number>();
+
+/** When `record` stops being followed (ms): never while it is not final. */
+function followEnd(record: TransferRequest): number {
+  let end = followEnds.get(record);
+  if (end === undefined) {
+    const since = isFinalStatus(record.status) ? parseIsoInstant(record.updatedAt) : null;
+    end = since === null ? Infinity : since + FOLLOW_AFTER_FINAL_MS;
+    followEnds.set(record, end);
+  }
+  return end;
+}
+
 /**
  * The records whose document may still change: not final for the customer, or final since
  * their last update less than `FOLLOW_AFTER_FINAL_MS` ago (an unreadable time counts as recent).
@@ -26,12 +41,7 @@ export function followedRequests(
     for (const record of list) {
       const { remoteId } = record;
       if (typeof remoteId !== 'string' || remoteId === '') continue;
-      if (!isFinalStatus(record.status)) {
-        ids.add(remoteId);
-        continue;
-      }
-      const since = parseIsoInstant(record.updatedAt);
-      const end = since === null ? Infinity : since + FOLLOW_AFTER_FINAL_MS;
+      const end = followEnd(record);
       if (end <= nowMs) continue;
       ids.add(remoteId);
       until = Math.min(until, end);

@@ -17,6 +17,7 @@ function setup(
       history = next;
     },
     flush: jest.fn(flush),
+    onHistoryRestored: () => () => undefined,
   };
   const logger = { warn: jest.fn() };
   return { back: createHistoryWriteBack(cache, logger), written, cache, logger };

@@ -7,6 +7,8 @@ export type HistoryCache = {
   readHistory(): TransactionHistory;
   writeHistory(history: TransactionHistory): void;
   flush(): Promise<void>;
+  /** Called with the history once records the cache read back late have joined it. */
+  onHistoryRestored(listener: (history: TransactionHistory) => void): () => void;
 };
 
 type Lists = { deposits: DepositRequest[]; withdrawals: WithdrawalRequest[] };

@@ -1,11 +1,7 @@
 import type { Type } from '@badrap/valita';
 
-import {
-  depositFormSchema,
-  depositSchema,
-  transactionHistorySchema,
-  withdrawalSchema,
-} from './requestSchemas';
+import { depositFormSchema, depositSchema, withdrawalSchema } from './requestSchemas';
+import { runSteps, type Steps } from './parseJsonInSteps';
 import { parseStripped } from './schemaChecks';
 import type { DepositForm, TransactionHistory } from './types';
 
@@ -80,11 +76,6 @@ export function localCacheReducer(
   return unchanged ? state : { depositForm, transactionHistory };
 }
 
-const sliceSchemas = {
-  depositForm: depositFormSchema,
-  transactionHistory: transactionHistorySchema,
-};
-
 const recordSchemas = { deposits: depositSchema, withdrawals: withdrawalSchema };
 
 export type HistoryList = keyof TransactionHistory;
@@ -101,16 +92,34 @@ export function soundRecords<L extends HistoryList>(name: L, list: unknown): Tra
 export const soundDepositForm = (stored: unknown): DepositForm | undefined =>
   parseStripped(depositFormSchema, stored).ok ? (stored as DepositForm) : undefined;
 
-const soundHistory = (stored: unknown): TransactionHistory => {
+/** Records checked between two pauses of a restore in steps. */
+const RECORDS_PER_STEP = 50;
+
+function* soundListInSteps<L extends HistoryList>(
+  name: L,
+  list: unknown,
+): Steps<{ records: TransactionHistory[L]; sound: boolean }> {
+  if (!Array.isArray(list)) return { records: [] as TransactionHistory[L], sound: false };
+  const records: unknown[] = [];
+  for (let start = 0; start < list.length; start += RECORDS_PER_STEP) {
+    records.push(...soundRecords(name, list.slice(start, start + RECORDS_PER_STEP)));
+    yield;
+  }
+  return { records: records as TransactionHistory[L], sound: records.length === list.length };
+}
+
+function* historyInSteps(stored: unknown): Steps<{ history: TransactionHistory; sound: boolean }> {
   const lists = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<
     string,
     unknown
   >;
+  const deposits = yield* soundListInSteps('deposits', lists.deposits);
+  const withdrawals = yield* soundListInSteps('withdrawals', lists.withdrawals);
   return {
-    deposits: soundRecords('deposits', lists.deposits),
-    withdrawals: soundRecords('withdrawals', lists.withdrawals),
+    history: { deposits: deposits.records, withdrawals: withdrawals.records },
+    sound: deposits.sound && withdrawals.sound,
   };
-};
+}
 
 export type RestoredLocalCache = {
   /** The valid slices found; a missing slice keeps its initial value. */
@@ -120,27 +129,32 @@ export type RestoredLocalCache = {
 };
 
 /**
- * Checks a stored entry slice by slice. The stored values are kept as they are (not the
- * schema's copies) so that a record comes back exactly as it was written.
+ * Checks a stored entry slice by slice, a few records a step. The stored values are kept as
+ * they are (not the schema's copies) so that a record comes back exactly as it was written;
+ * one damaged record does not cost the customer the whole history: the sound ones stay.
  */
-export function restoreLocalCacheState(stored: unknown): RestoredLocalCache {
+export function* restoreLocalCacheStateInSteps(stored: unknown): Steps<RestoredLocalCache> {
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
     return { state: {}, problem: new Error('stored entry is not an object') };
   }
   const entry = stored as Record<string, unknown>;
   const state: Partial<LocalCacheState> = {};
   const problems: string[] = [];
-  for (const name of LOCAL_CACHE_SLICES) {
-    if (!(name in entry)) continue;
-    const result = parseStripped<unknown>(sliceSchemas[name], entry[name]);
-    if (result.ok) {
-      Object.assign(state, { [name]: entry[name] });
-    } else {
+  if ('depositForm' in entry) {
+    const result = parseStripped(depositFormSchema, entry.depositForm);
+    if (result.ok) state.depositForm = entry.depositForm as DepositForm;
+    else {
       const issues = result.issues.slice(0, 3).map((i) => `${i.path.join('.')} ${i.message}`);
-      problems.push(`${name}: ${issues.join('; ')}`);
-      // One damaged record must not cost the customer the whole history: keep the sound ones.
-      if (name === 'transactionHistory') state.transactionHistory = soundHistory(entry[name]);
+      problems.push(`depositForm: ${issues.join('; ')}`);
     }
+  }
+  if ('transactionHistory' in entry) {
+    const { history, sound } = yield* historyInSteps(entry.transactionHistory);
+    state.transactionHistory = sound ? (entry.transactionHistory as TransactionHistory) : history;
+    if (!sound) problems.push('transactionHistory: damaged or missing records left out');
   }
   return problems.length > 0 ? { state, problem: new Error(problems.join('\n')) } : { state };
 }
+
+export const restoreLocalCacheState = (stored: unknown): RestoredLocalCache =>
+  runSteps(restoreLocalCacheStateInSteps(stored));

@@ -80,7 +80,7 @@ export function syncRealtimeRequests<T extends TransferRequest>(
  * 2^53, so the engine's numeric sort needs no comparator (several times faster on long lists);
  * a history spanning too many years for that falls back to a comparator.
  */
-function newestFirst<T extends TransferRequest>(records: T[]): T[] {
+export function newestFirst<T extends TransferRequest>(records: T[]): T[] {
   const count = records.length;
   const times = new Float64Array(count);
   const undated: number[] = [];

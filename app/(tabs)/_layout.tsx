@@ -1,9 +1,11 @@
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tapFeedback } from '@/services/device/haptics';
+import { getLocalCache } from '@/services/localCache/LocalCacheProvider';
 import { Icon, type IconName } from '@/ui/Icon';
 import { tabLabelSize } from '@/ui/tabLabelSize';
 import { useAppTheme } from '@/ui/theme';
@@ -35,6 +37,8 @@ export default function TabLayout() {
   const { bottom } = useSafeAreaInsets();
   const bottomClearance = Math.max(bottom, 10);
   const labelSize = tabLabelSize(useWindowDimensions().width, TABS.length, useFontScale());
+  // An old cache entry is moved over once Home shows, not before.
+  useEffect(() => void getLocalCache().restoreDeferred(), []);
 
   return (
     <Tabs

@@ -60,7 +60,12 @@ export async function run(): Promise<void> {
       return () => {};
     },
     subscribeRequestDocument: () => () => {},
-    cache: { readHistory: () => history, writeHistory: () => {}, flush: () => Promise.resolve() },
+    cache: {
+      readHistory: () => history,
+      writeHistory: () => {},
+      flush: () => Promise.resolve(),
+      onHistoryRestored: () => () => {},
+    },
     clock,
   });
   await new Promise((resolve) => setImmediate(resolve));

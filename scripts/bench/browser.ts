@@ -10,7 +10,8 @@
 // Start-up is timed from a blank page in a second Chromium that playwright does not drive (see
 // untrackedStartUp.ts); the same start under playwright is printed beside it. That page's first
 // start migrates the cache seeded in an older version's single entry, and is printed apart, as
-// is the longest main-thread task before Home.
+// is the longest main-thread task before Home; the move happens after Home shows, so its time
+// and its longest task until the old entry is gone are printed too.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { LOCAL_CACHE_KEY as OLD_KEY } from '@/core/localCache';
 import { findChromium } from '@/e2e/findChromium';
 import { serveStatic } from '@/e2e/staticServer';
 import { startLocalBackend } from '@/local-backend/startLocalBackend';
@@ -68,7 +70,7 @@ type Profile = {
 
 const seedEntries = (identityText: string, cacheText: string | null): [string, string][] => [
   [IDENTITY_KEY, identityText],
-  ...(cacheText === null ? [] : [['morivane-mobile', cacheText] as [string, string]]),
+  ...(cacheText === null ? [] : [[OLD_KEY, cacheText] as [string, string]]),
 ];
 
 let clockWarned = false;
@@ -311,14 +313,28 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
   // The cache was seeded in the single-entry layout of an older version.
   const migrating = !p.migrated;
   p.migrated = true;
+  const shownAt = await p.untracked.startUp(startProfile);
   rec(
     migrating ? 'first start after an update (cache migration)' : START_UP_ROW,
-    (await p.untracked.startUp(startProfile)) - SPLASH_MS,
+    shownAt - SPLASH_MS,
   );
   rec(
     `longest main-thread task, load → Home${migrating ? ', migrating' : ''}`,
     Number(await p.untracked.evaluate('window.__probe.longestTaskBeforeShown()')),
   );
+  if (migrating) {
+    // The old entry moves over once Home shows; it is removed once all it held is stored.
+    const movedAt = Number(
+      await p.untracked.evaluate(`window.__probe.storedEntryGoneAt(${JSON.stringify(OLD_KEY)})`),
+    );
+    rec('first start: Home → old cache entry moved over', movedAt - shownAt);
+    rec(
+      'longest main-thread task, Home → old cache entry moved over',
+      Number(
+        await p.untracked.evaluate(`window.__probe.longestTaskBetween(${shownAt}, ${movedAt})`),
+      ),
+    );
+  }
   await p.untracked.blank();
   const started = Date.now();
   rec(`${START_UP_ROW}, with DevTools' network tracking`, (await startUp(p, appUrl)) - SPLASH_MS);

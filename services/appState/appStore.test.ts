@@ -4,7 +4,9 @@ import {
 } from '@/services/appState/testing/createTestStore';
 import type { DocData, DocSnapshot } from '@/db/port';
 import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
+import { LOCAL_CACHE_KEY } from '@/core/localCache';
 import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import type { DepositRequest } from '@/core/types';
 import { DEPOSIT_INPUT as input } from '@/core/testing/depositInput';
 import { aDeposit } from '@/core/testing/records';
@@ -66,6 +68,41 @@ describe('start-up', () => {
     expect(store.getState().deposits).toHaveLength(3);
     expect(historyWrites()).toBe(1);
     store.close();
+  });
+
+  test('a history moved over after start-up joins what the device did meanwhile, and stays', async () => {
+    const cached = [deposit({ id: 'DEP-1', remoteId: 'd1' }), deposit({ id: 'DEP-2' })];
+    const storage = createMemoryKeyValueStore({
+      [LOCAL_CACHE_KEY]: JSON.stringify({
+        transactionHistory: { deposits: cached, withdrawals: [] },
+      }),
+    });
+    const { store, cache } = await setup({ storage, lateRestore: true });
+    expect(store.getState().deposits).toEqual([]);
+    const record = await store.getState().addDeposit(input);
+    await settle();
+
+    await cache.restoreDeferred();
+    await settle();
+    const ids = ['DEP-1', 'DEP-2', record.id];
+    expect(
+      store
+        .getState()
+        .deposits.map((d) => d.id)
+        .sort(),
+    ).toEqual(ids.sort());
+    expect(store.getState().deposits[0].id).toBe(record.id);
+    store.close();
+
+    const restarted = await setup({ storage });
+    expect(
+      restarted.store
+        .getState()
+        .deposits.map((d) => d.id)
+        .sort(),
+    ).toEqual(ids.sort());
+    expect(await storage.getItem(LOCAL_CACHE_KEY)).toBeNull();
+    restarted.store.close();
   });
 
   test('a failed device id leaves the store without live updates', async () => {

@@ -18,6 +18,7 @@ function historyCacheOf(cache: LocalCache): HistoryCache {
     readHistory: () => cache.getState().transactionHistory,
     writeHistory: (history) => cache.dispatch(updateTransactionHistoryCache(history)),
     flush: () => cache.flush(),
+    onHistoryRestored: (listener) => cache.onHistoryRestored(listener),
   };
 }
 

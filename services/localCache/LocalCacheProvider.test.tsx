@@ -18,8 +18,6 @@ import {
   useLocalCacheSelector,
 } from './LocalCacheProvider';
 
-const KEY = 'morivane-mobile';
-
 function FormProbe() {
   const form = useLocalCacheSelector((state) => state.depositForm);
   const dispatch = useLocalCacheDispatch();
@@ -34,7 +32,7 @@ test('shows nothing until restored, then its children with the restored state', 
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const inner = createMemoryKeyValueStore({
-    [KEY]: JSON.stringify({ depositForm: { bettingId: '123', phone: '90000000' } }),
+    [FORM_KEY]: JSON.stringify({ bettingId: '123', phone: '90000000' }),
   });
   const gated: KeyValueStore = {
     ...inner,

@@ -1,15 +1,17 @@
 import {
   LOCAL_CACHE_KEY,
   LOCAL_CACHE_SLICES,
-  restoreLocalCacheState,
+  restoreLocalCacheStateInSteps,
   soundDepositForm,
   type LocalCacheState,
 } from '@/core/localCache';
 import { asideKeyOf, FORM_KEY, parseStoredJson } from '@/core/localCacheLayout';
+import { parseJsonInSteps } from '@/core/parseJsonInSteps';
 import type { DepositForm, TransactionHistory } from '@/core/types';
 import type { KeyValueStore } from '@/services/storage/types';
 import { createHistoryStore } from './historyStore';
 import { readWithRetry } from './readWithRetry';
+import { runInSlices } from './runInSlices';
 
 type Entry = Readonly<Record<string, unknown>>;
 
@@ -49,8 +51,10 @@ const heldBack = (slice: string) =>
 /**
  * Reading and writing the local cache: the deposit form under its own key, the
  * history in pieces (see the layout), and the first layout's single entry read once and moved
- * over. Writes are one at a time and coalesced: while one is under way, further changes
- * collapse into one more write of the latest state. Background writes never reject
+ * over: later, in slices (`restoreDeferred`), and until then nothing is written, so that no
+ * history or form made before it is read can take the place of what it holds. Writes are one
+ * at a time and coalesced: while one is under way, further changes collapse into one more
+ * write of the latest state. Background writes never reject
  * (nobody waits for them); `settle` is where a failure reaches a caller.
  */
 export function createCachePersistence(
@@ -78,6 +82,8 @@ export function createCachePersistence(
   let storedHistory: TransactionHistory | undefined;
   const held = { form: false, history: false };
   let firstLayoutLeft = false;
+  /** The first layout's text, read but not yet moved over. */
+  let deferred: string | undefined;
 
   let latest: Entry | undefined;
   let requested = 0;
@@ -101,6 +107,7 @@ export function createCachePersistence(
 
   /** Writes both slices, the one held back or failing not keeping the other from being stored. */
   const write = async (entry: Entry) => {
+    if (deferred !== undefined) return;
     const results = await Promise.allSettled([
       writeForm(entry.depositForm as DepositForm | undefined),
       writeHistory(entry.transactionHistory as TransactionHistory | undefined),
@@ -171,28 +178,46 @@ export function createCachePersistence(
     return (await keepAside(FORM_KEY, read.value)) ? 'absent' : 'held';
   };
 
-  /** The first layout's entry: the whole state as one JSON text. */
-  const restoreFirstLayout = async (): Promise<Partial<LocalCacheState> | 'held'> => {
+  /** The first layout's entry, the whole state as one JSON text: read now, parsed later. */
+  const readFirstLayout = async (): Promise<'held' | undefined> => {
     const read = await readWithRetry(store, LOCAL_CACHE_KEY, retryDelaysMs);
     if (!read.ok) {
       warnRestore(read.error);
       return 'held';
     }
-    if (read.value == null) return {};
-    const parsed = parseStoredJson(read.value);
-    const { state, problem } =
-      parsed instanceof Error
-        ? { state: {}, problem: parsed }
-        : restoreLocalCacheState(parsed.value);
-    if (problem) {
-      warnRestore(problem);
+    if (read.value == null) return undefined;
+    if (typeof read.value === 'string') {
+      deferred = read.value;
+      return undefined;
+    }
+    // No text at all: nothing to parse, kept aside at once.
+    warnRestore(new Error('stored entry is not text'));
+    firstLayoutLeft = await keepAside(LOCAL_CACHE_KEY, read.value);
+    return undefined;
+  };
+
+  const moveFirstLayout = async (text: string): Promise<Partial<LocalCacheState>> => {
+    let parsed: unknown;
+    let problem: Error | undefined;
+    try {
+      parsed = await runInSlices(parseJsonInSteps(text));
+    } catch (error) {
+      problem = error instanceof Error ? error : new Error(String(error));
+    }
+    const restored = problem
+      ? { state: {}, problem }
+      : await runInSlices(restoreLocalCacheStateInSteps(parsed));
+    if (restored.problem) {
+      warnRestore(restored.problem);
       // Left in place when no copy could be made: the new layout is written beside it.
-      firstLayoutLeft = await keepAside(LOCAL_CACHE_KEY, read.value);
+      firstLayoutLeft = await keepAside(LOCAL_CACHE_KEY, text);
     } else {
       firstLayoutLeft = true;
     }
-    return state;
+    return restored.state;
   };
+
+  let formFromFirstLayout = false;
 
   const readStoredState = async (): Promise<Partial<LocalCacheState>> => {
     const [form, restored] = await Promise.all([restoreForm(), history.restore()]);
@@ -201,14 +226,11 @@ export function createCachePersistence(
     else if (form !== 'absent') state.depositForm = storedForm = form;
 
     if (restored.status === 'absent') {
-      const first = await restoreFirstLayout();
-      if (first === 'held') {
+      if ((await readFirstLayout()) === 'held') {
         held.history = true;
         if (form === 'absent') held.form = true;
-      } else {
-        if (form === 'absent' && first.depositForm) state.depositForm = first.depositForm;
-        if (first.transactionHistory) state.transactionHistory = first.transactionHistory;
       }
+      formFromFirstLayout = form === 'absent';
     } else {
       if (restored.status === 'unreadable') {
         warnRestore(restored.error);
@@ -233,6 +255,26 @@ export function createCachePersistence(
         return {};
       }),
     settle,
+    /**
+     * The first layout's slices, moved over in slices (nothing when there is none); writes
+     * start again after it, the next one storing everything.
+     */
+    restoreDeferred: async (): Promise<Partial<LocalCacheState>> => {
+      const text = deferred;
+      if (text === undefined) return {};
+      try {
+        const state = await moveFirstLayout(text);
+        if (!formFromFirstLayout) delete state.depositForm;
+        return state;
+      } catch (error) {
+        warnRestore(error);
+        held.form = held.history = true;
+        return {};
+      } finally {
+        deferred = undefined;
+        latest = undefined;
+      }
+    },
     /** Takes the cache's state after a change and writes what of it differs from what is stored. */
     handOver: (state: Entry): Promise<void> => {
       request(state);

@@ -70,6 +70,7 @@ const slices = (cache: ReturnType<typeof createLocalCache>) => {
 async function started(store: KeyValueStore) {
   const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1] });
   await cache.whenRestored();
+  await cache.restoreDeferred();
   await cache.flush();
   return cache;
 }
@@ -120,7 +121,7 @@ describe('restore', () => {
   ])('from %s', async (_name, initial, expected) => {
     const { store } = spyStore(initial);
     const cache = createLocalCache({ storage: store });
-    await cache.whenRestored();
+    await cache.restoreDeferred();
     expect(slices(cache)).toEqual(expected);
   });
 
@@ -131,7 +132,7 @@ describe('restore', () => {
     );
     control.fail = (key) => key === HISTORY_KEY;
     const failing = createLocalCache({ storage: store });
-    await failing.whenRestored();
+    await failing.restoreDeferred();
     await expect(failing.flush()).rejects.toThrow('disk full');
     expect(items.has(KEY)).toBe(true);
 
@@ -140,6 +141,56 @@ describe('restore', () => {
     expect(items.has(KEY)).toBe(false);
     const restarted = await started(store);
     expect(slices(restarted)).toEqual({ depositForm: form, transactionHistory: long });
+  });
+
+  test('before the first layout is moved over nothing is written, so a restart still finds it', async () => {
+    const long = longHistory();
+    const { store, items, written } = spyStore(
+      firstLayout({ depositForm: form, transactionHistory: long }),
+    );
+    const early = createLocalCache({ storage: store, throttleMs: 0 });
+    await early.whenRestored();
+    expect(slices(early)).toEqual(empty);
+    // What the store writes back at start, before the old entry is read.
+    early.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: [] }));
+    early.dispatch(updateDepositFormCache({ phone: '1' }));
+    await early.flush();
+    expect(written()).toEqual([]);
+    expect(items.has(KEY)).toBe(true);
+
+    const restarted = await started(store);
+    expect(slices(restarted)).toEqual({ depositForm: form, transactionHistory: long });
+    expect(items.has(KEY)).toBe(false);
+  });
+
+  test("the session's records join those moved over late, and both come back", async () => {
+    const long = longHistory();
+    const { store } = spyStore(firstLayout({ depositForm: form, transactionHistory: long }));
+    const cache = createLocalCache({ storage: store });
+    const told: TransactionHistory[] = [];
+    cache.onHistoryRestored((h) => told.push(h));
+    await cache.whenRestored();
+    const fresh = {
+      ...deposit,
+      id: 'DEP-NEW',
+      remoteId: 'rn',
+      createdAt: '2026-02-01T00:00:00.000Z',
+    };
+    const newer = { ...long.deposits[5], status: 'Rejeté' };
+    cache.dispatch(updateTransactionHistoryCache({ deposits: [fresh, newer], withdrawals: [] }));
+    cache.dispatch(updateDepositFormCache({ phone: '1' }));
+    await cache.restoreDeferred();
+    await cache.flush();
+
+    const expected = {
+      deposits: [fresh, newer, ...long.deposits.filter((d) => d.id !== newer.id)],
+      withdrawals: long.withdrawals,
+    };
+    expect(told).toEqual([expected]);
+    expect(slices(await started(store))).toEqual({
+      depositForm: { ...empty.depositForm, phone: '1' },
+      transactionHistory: expected,
+    });
   });
 
   test('the new layout comes back whole, screenshots kept apart from the records', async () => {
@@ -373,7 +424,7 @@ describe('a stored entry that cannot be read is never replaced', () => {
   ])('%s', async (_name, original, failReads, restored, keptAside) => {
     const { store, items } = disk(original, failReads);
     const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1, 1, 1] });
-    await cache.whenRestored();
+    await cache.restoreDeferred();
     const { deposits, withdrawals } = cache.getState().transactionHistory;
     expect(deposits.length + withdrawals.length).toBe(restored);
     cache.dispatch(updateTransactionHistoryCache({ deposits: [later, ...deposits], withdrawals }));

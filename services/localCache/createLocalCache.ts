@@ -1,9 +1,12 @@
 import {
+  initialDepositForm,
   LOCAL_CACHE_SLICES,
   localCacheReducer,
   type LocalCacheAction,
   type LocalCacheState,
 } from '@/core/localCache';
+import type { TransactionHistory } from '@/core/types';
+import { withRestoredRecords } from '@/core/withRestoredRecords';
 import type { KeyValueStore } from '@/services/storage/types';
 import { createCachePersistence } from './cachePersistence';
 
@@ -17,6 +20,13 @@ export type LocalCache = {
   /** Resolves once the stored entry has been read back into the state. */
   whenRestored(): Promise<void>;
   isRestored(): boolean;
+  /**
+   * Moves the first layout's entry over, in slices, once (start-up does not wait for it): its
+   * records join the history held by then. Until it is done nothing is written.
+   */
+  restoreDeferred(): Promise<void>;
+  /** Called with the history once records restored late have joined it. */
+  onHistoryRestored(listener: (history: TransactionHistory) => void): () => void;
   /** Stops writing the changes applied from then on (benchmarks). */
   pauseWrites(): void;
 };
@@ -44,6 +54,8 @@ export function createLocalCache({
   const persistence = createCachePersistence(storage, { retryDelaysMs: readRetryDelaysMs });
   let state = localCacheReducer(undefined, { type: '@@localCache/init' });
   const listeners = new Set<() => void>();
+  const historyListeners = new Set<(history: TransactionHistory) => void>();
+  let deferred: Promise<void> | undefined;
   let restored = false;
   let paused = false;
   // What was last handed to the persistence; nothing before the restore, so that the restored
@@ -73,6 +85,29 @@ export function createLocalCache({
     changed();
   });
 
+  const restoreDeferred = async () => {
+    await whenRestored;
+    const late = await persistence.restoreDeferred();
+    const { depositForm, transactionHistory: history } = state;
+    const restored = late.transactionHistory;
+    state = {
+      ...state,
+      // A form typed in the meantime stays.
+      depositForm:
+        late.depositForm && depositForm === initialDepositForm ? late.depositForm : depositForm,
+      transactionHistory: restored
+        ? {
+            deposits: withRestoredRecords(history.deposits, restored.deposits),
+            withdrawals: withRestoredRecords(history.withdrawals, restored.withdrawals),
+          }
+        : history,
+    };
+    // Everything is written once more: the first layout goes only when all it held is stored.
+    handedOver = undefined;
+    if (restored) historyListeners.forEach((listener) => listener(state.transactionHistory));
+    changed();
+  };
+
   return {
     getState: () => state,
     dispatch: (action) => {
@@ -90,6 +125,11 @@ export function createLocalCache({
     },
     whenRestored: () => whenRestored,
     isRestored: () => restored,
+    restoreDeferred: () => (deferred ??= restoreDeferred()),
+    onHistoryRestored: (listener) => {
+      historyListeners.add(listener);
+      return () => historyListeners.delete(listener);
+    },
     pauseWrites: () => {
       paused = true;
     },

@@ -15,6 +15,7 @@ import {
 import type { TransactionHistory, WithdrawalRequest } from '@/core/types';
 import type { KeyValueStore } from '@/services/storage/types';
 import { readWithRetry } from './readWithRetry';
+import { createSlicer } from './runInSlices';
 
 /** A stored chunk as this session knows it. */
 type Piece = {
@@ -95,8 +96,16 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
     return result.value;
   };
 
-  async function restorePiece(name: HistoryList, key: string, into: Stored, problems: Error[]) {
+  async function restorePiece(
+    name: HistoryList,
+    key: string,
+    into: Stored,
+    problems: Error[],
+    slice: () => Promise<void>,
+  ) {
     const value = await read(key);
+    // The pieces' reads come back together: each is parsed and checked in a task of its own.
+    await slice();
     const chunk = value == null ? undefined : parseChunk(value);
     if (chunk === undefined || chunk instanceof Error) {
       problems.push(new Error(`${key}: ${chunk?.message ?? 'missing'}`));
@@ -120,6 +129,7 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
         shotOfRecord.set(record, shotKey);
       }),
     );
+    await slice();
     const sound: object[] = soundRecords(name, records);
     if (sound.length < records.length) {
       stale = true;
@@ -160,11 +170,12 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
     const into = { ...emptyStored(manifest.epoch), next: manifest.next, committed: true };
     const history = { ...empty };
     let unreadable: Unreadable | undefined;
+    const slice = createSlicer();
     await Promise.all(
       HISTORY_LISTS.map(async (name) => {
         const chunks = await Promise.all(
           manifest[name].map((key) =>
-            restorePiece(name, key, into, problems).catch((error: unknown) => {
+            restorePiece(name, key, into, problems, slice).catch((error: unknown) => {
               if (!(error instanceof Unreadable)) throw error;
               unreadable ??= error;
               return [];

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { updateDepositFormCache } from '@/core/localCache';
+import { FORM_KEY } from '@/core/localCacheLayout';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { createLocalCache } from './createLocalCache';
 import { LocalCacheProvider } from './LocalCacheProvider';
@@ -9,7 +10,7 @@ import { useDepositFormCache } from './useDepositFormCache';
 
 async function setup(form: { bettingId: string; phone: string }, profilePhone = '') {
   const storage = createMemoryKeyValueStore({
-    'morivane-mobile': JSON.stringify({ depositForm: form }),
+    [FORM_KEY]: JSON.stringify(form),
   });
   const cache = createLocalCache({ storage, throttleMs: 0 });
   await cache.whenRestored();

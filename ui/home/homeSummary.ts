@@ -19,12 +19,30 @@ export function selectHomeSummary(state: Pick<AppState, 'deposits' | 'withdrawal
   if (!byWithdrawals) summaries.set(deposits, (byWithdrawals = new WeakMap()));
   let summary = byWithdrawals.get(withdrawals);
   if (!summary) {
-    summary = {
+    const next: HomeSummary = {
       deposits: deposits.length,
       withdrawals: withdrawals.length,
       recent: recentItems(deposits, withdrawals),
     };
+    // A live result that changes nothing Home shows (a record's newer copy, an old card) must
+    // not redraw it: at start-up, each followed request's first result would.
+    summary = last && sameSummary(last, next) ? last : next;
     byWithdrawals.set(withdrawals, summary);
+    last = summary;
   }
   return summary;
 }
+
+// Plain texts and numbers, no record: holding it keeps no screenshot alive.
+let last: HomeSummary | undefined;
+
+const sameItem = (a: RecentItem, b: RecentItem) => {
+  const keys = Object.keys(a) as (keyof RecentItem)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+};
+
+const sameSummary = (a: HomeSummary, b: HomeSummary) =>
+  a.deposits === b.deposits &&
+  a.withdrawals === b.withdrawals &&
+  a.recent.length === b.recent.length &&
+  a.recent.every((item, i) => sameItem(item, b.recent[i]));

@@ -16,6 +16,10 @@ type Probe = {
   shownAt(texts: string[]): Promise<number>;
   /** The longest main-thread task (over 50 ms, else 0) that started before `shownAt` resolved. */
   longestTaskBeforeShown(): number;
+  /** performance.now() once the app's stored entry `key` is gone (it moved to a new layout). */
+  storedEntryGoneAt(key: string): Promise<number>;
+  /** The longest main-thread task (over 50 ms, else 0) that started between two times. */
+  longestTaskBetween(from: number, to: number): number;
   frames: number[] | null;
 };
 
@@ -107,6 +111,24 @@ export function installProbe(): void {
         .then(() => (shownTime = performance.now())),
     longestTaskBeforeShown: () =>
       Math.max(0, ...tasks.filter((t) => t.start < shownTime).map((t) => t.duration)),
+    storedEntryGoneAt: async (key) => {
+      const open = indexedDB.open('morivane');
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        open.onsuccess = () => done(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      const has = () =>
+        new Promise<boolean>((done, fail) => {
+          const count = db.transaction('keyval').objectStore('keyval').count(key);
+          count.onsuccess = () => done(count.result > 0);
+          count.onerror = () => fail(count.error);
+        });
+      while (await has()) await new Promise((done) => setTimeout(done, 50));
+      db.close();
+      return performance.now();
+    },
+    longestTaskBetween: (from, to) =>
+      Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration)),
     frames: null,
   };
   window.__probe = probe;

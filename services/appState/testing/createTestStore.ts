@@ -22,6 +22,8 @@ export type TestStoreOptions<R extends RequestService = RequestService> = {
   faults?: (db: MemoryDatabase) => Partial<Database>;
   /** The cache's storage, in place of one holding `history`. */
   storage?: KeyValueStore;
+  /** The history, kept in the cache's first layout, is moved over only when the test says. */
+  lateRestore?: boolean;
   /** The store's device id; the test device's by default. */
   getDeviceId?: () => Promise<string>;
   /** The device id the request service signs submissions with; the test device's by default. */
@@ -63,7 +65,8 @@ export async function createTestWiring<R extends RequestService = RequestService
     storage: options.storage ?? storageHolding(options.history),
     throttleMs: 0,
   });
-  await cache.whenRestored();
+  // As the app has it once Home shows: the stored history moved over.
+  await (options.lateRestore ? cache.whenRestored() : cache.restoreDeferred());
   const relayed: RelayMessage[] = [];
   const service = createRequestService({
     db: appDb,
