@@ -48,7 +48,11 @@ const backendUrl = `http://${lan ? lanAddress() : '127.0.0.1'}:${backendPort}`;
 // On the network `/db` needs a token: the backend is given it, and the app gets it in its
 // settings. The web app served on the LAN is an origin the backend must allow.
 const lanToken = lan ? randomBytes(18).toString('base64url') : '';
-const lanWebOrigin = `http://${lanAddress()}:${process.env.RCT_METRO_PORT ?? 8081}`;
+// Expo's `--port` wins over the variable, as in `expo start`.
+const portArg = expoArgs.findIndex((arg) => arg === '--port' || arg === '-p');
+const metroPort =
+  (portArg >= 0 ? expoArgs[portArg + 1] : undefined) ?? process.env.RCT_METRO_PORT ?? '8081';
+const lanWebOrigin = `http://${lanAddress()}:${metroPort}`;
 const children: ChildProcess[] = [];
 
 function stopAll(code: number): void {
@@ -95,7 +99,9 @@ children.push(expo);
 
 setTimeout(() => {
   console.log('\nMorivane');
-  console.log('  app (web):          http://localhost:8081   (press "w" in the Expo prompt)');
+  console.log(
+    `  app (web):          http://localhost:${metroPort}   (press "w" in the Expo prompt)`,
+  );
   if (firestore) console.log('  backend:            the Firebase project of .env');
   else console.log(`  back-office console: ${backendUrl}/   (see the local backend's lines above)`);
   console.log('  Ctrl-C stops everything.\n');
