@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.ml,
-    paddingVertical: 5,
+    paddingVertical: spacing.xs,
     borderRadius: radii.full,
   },
   dot: { width: 7, height: 7, borderRadius: radii.full },

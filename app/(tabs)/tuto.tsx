@@ -172,7 +172,12 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
 const styles = StyleSheet.create({
   playerBlock: { borderWidth: 1, borderRadius: radii.lg, overflow: 'hidden' },
   caption: { padding: spacing.xl, gap: spacing.xs },
-  unavailable: { borderRadius: radii.lg, padding: 18, gap: spacing.lg, alignItems: 'center' },
+  unavailable: {
+    borderRadius: radii.lg,
+    padding: spacing.xxxl,
+    gap: spacing.lg,
+    alignItems: 'center',
+  },
   list: { flex: 1 },
   listContent: { paddingTop: spacing.xxl, gap: spacing.lg },
   card: { flexDirection: 'row', alignItems: 'center' },

@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   },
   closeText: { fontSize: fontSizes.display, fontWeight: '700', lineHeight: 24 },
   warning: { fontSize: fontSizes.body, fontWeight: '700' },
-  details: { gap: spacing.lg, padding: spacing.xl, borderRadius: 16, borderWidth: 1 },
+  details: { gap: spacing.lg, padding: spacing.xl, borderRadius: radii.md, borderWidth: 1 },
   error: { fontSize: fontSizes.body, fontWeight: '700' },
 });

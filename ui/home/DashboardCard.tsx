@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.ml,
-    paddingVertical: 5,
+    paddingVertical: spacing.xs,
     borderRadius: radii.full,
     borderWidth: 1,
   },

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     gap: spacing.sm,
-    paddingVertical: 18,
+    paddingVertical: spacing.xxl,
     paddingHorizontal: spacing.lg,
     borderWidth: 1.5,
     borderStyle: 'dashed',
