@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     height: 120,
     padding: spacing.xxl,
     borderWidth: 1,
-    // The app icon's frame, rounder than any card: the one corner of its size.
+    // eslint-disable-next-line no-restricted-syntax -- the app icon's frame, rounder than any card
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
