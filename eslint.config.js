@@ -17,6 +17,19 @@ const noImportsFrom = (target, from, message) => ({
   },
 });
 
+// A number given to a style key of the spacing and radius scales: the value itself, negated, a
+// choice's branch or a term of a sum (`8 + insets.top`); a ratio (`size / 4`) is no size of its own.
+const SPACING_KEY =
+  'Property[key.name=/^(margin|padding|gap$|rowGap$|columnGap$|border[A-Za-z]*Radius$)/]';
+const SPACING_LITERALS = [
+  '',
+  ' > UnaryExpression',
+  ' > ConditionalExpression',
+  ' > BinaryExpression[operator=/^[-+]$/]',
+]
+  .map((via) => `${SPACING_KEY}${via} > Literal[value>0]`)
+  .join(', ');
+
 // Our own folders, for the one that may import none of them.
 const OURS = [
   'app',
@@ -159,5 +172,20 @@ module.exports = defineConfig([
       'scripts/bench/jest/ renders the app, and imports nothing else of ours.',
     ),
     files: [`scripts/bench/jest/${SOURCES}`],
+  },
+  // Gaps, paddings, margins and corners come from the theme's scales; zero is no size. A size
+  // that belongs to one element alone keeps its number under a disable comment that names it.
+  {
+    files: ['ui', 'app'].map((folder) => `${folder}/${SOURCES}`),
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: SPACING_LITERALS,
+          message: 'Spacing and corners come from `spacing` and `radii` of ui/theme.',
+        },
+      ],
+    },
   },
 ]);

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, spacing, useAppTheme } from '@/ui/theme';
 import { kitTexts } from '@/ui/texts/kitTexts';
 
 export default function ModalScreen() {
@@ -17,7 +17,13 @@ export default function ModalScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxl,
+    padding: spacing.xxxl,
+  },
   title: { fontSize: fontSizes.display, fontWeight: '800' },
-  link: { fontSize: fontSizes.subhead, paddingVertical: 12 },
+  link: { fontSize: fontSizes.subhead, paddingVertical: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNotification } from '@/services/notifications';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, spacing, useAppTheme } from '@/ui/theme';
 import { kitTexts } from '@/ui/texts/kitTexts';
 
 const SPLASH_DELAY_MS = 5000;
@@ -51,12 +51,19 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxl,
+    padding: spacing.xxxxl,
+  },
   frame: {
     width: 120,
     height: 120,
-    padding: 16,
+    padding: spacing.xxl,
     borderWidth: 1,
+    // eslint-disable-next-line no-restricted-syntax -- the app icon's frame, rounder than any card
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { getButtonColors, type ButtonVariant } from './getButtonColors';
 import { Icon, type IconName } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
-import { typography, useAppTheme } from './theme';
+import { radii, spacing, typography, useAppTheme } from './theme';
 
 type AppButtonProps = {
   title: string;
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: spacing.md,
+    paddingHorizontal: spacing.xxl,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radii.md,
   },
-  compact: { paddingHorizontal: 12 },
+  compact: { paddingHorizontal: spacing.lg },
   disabled: { opacity: 0.58 },
   title: { flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { orderByRank } from '@/core/orderByRank';
 import type { Bookmaker } from '@/core/types';
 import { BookmakerTile } from './BookmakerTile';
+import { spacing } from './theme';
 
 type BookmakerGridProps = {
   /** In the store's order; the grid shows them by rank. */
@@ -39,5 +40,5 @@ export function BookmakerGrid({
 
 const styles = StyleSheet.create({
   // Tiles of 30.8 % with 1.2 % side margins: three to a row.
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.ml },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { Bookmaker } from '@/core/types';
 import { AppText } from './AppText';
 import { CatalogLogo } from './CatalogLogo';
-import { useAppTheme } from './theme';
+import { radii, spacing, useAppTheme } from './theme';
 import { kitTexts } from './texts/kitTexts';
 
 const UNAVAILABLE_HINT = kitTexts.bookmaker.unavailableHint;
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
     width: '30.8%',
     marginHorizontal: '1.2%',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    gap: spacing.sm,
+    paddingVertical: spacing.ml,
+    paddingHorizontal: spacing.sm,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radii.md,
   },
   name: { textAlign: 'center' },
 });

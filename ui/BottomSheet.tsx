@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backdrops, useAppTheme, type Backdrop } from './theme';
+import { backdrops, radii, useAppTheme, type Backdrop } from './theme';
 import { kitTexts } from './texts/kitTexts';
 
 type BottomSheetProps = {
@@ -91,5 +91,5 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  panel: { borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
 });

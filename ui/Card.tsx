@@ -10,7 +10,7 @@ import {
 import { AppText } from './AppText';
 import { cardPadding } from './layoutMetrics';
 import type { Palette } from './theme';
-import { spacing, useAppTheme } from './theme';
+import { radii, spacing, useAppTheme } from './theme';
 
 type CardProps = {
   /** A heading above the content. */
@@ -51,7 +51,7 @@ export function Card({ title, children, accent, style }: CardProps) {
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderRadius: 18,
+    borderRadius: radii.lg,
     gap: spacing.lg,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 1,

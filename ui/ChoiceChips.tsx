@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { radii, spacing, useAppTheme } from './theme';
 import { AppText } from './AppText';
 
 type ChoiceChipsProps = {
@@ -40,6 +40,11 @@ export function ChoiceChips({ options, value, onChange }: ChoiceChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderRadius: 999 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  chip: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderWidth: 1,
+    borderRadius: radii.full,
+  },
 });

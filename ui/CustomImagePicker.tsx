@@ -8,7 +8,7 @@ import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
-import { fontSizes, palettes, ThemeProvider, type Tone } from './theme';
+import { fontSizes, palettes, radii, spacing, ThemeProvider, type Tone } from './theme';
 import { kitTexts } from './texts/kitTexts';
 
 type CustomImagePickerProps = {
@@ -129,22 +129,28 @@ function SourceRow({ label, icon, tone, onPress }: SourceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingTop: 10, paddingHorizontal: 20, gap: 6 },
-  grabBar: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 8 },
-  title: { textAlign: 'center', marginBottom: 8 },
+  panel: { paddingTop: spacing.ml, paddingHorizontal: spacing.xxxl, gap: spacing.sm },
+  grabBar: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: radii.full,
+    marginBottom: spacing.md,
+  },
+  title: { textAlign: 'center', marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.xl,
     minHeight: 52,
-    paddingHorizontal: 12,
-    borderRadius: 14,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
   },
   rowText: { fontSize: fontSizes.subhead, fontWeight: '700' },
   cancel: {
-    marginTop: 8,
+    marginTop: spacing.md,
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { fontSizes, useAppTheme } from './theme';
+import { fontSizes, radii, spacing, useAppTheme } from './theme';
 import { AppText } from './AppText';
 
 type FieldProps = {
@@ -65,15 +65,15 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
+  field: { gap: spacing.sm },
   box: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
+    gap: spacing.ml,
+    paddingHorizontal: spacing.xl,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radii.md,
   },
-  input: { flex: 1, fontSize: fontSizes.subhead, paddingVertical: 12 },
+  input: { flex: 1, fontSize: fontSizes.subhead, paddingVertical: spacing.lg },
 });

@@ -6,7 +6,7 @@ import { Card } from './Card';
 import { HistoryCell } from './HistoryCell';
 import type { ScreenScroller } from './Screen';
 import { stylesPerPalette } from './stylesPerPalette';
-import { fontSizes, useAppTheme } from './theme';
+import { fontSizes, spacing, useAppTheme } from './theme';
 
 type Request = { id: string; remoteId?: string };
 
@@ -92,6 +92,6 @@ const coloursOf = stylesPerPalette((palette) =>
 );
 
 const styles = StyleSheet.create({
-  header: { gap: 16 },
+  header: { gap: spacing.xxl },
   title: { fontSize: fontSizes.subhead, fontWeight: '800' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { softRole, useAppTheme, type Tone } from './theme';
+import { radii, softRole, useAppTheme, type Tone } from './theme';
 
 type IconBadgeProps = { icon: IconName; tone?: Tone };
 
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

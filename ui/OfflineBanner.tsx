@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { useAppTheme } from './theme';
+import { spacing, useAppTheme } from './theme';
 import { kitTexts } from './texts/kitTexts';
 
 const OFFLINE_TEXT = kitTexts.offline;
@@ -28,9 +28,9 @@ export function OfflineBanner({ visible, children }: OfflineBannerProps) {
           style={[
             styles.banner,
             {
-              paddingTop: 8 + insets.top,
-              paddingLeft: 16 + insets.left,
-              paddingRight: 16 + insets.right,
+              paddingTop: spacing.md + insets.top,
+              paddingLeft: spacing.xxl + insets.left,
+              paddingRight: spacing.xxl + insets.right,
               backgroundColor: palette.warningSoft,
               borderBottomColor: palette.warning,
             },
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingBottom: 8,
+    gap: spacing.ml,
+    paddingBottom: spacing.md,
     borderBottomWidth: 2,
   },
   text: { flex: 1, lineHeight: 18 },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from './AppButton';
 import { depositTexts } from './texts/depositTexts';
+import { spacing } from './theme';
 
 type PendingDepositActionsProps = { onPay: () => void; onCancel: () => void };
 
@@ -22,5 +23,5 @@ export function PendingDepositActions({ onPay, onCancel }: PendingDepositActions
 
 // One above the other: side by side, the labels do not fit a phone's card at a larger font.
 const styles = StyleSheet.create({
-  row: { gap: 8 },
+  row: { gap: spacing.md },
 });

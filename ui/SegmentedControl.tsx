@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 import { useCompactWidth } from './layoutMetrics';
-import { useAppTheme } from './theme';
+import { radii, spacing, useAppTheme } from './theme';
 
 export type SegmentOption = { label: string; value: string; icon?: IconName };
 
@@ -59,7 +59,13 @@ export function SegmentedControl({ value, options, onChange }: SegmentedControlP
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, padding: 4, gap: 4 },
+  track: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.xs,
+    gap: spacing.xs,
+  },
   segment: {
     flex: 1,
     flexBasis: 0,
@@ -67,9 +73,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 2,
-    borderRadius: 10,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xxs,
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: 'transparent',
   },

@@ -6,7 +6,7 @@ import { showDialog } from './dialog';
 import { Icon } from './Icon';
 import { useSupportContact } from './support/SupportContact';
 import { cardTexts } from './texts/cardTexts';
-import { fontSizes, useAppTheme } from './theme';
+import { fontSizes, spacing, useAppTheme } from './theme';
 
 type StatusAdviceProps = { status: string; reference: string };
 
@@ -47,8 +47,8 @@ export function StatusAdvice({ status, reference }: StatusAdviceProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 4 },
+  box: { gap: spacing.xs },
   text: { fontSize: fontSizes.small, fontWeight: '600' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   linkText: { fontSize: fontSizes.body, fontWeight: '800' },
 });

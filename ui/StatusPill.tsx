@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getStatusTone } from './getStatusTone';
 import { stylesPerPalette } from './stylesPerPalette';
-import { fontSizes, softRole, useAppTheme, type Palette, type Tone } from './theme';
+import { fontSizes, radii, softRole, spacing, useAppTheme, type Palette, type Tone } from './theme';
 
 type StatusPillProps = { label: string };
 
@@ -38,11 +38,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.full,
   },
-  dot: { width: 7, height: 7, borderRadius: 4 },
+  dot: { width: 7, height: 7, borderRadius: radii.full },
   label: { fontSize: fontSizes.caption, fontWeight: '800' },
 });

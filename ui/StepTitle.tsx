@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { radii, spacing, useAppTheme } from './theme';
 import { AppText } from './AppText';
 
 type StepTitleProps = { number: number; title: string };
@@ -22,11 +22,11 @@ export function StepTitle({ number, title }: StepTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   badge: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

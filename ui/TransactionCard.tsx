@@ -10,7 +10,7 @@ import { StatusAdvice } from './StatusAdvice';
 import { StatusPill } from './StatusPill';
 import { stylesPerPalette } from './stylesPerPalette';
 import { cardTexts } from './texts/cardTexts';
-import { fontSizes, useAppTheme } from './theme';
+import { fontSizes, radii, spacing, useAppTheme } from './theme';
 
 export type TransactionCardProps = {
   kind: string;
@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.md,
   },
-  heading: { flexGrow: 1, flexShrink: 1, gap: 4 },
+  heading: { flexGrow: 1, flexShrink: 1, gap: spacing.xs },
   reference: { fontSize: fontSizes.title, fontWeight: '900' },
   compactReference: { fontSize: fontSizes.callout },
   meta: { fontSize: fontSizes.small },
@@ -127,16 +127,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
+    gap: spacing.lg,
+    padding: spacing.xl,
+    borderRadius: radii.md,
   },
-  amountText: { flex: 1, gap: 2 },
+  amountText: { flex: 1, gap: spacing.xxs },
   amountLabel: { fontSize: fontSizes.small },
   amount: { fontSize: fontSizes.display, fontWeight: '900' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, columnGap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.lg, columnGap: spacing.lg },
   // At least 47 % each, two to a row; a value that needs more room takes a row of its own.
-  cell: { flexGrow: 1, flexBasis: 'auto', minWidth: '47%', maxWidth: '100%', gap: 2 },
+  cell: { flexGrow: 1, flexBasis: 'auto', minWidth: '47%', maxWidth: '100%', gap: spacing.xxs },
   cellLabel: { fontSize: fontSizes.micro, fontWeight: '700', letterSpacing: 0.5 },
   cellValue: { fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { tapFeedback } from '@/services/device/haptics';
 import { getLocalCache } from '@/services/localCache/LocalCacheProvider';
 import { Icon, type IconName } from '@/ui/Icon';
 import { tabLabelSize } from '@/ui/tabLabelSize';
-import { useAppTheme } from '@/ui/theme';
+import { spacing, useAppTheme } from '@/ui/theme';
 import { useFontScale } from '@/ui/useFontScale';
 import { accountTexts } from '@/ui/texts/accountTexts';
 
@@ -54,7 +54,7 @@ export default function TabLayout() {
           borderTopColor: palette.border,
           height: 58 + bottomClearance,
           paddingBottom: bottomClearance,
-          paddingTop: 8,
+          paddingTop: spacing.md,
         },
       }}
     >

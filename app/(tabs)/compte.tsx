@@ -15,7 +15,7 @@ import { Card } from '@/ui/Card';
 import { showDialog } from '@/ui/dialog';
 import { Screen } from '@/ui/Screen';
 import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, spacing, useAppTheme } from '@/ui/theme';
 import { accountTexts as texts } from '@/ui/texts/accountTexts';
 
 const THEME_OPTIONS: readonly SegmentOption[] = [
@@ -135,6 +135,6 @@ export default function AccountScreen() {
 const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.headline, fontWeight: '900' },
   // Side by side while both labels fit; one under the other on a narrow phone or large text.
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
   half: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
 });

@@ -18,7 +18,7 @@ import { TransactionRow } from '@/ui/home/TransactionRow';
 import { IconBadge } from '@/ui/IconBadge';
 import { Screen } from '@/ui/Screen';
 import { homeTexts as texts } from '@/ui/texts/homeTexts';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, spacing, useAppTheme } from '@/ui/theme';
 
 export default function HomeScreen() {
   const { deposits, withdrawals, recent } = useAppState(selectHomeSummary);
@@ -155,27 +155,27 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  noticeText: { flex: 1, gap: 2 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  noticeText: { flex: 1, gap: spacing.xxs },
   noticeTitle: { fontSize: fontSizes.subhead, fontWeight: '800' },
-  actions: { gap: 12 },
-  header: { gap: 4 },
+  actions: { gap: spacing.lg },
+  header: { gap: spacing.xs },
   sectionTitle: { fontSize: fontSizes.section, fontWeight: '900' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
   recentHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: spacing.lg,
   },
   // A finger's size (44 × 44) however short the text: the target itself, not only its slop.
   linkTarget: {
     minWidth: 44,
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   link: { fontSize: fontSizes.body, fontWeight: '800' },
-  rows: { gap: 10 },
+  rows: { gap: spacing.ml },
 });

@@ -15,7 +15,7 @@ import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import { screenMargin } from '@/ui/layoutMetrics';
 import { Screen, useScreenEndSpace } from '@/ui/Screen';
-import { spacing, useAppTheme, type Palette } from '@/ui/theme';
+import { radii, spacing, useAppTheme, type Palette } from '@/ui/theme';
 import { VideoFrame } from '@/ui/video/VideoFrame';
 import { useVideoController } from '@/ui/video/useVideoController';
 import { tutorialTexts as texts } from '@/ui/texts/tutorialTexts';
@@ -170,9 +170,14 @@ function TutorialCard({ tutorial, selected, palette, onPress }: TutorialCardProp
 }
 
 const styles = StyleSheet.create({
-  playerBlock: { borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
+  playerBlock: { borderWidth: 1, borderRadius: radii.lg, overflow: 'hidden' },
   caption: { padding: spacing.xl, gap: spacing.xs },
-  unavailable: { borderRadius: 18, padding: 18, gap: 12, alignItems: 'center' },
+  unavailable: {
+    borderRadius: radii.lg,
+    padding: spacing.xxxl,
+    gap: spacing.lg,
+    alignItems: 'center',
+  },
   list: { flex: 1 },
   listContent: { paddingTop: spacing.xxl, gap: spacing.lg },
   card: { flexDirection: 'row', alignItems: 'center' },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { AppText } from '@/ui/AppText';
 import { AppButton } from '@/ui/AppButton';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { fontSizes } from '@/ui/theme';
+import { fontSizes, spacing } from '@/ui/theme';
 
 import type { PrivacyPolicy } from './privacyPolicy';
 import { accountTexts } from '@/ui/texts/accountTexts';
@@ -48,10 +48,15 @@ export function PolicySheet({ policy, visible, onClose }: PolicySheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 12, paddingTop: 20, paddingHorizontal: 20, borderWidth: 1 },
+  panel: {
+    gap: spacing.lg,
+    paddingTop: spacing.xxxl,
+    paddingHorizontal: spacing.xxxl,
+    borderWidth: 1,
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { gap: 10, paddingBottom: 8 },
+  content: { gap: spacing.ml, paddingBottom: spacing.md },
   title: { fontSize: fontSizes.sheet, fontWeight: '900' },
   date: { fontSize: fontSizes.small, fontWeight: '700' },
-  section: { gap: 6, marginTop: 6 },
+  section: { gap: spacing.sm, marginTop: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, spacing, useAppTheme } from '@/ui/theme';
 import { signInTexts as texts } from '@/ui/texts/signInTexts';
 
 export type SignInStep = 'phone' | 'code';
@@ -88,5 +88,5 @@ export function SignInCard({
 const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.title, fontWeight: '800' },
   error: { fontSize: fontSizes.body, fontWeight: '600' },
-  actions: { gap: 10 },
+  actions: { gap: spacing.ml },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
+import { spacing } from '@/ui/theme';
 
 type ConfirmationDetailProps = { label: string; value: string };
 
@@ -15,5 +16,5 @@ export function ConfirmationDetail({ label, value }: ConfirmationDetailProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 2 },
+  row: { gap: spacing.xxs },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OperatorRecord } from '@/core/types';
 import { BodyText } from '@/ui/BodyText';
 import { depositTexts } from '@/ui/texts/depositTexts';
+import { spacing } from '@/ui/theme';
 import { OperatorRow } from './OperatorRow';
 
 type OperatorListProps = {
@@ -29,5 +30,5 @@ export function OperatorList({ operators, selected, onSelect }: OperatorListProp
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8 },
+  list: { gap: spacing.md },
 });

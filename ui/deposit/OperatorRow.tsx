@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { OperatorRecord } from '@/core/types';
 import { AppText } from '@/ui/AppText';
 import { CatalogLogo } from '@/ui/CatalogLogo';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, radii, spacing, useAppTheme } from '@/ui/theme';
 
 type OperatorRowProps = {
   operator: OperatorRecord;
@@ -45,10 +45,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
+    gap: spacing.lg,
+    padding: spacing.ml,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radii.md,
   },
   unavailable: { opacity: 0.55 },
   name: { flex: 1, fontSize: fontSizes.callout, fontWeight: '700' },

@@ -5,7 +5,7 @@ import { AppButton } from '@/ui/AppButton';
 import { BodyText } from '@/ui/BodyText';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { depositTexts } from '@/ui/texts/depositTexts';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, radii, spacing, useAppTheme } from '@/ui/theme';
 import { cardTexts } from '@/ui/texts/cardTexts';
 import { ConfirmationDetail } from './ConfirmationDetail';
 
@@ -105,20 +105,20 @@ export function PaymentSheet(props: PaymentSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderWidth: 1, paddingTop: 20 },
-  content: { paddingHorizontal: 20, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headings: { flex: 1, gap: 4 },
+  panel: { borderWidth: 1, paddingTop: spacing.xxxl },
+  content: { paddingHorizontal: spacing.xxxl, gap: spacing.xl },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
+  headings: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSizes.display, fontWeight: '900' },
   close: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closeText: { fontSize: fontSizes.display, fontWeight: '700', lineHeight: 24 },
   warning: { fontSize: fontSizes.body, fontWeight: '700' },
-  details: { gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
+  details: { gap: spacing.lg, padding: spacing.xl, borderRadius: radii.md, borderWidth: 1 },
   error: { fontSize: fontSizes.body, fontWeight: '700' },
 });

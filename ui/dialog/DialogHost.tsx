@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { backdrops, useAppTheme } from '@/ui/theme';
+import { backdrops, radii, spacing, useAppTheme } from '@/ui/theme';
 
 import { currentDialogs, removeDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import type { DialogButton } from './dialogTypes';
@@ -92,15 +92,20 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxxl },
   panel: {
     width: '100%',
     maxWidth: 420,
-    gap: 12,
-    padding: 20,
-    borderRadius: 18,
+    gap: spacing.lg,
+    padding: spacing.xxxl,
+    borderRadius: radii.lg,
     borderWidth: 1,
   },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  button: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.md },
+  button: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.sm,
+  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { homeTexts } from '@/ui/texts/homeTexts';
-import { fontSizes, textOnPrimary, useAppTheme } from '@/ui/theme';
+import { fontSizes, radii, spacing, textOnPrimary, useAppTheme } from '@/ui/theme';
 
 import { dashboardColours } from './dashboardColours';
 import { Metric } from './Metric';
@@ -78,21 +78,21 @@ export function DashboardCard({ badge, deposits, withdrawals, inProgress }: Dash
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16, shadowOpacity: 0.35 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headings: { flex: 1, gap: 6 },
+  card: { gap: spacing.xxl, shadowOpacity: 0.35 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.lg },
+  headings: { flex: 1, gap: spacing.sm },
   heading: { fontSize: fontSizes.caption, fontWeight: '800', letterSpacing: 1 },
   title: { fontSize: fontSizes.section, fontWeight: '900' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.full,
     borderWidth: 1,
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: 8, height: 8, borderRadius: radii.full },
   badgeText: { fontSize: fontSizes.caption, fontWeight: '800' },
-  metrics: { flexDirection: 'row', gap: 8 },
+  metrics: { flexDirection: 'row', gap: spacing.md },
 });

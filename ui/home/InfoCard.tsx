@@ -5,6 +5,7 @@ import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/Icon';
 import { IconBadge } from '@/ui/IconBadge';
 import { AppText } from '@/ui/AppText';
+import { spacing } from '@/ui/theme';
 
 type InfoCardProps = { icon: IconName; title: string; body: string };
 
@@ -26,6 +27,6 @@ export function InfoCard({ icon, title, body }: InfoCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  texts: { flex: 1, gap: spacing.xxs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/ui/Icon';
 
 import type { DashboardColours } from './dashboardColours';
-import { fontSizes } from '@/ui/theme';
+import { fontSizes, radii, spacing } from '@/ui/theme';
 
 type MetricProps = { title: string; value: string; icon: IconName; colours: DashboardColours };
 
@@ -28,13 +28,13 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     flexBasis: 0,
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-    borderRadius: 14,
+    gap: spacing.sm,
+    paddingVertical: spacing.ml,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
     borderWidth: 1,
   },
-  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
   title: { fontSize: fontSizes.caption, fontWeight: '700' },
   value: { fontSize: fontSizes.display, fontWeight: '900' },
 });

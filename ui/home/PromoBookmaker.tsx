@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, radii, spacing, useAppTheme } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 type PromoBookmakerProps = { code: string; imageUrl: string; name: string; onPress: () => void };
@@ -61,21 +61,21 @@ const styles = StyleSheet.create({
     flexBasis: '47%',
     minWidth: '47%',
     height: 112,
-    borderRadius: 18,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
   outlined: { borderWidth: 1 },
-  bottom: { gap: 6, padding: 10 },
+  bottom: { gap: spacing.sm, padding: spacing.ml },
   pill: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.full,
   },
   code: { flexShrink: 1, fontSize: fontSizes.small, fontWeight: '900' },
   name: { fontSize: fontSizes.body, fontWeight: '800', color: NAME_COLOUR },

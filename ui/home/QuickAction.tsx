@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { fontSizes, useAppTheme, type Tone } from '@/ui/theme';
+import { fontSizes, radii, spacing, useAppTheme, type Tone } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 
 type QuickActionProps = {
@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
+    gap: spacing.xl,
+    padding: spacing.xl,
     borderWidth: 1,
-    borderRadius: 18,
+    borderRadius: radii.lg,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 1,
     shadowRadius: 14,
@@ -66,10 +66,10 @@ const styles = StyleSheet.create({
   glyph: {
     width: 48,
     height: 48,
-    borderRadius: 14,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.xxs },
   body: { fontSize: fontSizes.small },
 });

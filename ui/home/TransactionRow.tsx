@@ -6,7 +6,7 @@ import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import { StatusPill } from '@/ui/StatusPill';
 import { homeTexts } from '@/ui/texts/homeTexts';
-import { fontSizes } from '@/ui/theme';
+import { fontSizes, spacing } from '@/ui/theme';
 
 import type { RecentItem } from './recentItems';
 
@@ -44,11 +44,17 @@ export function TransactionRow({ reference, kind, status, amount, date, bookmake
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 12 },
+  card: { padding: spacing.lg },
   // Amount and pill stand at the right while the texts fit beside them, else under them.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
-  main: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  middle: { flexShrink: 1, gap: 2 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.lg,
+    rowGap: spacing.md,
+  },
+  main: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  middle: { flexShrink: 1, gap: spacing.xxs },
   meta: { fontSize: fontSizes.caption },
-  right: { marginLeft: 'auto', alignItems: 'flex-end', gap: 6 },
+  right: { marginLeft: 'auto', alignItems: 'flex-end', gap: spacing.sm },
 });

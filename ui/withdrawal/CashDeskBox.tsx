@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Caisse } from '@/core/types';
-import { useAppTheme } from '@/ui/theme';
+import { radii, spacing, useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
@@ -21,5 +21,5 @@ export function CashDeskBox({ caisse }: CashDeskBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 8, padding: 12, borderRadius: 14, borderWidth: 1 },
+  box: { gap: spacing.md, padding: spacing.lg, borderRadius: radii.md, borderWidth: 1 },
 });

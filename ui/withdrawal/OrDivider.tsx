@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/ui/theme';
+import { spacing, useAppTheme } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
@@ -18,7 +18,7 @@ export function OrDivider() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   line: { flex: 1, height: 1 },
   text: { letterSpacing: 1 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { useAppTheme } from '@/ui/theme';
+import { radii, spacing, useAppTheme } from '@/ui/theme';
 import { AppText } from '@/ui/AppText';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
@@ -35,11 +35,11 @@ export function ScreenshotPlaceholder({ onPress, invalid }: ScreenshotPlaceholde
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 18,
-    paddingHorizontal: 12,
+    gap: spacing.sm,
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderRadius: 14,
+    borderRadius: radii.md,
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { useAppTheme } from '@/ui/theme';
+import { radii, spacing, useAppTheme } from '@/ui/theme';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    borderRadius: 14,
+    gap: spacing.lg,
+    padding: spacing.ml,
+    borderRadius: radii.md,
     borderWidth: 1,
   },
   title: { flex: 1 },

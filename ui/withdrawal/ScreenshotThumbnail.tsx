@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
-import { useAppTheme } from '@/ui/theme';
+import { radii, useAppTheme } from '@/ui/theme';
 import { ThumbnailImage } from './ThumbnailImage';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
@@ -29,5 +29,5 @@ export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) 
 
 const styles = StyleSheet.create({
   // Portrait, the shape of a phone screenshot; any other shape shows whole inside it too.
-  frame: { width: 60, height: 96, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  frame: { width: 60, height: 96, borderWidth: 1, borderRadius: radii.sm, overflow: 'hidden' },
 });

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
+import { radii, spacing } from '@/ui/theme';
 
 type ScreenshotViewerProps = { uri: string | null; onClose: () => void };
 
@@ -117,11 +118,11 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   zoomed: { flexGrow: 1 },
-  controls: { position: 'absolute', flexDirection: 'row', gap: 12 },
+  controls: { position: 'absolute', flexDirection: 'row', gap: spacing.lg },
   round: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.full,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { Card } from '@/ui/Card';
 import { StatusAdvice } from '@/ui/StatusAdvice';
 import { StatusPill } from '@/ui/StatusPill';
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
-import { fontSizes, useAppTheme } from '@/ui/theme';
+import { fontSizes, spacing, useAppTheme } from '@/ui/theme';
 import { Detail } from './Detail';
 import { orDash } from './orDash';
 import { ScreenshotThumbnail } from './ScreenshotThumbnail';
@@ -69,12 +69,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.md,
   },
-  headings: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  headings: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs },
   reference: { fontSize: fontSizes.callout, fontWeight: '800' },
   when: { fontSize: fontSizes.caption, fontWeight: '600' },
-  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
-  shotRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xl, rowGap: spacing.sm },
+  shotRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ml },
   shotLabel: { fontSize: fontSizes.small, fontWeight: '600' },
 });
