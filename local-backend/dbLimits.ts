@@ -8,7 +8,9 @@ export type DbSocketLimits = {
 };
 
 export const DEFAULT_DB_LIMITS: DbSocketLimits = {
-  subscriptions: 100,
+  // A device follows each of its requests that can still change by its document: a busy week
+  // of a shop's phone is hundreds, and each follow is one small watch.
+  subscriptions: 500,
   bufferedBytes: 32 * 1024 * 1024,
   connectionsPerPeer: 32,
 };

@@ -11,6 +11,7 @@ import { WebSocket } from 'ws';
 import type { ServerMessage } from '@/db/localBackendProtocol';
 import { createLocalBackendDatabase } from '@/services/database/localBackend';
 import type { DocSnapshot } from '@/db/port';
+import { DEFAULT_DB_LIMITS } from './dbLimits';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
 import { httpRequest } from './testing/httpRequest';
 import { rawSocket } from './testing/rawSocket';
@@ -294,14 +295,15 @@ describe('/db messages', () => {
     const socket = await rawSocket(backend.url);
     try {
       let refused: ServerMessage | undefined;
-      for (let id = 1; id <= 101 && !refused; id += 1) {
+      const cap = DEFAULT_DB_LIMITS.subscriptions;
+      for (let id = 1; id <= cap + 1 && !refused; id += 1) {
         socket.send(
           JSON.stringify({ id, op: 'listenDocument', ref: { collection: 'probe', id: 'x' } }),
         );
         const message = await socket.next();
         if (message.type === 'error') refused = message;
       }
-      expect(refused).toMatchObject({ id: 101, error: { code: 'resource-exhausted' } });
+      expect(refused).toMatchObject({ id: cap + 1, error: { code: 'resource-exhausted' } });
     } finally {
       socket.ws.terminate();
     }
