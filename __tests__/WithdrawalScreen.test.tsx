@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Image, TextInput } from 'react-native';
 
 import WithdrawalScreen from '@/app/(tabs)/retrait';
 import type { AppStore } from '@/core/appStore';
@@ -10,7 +10,11 @@ import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
 import { reportConnection } from '@/services/database/connectionState';
 import type { MemoryDatabase } from '@/db/memory';
 import type { DocData } from '@/db/port';
+import type { LocalCache } from '@/services/localCache/createLocalCache';
+import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
+import type { KeyValueStore } from '@/services/storage/types';
 import { DialogHost } from '@/ui/dialog';
+import { ScreenshotReaderProvider } from '@/ui/withdrawal/useScreenshot';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -46,7 +50,7 @@ function bookmakerDoc(des: string, rank: number, extra: DocData = {}): DocData {
   return { des, rank, statut: true, image: { id: '', url: '' }, ...extra };
 }
 
-type Setup = { db: MemoryDatabase; store: AppStore };
+type Setup = { db: MemoryDatabase; store: AppStore; cache: LocalCache };
 
 async function setup(
   docs: Record<string, DocData> = {
@@ -55,19 +59,23 @@ async function setup(
     }),
   },
   failSubmissions = false,
+  storage?: KeyValueStore,
 ): Promise<Setup> {
-  const { db, store } = await createTestStore({
+  const { db, store, cache } = await createTestStore({
     catalogue: { bookmakers: docs },
     getSubmitterId: failSubmissions ? () => Promise.reject(new Error('')) : undefined,
+    storage,
   });
   render(
     <AppStateProvider engine={store}>
-      <WithdrawalScreen />
-      <DialogHost />
+      <ScreenshotReaderProvider value={cache.screenshots.read}>
+        <WithdrawalScreen />
+        <DialogHost />
+      </ScreenshotReaderProvider>
     </AppStateProvider>,
   );
   await settle();
-  return { db, store };
+  return { db, store, cache };
 }
 
 async function settle() {
@@ -264,6 +272,29 @@ describe('WithdrawalScreen bookmakers and switches', () => {
 });
 
 describe('WithdrawalScreen history', () => {
+  test('a withdrawal sent with a screenshot shows it at once and after a restart', async () => {
+    const storage = createMemoryKeyValueStore();
+    const first = await setup(undefined, false, storage);
+    typePhone('90000000');
+    await attachScreenshot();
+    await submit();
+    press('Mes retraits');
+    await settle();
+    const thumbnail = () =>
+      within(screen.getByRole('imagebutton', { name: 'Voir la capture en plein écran' }));
+    expect(thumbnail().UNSAFE_getByType(Image).props.source).toEqual({ uri: SHOT });
+    const [held] = first.store.getState().withdrawals;
+    expect(held.screenshot).not.toBe(SHOT);
+    await act(() => first.cache.flush());
+    first.store.close();
+    screen.unmount();
+
+    await setup(undefined, false, storage);
+    press('Mes retraits');
+    await settle();
+    expect(thumbnail().UNSAFE_getByType(Image).props.source).toEqual({ uri: SHOT });
+  });
+
   test('empty state, then "-" cells and no screenshot row; the viewer opens and closes', async () => {
     const { db } = await setup();
     press('Mes retraits');
@@ -295,6 +326,7 @@ describe('WithdrawalScreen history', () => {
     expect(screen.getAllByText("Capture d'écran :")).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Voir la capture en plein écran' }));
+    await settle();
     expect(screen.getByLabelText('Capture en plein écran').props.source).toEqual({ uri: SHOT });
     press('Fermer');
     expect(screen.queryByLabelText('Capture en plein écran')).toBeNull();

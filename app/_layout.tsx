@@ -23,6 +23,7 @@ import { DialogHost } from '@/ui/dialog';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { SupportContactProvider } from '@/ui/support/SupportContact';
 import { ThemeProvider, useAppTheme } from '@/ui/theme';
+import { ScreenshotReaderProvider } from '@/ui/withdrawal/useScreenshot';
 
 // Load time, before any screen: the backend connection (a missing setting stops start-up here),
 // the cache starting to restore itself, and the background notification handlers.
@@ -32,6 +33,7 @@ getLocalCache();
 registerNotificationBackgroundHandlers();
 
 const SUPPORT = { ...supportPhone, openLink };
+const readScreenshot = (ref: string) => getLocalCache().screenshots.read(ref);
 
 export default function RootLayout() {
   // Not awaited: start-up never waits for permission or channel set-up.
@@ -42,7 +44,9 @@ export default function RootLayout() {
       <AppStateProvider>
         <SafeAreaProvider>
           <SupportContactProvider value={SUPPORT}>
-            <RootShell />
+            <ScreenshotReaderProvider value={readScreenshot}>
+              <RootShell />
+            </ScreenshotReaderProvider>
           </SupportContactProvider>
         </SafeAreaProvider>
       </AppStateProvider>

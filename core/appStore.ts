@@ -19,6 +19,7 @@ import { createStoreOperations } from './storeOperations';
 import type { Logger, UpdateLists } from './storeLists';
 import type { AppState } from './types';
 import { withRestoredRecords } from './withRestoredRecords';
+import { withScreenshotRefs } from './screenshotRef';
 
 export type { HistoryCache } from './historyWriteBack';
 export { INITIAL_PROFILE } from './initialAppState';
@@ -35,6 +36,8 @@ export type AppStoreDeps = {
   /** One request document of this device, by its id. */
   subscribeRequestDocument: SubscribeRequestDocument;
   cache: HistoryCache;
+  /** Stores a screenshot's text under its key: the lists hold the key alone. */
+  keepScreenshot?: (ref: string, text: string) => void;
   clock?: Clock;
   logger?: Logger;
 };
@@ -95,8 +98,17 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   function subscribeToCell(listener: () => void): () => void {
     return cell.subscribe(listener);
   }
+  const keepScreenshot = deps.keepScreenshot;
   function updateLists(change: Parameters<UpdateLists>[0]): void {
-    if (!cell.isClosed()) cell.commit(change(cell.get()));
+    if (cell.isClosed()) return;
+    const next = change(cell.get());
+    if (keepScreenshot && next.withdrawals) {
+      next.withdrawals = withScreenshotRefs(
+        next.withdrawals,
+        keepScreenshot,
+      ) as typeof next.withdrawals;
+    }
+    cell.commit(next);
   }
   const { commit, get: current, isClosed } = cell;
 
@@ -105,6 +117,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     subscribeRequest: deps.subscribeRequestDocument,
     lists: () => cell.get(),
     updateLists,
+    keepScreenshot,
     clock,
     iso,
     logger,

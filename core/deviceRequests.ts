@@ -2,6 +2,7 @@ import type { DocumentFields, DocumentPair, Unsubscribe } from './documentPair';
 import type { Clock, TimerHandle } from './clock';
 import { followedRequests } from './followedRequests';
 import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
+import { withScreenshotRefs } from './screenshotRef';
 import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
 import { syncRealtimeRequests } from './syncRealtimeRequests';
 import type { DepositRequest, WithdrawalRequest } from './types';
@@ -35,6 +36,8 @@ type Deps = {
   subscribeRequest: SubscribeRequestDocument;
   lists: () => Lists;
   updateLists: UpdateLists;
+  /** Stores a screenshot's text under its key, before the records join the lists. */
+  keepScreenshot?: (ref: string, text: string) => void;
   clock: Clock;
   iso: () => string;
   logger: Logger;
@@ -49,15 +52,19 @@ type RemoteRecord = DepositRequest | WithdrawalRequest;
  * Reads documents into records, each fields object once: a database client that hands the same
  * object for an unchanged document gets the same record back, so a change to one document of
  * a long history maps one document. The records read are remembered as the client's copies.
+ * A screenshot is handed to `keep` and the record names it.
  */
-function createDocumentReader(iso: () => string) {
+function createDocumentReader(iso: () => string, keep?: Deps['keepScreenshot']) {
   const readOf = new WeakMap<object, RemoteRecord | null>();
   const copies = new WeakSet<object>();
   const readOne = (id: string, fields: DocumentPair['fields']): RemoteRecord | null => {
     const known = readOf.get(fields);
     if (known !== undefined && (known === null || known.remoteId === id)) return known;
     const readAt = iso();
-    const record = mapRemoteDeposit(id, fields, readAt) ?? mapRemoteWithdrawal(id, fields, readAt);
+    const read = mapRemoteDeposit(id, fields, readAt) ?? mapRemoteWithdrawal(id, fields, readAt);
+    // Keyed before the merge, so that an unchanged request stays equal to the one held; the
+    // text stays the client's alone.
+    const record = read && keep ? withScreenshotRefs([read], keep)[0] : read;
     readOf.set(fields, record);
     if (record) copies.add(record);
     return record;
@@ -91,7 +98,7 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
   const documents = new Map<string, Unsubscribe>();
   let accountId: string | undefined;
   let windowTimer: TimerHandle | undefined;
-  const reader = createDocumentReader(deps.iso);
+  const reader = createDocumentReader(deps.iso, deps.keepScreenshot);
   // A record restored from the device's cache gives way to the equal record of the database
   // client, once: the texts in memory (a screenshot is tens of kB) are then the client's own
   // instead of a second copy of each.

@@ -45,5 +45,6 @@ export function appStoreDeps(wiring: AppStoreWiring): AppStoreDeps {
     subscribeRequestDocument: (remoteId, onNext, onError) =>
       subscribeRequestDocument(db, remoteId, wiring.getOwnerUid)(onNext, onError),
     cache: historyCacheOf(wiring.cache),
+    keepScreenshot: (ref, text) => wiring.cache.screenshots.keep(ref, text),
   };
 }

@@ -10,6 +10,7 @@ import { parseJsonInSteps } from '@/core/parseJsonInSteps';
 import type { DepositForm, TransactionHistory } from '@/core/types';
 import type { KeyValueStore } from '@/services/storage/types';
 import { createHistoryStore } from './historyStore';
+import { createScreenshotStore, type ScreenshotStore } from './screenshotStore';
 import { readWithRetry } from './readWithRetry';
 import { runInSlices } from './runInSlices';
 
@@ -19,6 +20,7 @@ export type CachePersistenceOptions = {
   /** Waits before each new attempt at a read that failed. */
   retryDelaysMs?: readonly number[];
   now?: () => Date;
+  screenshots?: ScreenshotStore;
 };
 
 const pickSlices = (state: Entry): Entry => {
@@ -59,7 +61,11 @@ const heldBack = (slice: string) =>
  */
 export function createCachePersistence(
   store: KeyValueStore,
-  { retryDelaysMs = [50, 200, 500], now = () => new Date() }: CachePersistenceOptions = {},
+  {
+    retryDelaysMs = [50, 200, 500],
+    now = () => new Date(),
+    screenshots = createScreenshotStore(store),
+  }: CachePersistenceOptions = {},
 ) {
   /** Copies a stored value that could not be used beside it; false when that failed. */
   const keepAside = async (key: string, value: unknown): Promise<boolean> => {
@@ -75,7 +81,7 @@ export function createCachePersistence(
       return false;
     }
   };
-  const history = createHistoryStore(store, { retryDelaysMs, now, keepAside });
+  const history = createHistoryStore(store, { retryDelaysMs, now, keepAside, screenshots });
 
   // What is stored of each slice; a slice held back is never written in this session.
   let storedForm: DepositForm | undefined;

@@ -4,6 +4,7 @@ import { updateDepositFormCache, updateTransactionHistoryCache } from '@/core/lo
 import { FORM_KEY, HISTORY_KEY } from '@/core/localCacheLayout';
 import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '@/core/types';
 import type { KeyValueStore } from '@/services/storage/types';
+import { isScreenshotRef } from '@/core/screenshotRef';
 import { createLocalCache } from './createLocalCache';
 
 const KEY = 'morivane-mobile';
@@ -66,6 +67,33 @@ const slices = (cache: ReturnType<typeof createLocalCache>) => {
   const { depositForm, transactionHistory } = cache.getState();
   return { depositForm, transactionHistory };
 };
+
+type Cache = ReturnType<typeof createLocalCache>;
+
+/** The history as the screens show it: each screenshot read back from its entry. */
+async function withTexts(cache: Cache, history: TransactionHistory): Promise<TransactionHistory> {
+  const withdrawals = await Promise.all(
+    history.withdrawals.map(async (w) =>
+      w.screenshot !== undefined && isScreenshotRef(w.screenshot)
+        ? { ...w, screenshot: (await cache.screenshots.read(w.screenshot)) ?? 'missing' }
+        : w,
+    ),
+  );
+  return { ...history, withdrawals };
+}
+
+const shown = async (cache: Cache) => {
+  const { depositForm, transactionHistory } = slices(cache);
+  return { depositForm, transactionHistory: await withTexts(cache, transactionHistory) };
+};
+
+/** Whether the records in memory name their screenshots rather than hold them. */
+const onlyRefs = (cache: Cache) =>
+  cache
+    .getState()
+    .transactionHistory.withdrawals.every(
+      (w) => w.screenshot === undefined || isScreenshotRef(w.screenshot),
+    );
 
 async function started(store: KeyValueStore) {
   const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1] });
@@ -140,7 +168,8 @@ describe('restore', () => {
     await started(store);
     expect(items.has(KEY)).toBe(false);
     const restarted = await started(store);
-    expect(slices(restarted)).toEqual({ depositForm: form, transactionHistory: long });
+    expect(await shown(restarted)).toEqual({ depositForm: form, transactionHistory: long });
+    expect(onlyRefs(restarted)).toBe(true);
   });
 
   test('before the first layout is moved over nothing is written, so a restart still finds it', async () => {
@@ -159,7 +188,7 @@ describe('restore', () => {
     expect(items.has(KEY)).toBe(true);
 
     const restarted = await started(store);
-    expect(slices(restarted)).toEqual({ depositForm: form, transactionHistory: long });
+    expect(await shown(restarted)).toEqual({ depositForm: form, transactionHistory: long });
     expect(items.has(KEY)).toBe(false);
   });
 
@@ -186,8 +215,9 @@ describe('restore', () => {
       deposits: [fresh, newer, ...long.deposits.filter((d) => d.id !== newer.id)],
       withdrawals: long.withdrawals,
     };
-    expect(told).toEqual([expected]);
-    expect(slices(await started(store))).toEqual({
+    expect(await Promise.all(told.map((h) => withTexts(cache, h)))).toEqual([expected]);
+    expect(onlyRefs(cache)).toBe(true);
+    expect(await shown(await started(store))).toEqual({
       depositForm: { ...empty.depositForm, phone: '1' },
       transactionHistory: expected,
     });
@@ -206,7 +236,8 @@ describe('restore', () => {
     expect(texts.filter((text) => text.includes('"RET-7"') && text.includes(shot(7)))).toEqual([]);
 
     const second = await started(store);
-    expect(slices(second)).toEqual({ depositForm: form, transactionHistory: long });
+    expect(await shown(second)).toEqual({ depositForm: form, transactionHistory: long });
+    expect(onlyRefs(second)).toBe(true);
     expect(warn).not.toHaveBeenCalled();
   });
 });
@@ -272,7 +303,9 @@ describe('writing', () => {
       await cache.flush();
       expect(written().at(-1)).toBe(HISTORY_KEY);
       expect(bytes()).toBeLessThan(total / 4);
-      expect(slices(await started(store)).transactionHistory).toEqual(next);
+      expect((await shown(await started(store))).transactionHistory).toEqual(
+        await withTexts(cache, next),
+      );
     },
   );
 
@@ -288,7 +321,9 @@ describe('writing', () => {
       }),
     );
     await expect(cache.flush()).rejects.toThrow('disk full');
-    expect(slices(await started(store)).transactionHistory).toEqual(before);
+    expect((await shown(await started(store))).transactionHistory).toEqual(
+      await withTexts(cache, before),
+    );
   });
 
   test('changes are written without a flush', async () => {
@@ -470,7 +505,7 @@ test('a form that cannot be read is left alone while the history is still writte
   cache.dispatch(updateTransactionHistoryCache(history));
   await expect(cache.flush()).rejects.toThrow('not overwritten');
   expect(items.get(FORM_KEY)).toBe(JSON.stringify(form));
-  expect(slices(await started(inner)).transactionHistory).toEqual(history);
+  expect((await shown(await started(inner))).transactionHistory).toEqual(history);
 });
 
 describe('a damaged piece of the history', () => {
@@ -489,15 +524,6 @@ describe('a damaged piece of the history', () => {
       60,
     ],
     ['a missing chunk', (items, { deposits }) => (items.delete(deposits[1]), []), 70, 60],
-    [
-      'a missing screenshot',
-      (items, { withdrawals }) => {
-        items.delete(JSON.parse(items.get(withdrawals[0]) ?? '').shots['0']);
-        return [];
-      },
-      120,
-      60,
-    ],
     [
       // Its pieces hold the history: none of them may go.
       'the manifest cut short',
@@ -518,6 +544,23 @@ describe('a damaged piece of the history', () => {
     expect(warn).toHaveBeenCalledWith('Unable to restore local cache:', expect.any(Error));
     const texts = new Set(items.values());
     expect(survivors.filter((text) => !texts.has(text))).toEqual([]);
-    expect(slices(await started(store)).transactionHistory).toEqual({ deposits, withdrawals });
+    expect((await shown(await started(store))).transactionHistory).toEqual(
+      await withTexts(cache, { deposits, withdrawals }),
+    );
+  });
+
+  // Read only when shown: the restore keeps the record, and the card shows no picture.
+  test('a missing screenshot: every record is kept', async () => {
+    const { store, items } = spyStore();
+    const first = await started(store);
+    first.dispatch(updateTransactionHistoryCache(longHistory()));
+    await first.flush();
+    const { withdrawals: keys } = JSON.parse(items.get(HISTORY_KEY) ?? '');
+    items.delete(JSON.parse(items.get(keys[0]) ?? '').shots['0']);
+
+    const cache = await started(store);
+    const { deposits, withdrawals } = (await shown(cache)).transactionHistory;
+    expect([deposits.length, withdrawals.length]).toEqual([120, 60]);
+    expect(withdrawals.filter((w) => w.screenshot === 'missing')).toHaveLength(1);
   });
 });

@@ -6,9 +6,11 @@ import {
   type LocalCacheState,
 } from '@/core/localCache';
 import type { TransactionHistory } from '@/core/types';
+import { withScreenshotRefs } from '@/core/screenshotRef';
 import { withRestoredRecords } from '@/core/withRestoredRecords';
 import type { KeyValueStore } from '@/services/storage/types';
 import { createCachePersistence } from './cachePersistence';
+import { createScreenshotStore, type ScreenshotStore } from './screenshotStore';
 
 export type LocalCache = {
   getState(): LocalCacheState;
@@ -29,6 +31,8 @@ export type LocalCache = {
   onHistoryRestored(listener: (history: TransactionHistory) => void): () => void;
   /** Stops writing the changes applied from then on (benchmarks). */
   pauseWrites(): void;
+  /** The screenshots the history's records name. */
+  screenshots: ScreenshotStore;
 };
 
 export type LocalCacheOptions = {
@@ -51,7 +55,11 @@ export function createLocalCache({
   throttleMs = 200,
   readRetryDelaysMs,
 }: LocalCacheOptions): LocalCache {
-  const persistence = createCachePersistence(storage, { retryDelaysMs: readRetryDelaysMs });
+  const screenshots = createScreenshotStore(storage);
+  const persistence = createCachePersistence(storage, {
+    retryDelaysMs: readRetryDelaysMs,
+    screenshots,
+  });
   let state = localCacheReducer(undefined, { type: '@@localCache/init' });
   const listeners = new Set<() => void>();
   const historyListeners = new Set<(history: TransactionHistory) => void>();
@@ -98,7 +106,11 @@ export function createLocalCache({
       transactionHistory: restored
         ? {
             deposits: withRestoredRecords(history.deposits, restored.deposits),
-            withdrawals: withRestoredRecords(history.withdrawals, restored.withdrawals),
+            withdrawals: withRestoredRecords(
+              history.withdrawals,
+              // The first layout held the texts in the records.
+              withScreenshotRefs(restored.withdrawals, screenshots.keep),
+            ),
           }
         : history,
     };
@@ -133,5 +145,6 @@ export function createLocalCache({
     pauseWrites: () => {
       paused = true;
     },
+    screenshots,
   };
 }

@@ -12,10 +12,12 @@ import {
   pieceKeyOf,
   sameStoredRecord,
 } from '@/core/localCacheLayout';
+import { isScreenshotRef, screenshotRefOf } from '@/core/screenshotRef';
 import type { TransactionHistory, WithdrawalRequest } from '@/core/types';
 import type { KeyValueStore } from '@/services/storage/types';
 import { readWithRetry } from './readWithRetry';
 import { createSlicer } from './runInSlices';
+import type { ScreenshotStore } from './screenshotStore';
 
 /** A stored chunk as this session knows it. */
 type Piece = {
@@ -31,9 +33,6 @@ type Stored = {
   epoch: string;
   next: number;
   lists: Record<HistoryList, Piece[]>;
-  /** Screenshot key → its text; and the key last used for each withdrawal. */
-  shotTexts: Map<string, string>;
-  shotOf: Map<string, string>;
   /** Whether a manifest of this epoch is stored. */
   committed: boolean;
 };
@@ -52,19 +51,16 @@ export type HistoryStoreOptions = {
    * and the value must then stay where it is.
    */
   keepAside: (key: string, value: unknown) => Promise<boolean>;
+  /** Where the screenshots' texts are: the records name their entries. */
+  screenshots: ScreenshotStore;
 };
 
 const emptyStored = (epoch: string): Stored => ({
   epoch,
   next: 0,
   lists: { deposits: [], withdrawals: [] },
-  shotTexts: new Map(),
-  shotOf: new Map(),
   committed: false,
 });
-
-const withdrawalIdent = (record: WithdrawalRequest) =>
-  `${record.operation_id}|${record.id}|${record.remoteId ?? ''}`;
 
 const sameItems = (a: readonly object[], b: readonly object[]) =>
   a.length === b.length && a.every((item, i) => item === b[i]);
@@ -115,20 +111,13 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
     const records = chunk.records;
     let stale = false;
     const shotOfRecord = new Map<unknown, string>();
-    await Promise.all(
-      Object.entries(chunk.shots).map(async ([at, shotKey]) => {
-        const record = records[Number(at)];
-        const shot = await read(shotKey);
-        if (typeof shot !== 'string' || typeof record !== 'object' || record === null) {
-          stale = true;
-          problems.push(new Error(`${shotKey}: screenshot missing`));
-          if (shot != null && !(await options.keepAside(shotKey, shot))) throw new Unreadable(shot);
-          return;
-        }
-        (record as { screenshot?: string }).screenshot = shot;
-        shotOfRecord.set(record, shotKey);
-      }),
-    );
+    // The record names its screenshot's entry; the text is read only when it is shown.
+    for (const [at, shotKey] of Object.entries(chunk.shots)) {
+      const record = records[Number(at)];
+      if (typeof record !== 'object' || record === null) continue;
+      (record as { screenshot?: string }).screenshot = shotKey;
+      shotOfRecord.set(record, shotKey);
+    }
     await slice();
     const sound: object[] = soundRecords(name, records);
     if (sound.length < records.length) {
@@ -139,12 +128,6 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
     // Only the screenshots of sound records are this session's to drop later: those of damaged
     // ones stay stored beside the copy of their chunk.
     const shots = sound.map((record) => shotOfRecord.get(record));
-    sound.forEach((record, i) => {
-      const shotKey = shots[i];
-      if (shotKey === undefined) return;
-      into.shotTexts.set(shotKey, (record as WithdrawalRequest).screenshot as string);
-      into.shotOf.set(withdrawalIdent(record as WithdrawalRequest), shotKey);
-    });
     into.lists[name].push({ key, records: sound, shots, stale });
     return sound;
   }
@@ -198,30 +181,15 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
     const base = stored;
     let next = base.next;
     const writes: [string, string][] = [];
-    const shotTexts = new Map<string, string>();
-    const shotOf = new Map<string, string>();
 
+    // A text still in a record (one restored from the first layout) is stored apart as well.
     const shotKeyOf = (record: WithdrawalRequest): string | undefined => {
-      const text = record.screenshot;
-      if (typeof text !== 'string') return undefined;
-      const ident = withdrawalIdent(record);
-      const known = shotOf.get(ident) ?? base.shotOf.get(ident);
-      let key = known;
-      if (key === undefined || (shotTexts.get(key) ?? base.shotTexts.get(key)) !== text) {
-        key = pieceKeyOf(base.epoch, next++);
-        writes.push([key, text]);
-      }
-      shotTexts.set(key, text);
-      shotOf.set(ident, key);
-      return key;
+      const shot = record.screenshot;
+      if (typeof shot !== 'string' || isScreenshotRef(shot)) return shot;
+      const ref = screenshotRefOf(record);
+      options.screenshots.keep(ref, shot);
+      return ref;
     };
-
-    const carry = (piece: Piece) =>
-      piece.shots.forEach((key, i) => {
-        if (key === undefined) return;
-        shotTexts.set(key, base.shotTexts.get(key) as string);
-        shotOf.set(withdrawalIdent(piece.records[i] as WithdrawalRequest), key);
-      });
 
     const lists = { deposits: [], withdrawals: [] } as Record<HistoryList, Piece[]>;
     for (const name of HISTORY_LISTS) {
@@ -229,10 +197,7 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
       lists[name] = chunksOf<object>(history[name]).map((records, i) => {
         const prev = previous[i] as Piece | undefined;
         const reusable = prev && !prev.stale ? prev : undefined;
-        if (reusable && sameItems(reusable.records, records)) {
-          carry(reusable);
-          return reusable;
-        }
+        if (reusable && sameItems(reusable.records, records)) return reusable;
         const shots = records.map((record) =>
           name === 'withdrawals' ? shotKeyOf(record as WithdrawalRequest) : undefined,
         );
@@ -246,12 +211,14 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
 
     const keys = (s: { lists: Record<HistoryList, Piece[]> }) =>
       HISTORY_LISTS.map((name) => s.lists[name].map((p) => p.key).join(' ')).join('|');
-    const written: Stored = { epoch: base.epoch, next, lists, shotTexts, shotOf, committed: true };
+    const written: Stored = { epoch: base.epoch, next, lists, committed: true };
     if (writes.length === 0 && base.committed && keys(written) === keys(base)) {
       stored = written;
       return false;
     }
     await Promise.all(writes.map(([key, text]) => store.setItem(key, text)));
+    // The manifest names only screenshots already stored.
+    await options.screenshots.settled();
     await store.setItem(
       HISTORY_KEY,
       encodeManifest({
@@ -264,15 +231,21 @@ export function createHistoryStore(store: KeyValueStore, options: HistoryStoreOp
     );
     stored = written;
     // Pieces the new manifest no longer names; one left behind by a failure is only space.
-    const kept = new Set([
-      ...HISTORY_LISTS.flatMap((n) => lists[n].map((p) => p.key)),
-      ...shotTexts.keys(),
+    const pieces = (s: { lists: Record<HistoryList, Piece[]> }) =>
+      HISTORY_LISTS.flatMap((n) => s.lists[n].map((p) => p.key));
+    const shotKeys = (s: { lists: Record<HistoryList, Piece[]> }) =>
+      HISTORY_LISTS.flatMap((n) => s.lists[n].flatMap((p) => p.shots)).filter(
+        (key): key is string => key !== undefined,
+      );
+    const kept = new Set([...pieces(written), ...shotKeys(written)]);
+    await Promise.all([
+      ...pieces(base)
+        .filter((key) => !kept.has(key))
+        .map((key) => store.removeItem(key).catch(() => undefined)),
+      ...shotKeys(base)
+        .filter((key) => !kept.has(key))
+        .map((key) => options.screenshots.drop(key)),
     ]);
-    const dropped = [
-      ...HISTORY_LISTS.flatMap((n) => base.lists[n].map((p) => p.key)),
-      ...base.shotTexts.keys(),
-    ].filter((key) => !kept.has(key));
-    await Promise.all(dropped.map((key) => store.removeItem(key).catch(() => undefined)));
     return true;
   }
 

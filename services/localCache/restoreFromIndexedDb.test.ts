@@ -22,7 +22,11 @@ test('a long history comes back from IndexedDB in a few transactions, not one pe
   const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
   const second = createLocalCache({ storage: createIndexedDbKeyValueStore('kv-restore') });
   await second.whenRestored();
-  expect(second.getState().transactionHistory).toEqual(history);
-  // The manifest and the form; the chunks; the screenshots: 123 entries in all.
-  expect(transaction.mock.calls.length).toBeLessThanOrEqual(3);
+  // The manifest and the form, then the chunks: the screenshots are read when shown.
+  expect(transaction.mock.calls.length).toBeLessThanOrEqual(2);
+  const { withdrawals } = second.getState().transactionHistory;
+  const texts = await Promise.all(
+    withdrawals.map((w) => second.screenshots.read(w.screenshot ?? '')),
+  );
+  expect(texts).toEqual(history.withdrawals.map((w) => w.screenshot));
 });

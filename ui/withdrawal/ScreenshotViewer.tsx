@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenshot } from './useScreenshot';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
@@ -37,10 +38,11 @@ export function ScreenshotViewer({ uri, onClose }: ScreenshotViewerProps) {
   const step = zoomed.uri === uri ? zoomed.step : 0;
   const setStep = (next: number) => setZoomed({ uri, step: next });
   const zoom = ZOOMS[step];
-  const image = uri ? (
+  const shown = useScreenshot(uri);
+  const image = shown ? (
     <Image
       accessibilityLabel={withdrawalTexts.viewer.image}
-      source={{ uri }}
+      source={{ uri: shown }}
       resizeMode="contain"
       style={zoom === 1 ? styles.image : { width: width * zoom, height: height * zoom }}
     />
