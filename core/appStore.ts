@@ -4,17 +4,22 @@ import type { SubscribeDocument, SubscribeDocuments } from './documentPair';
 import { awaitRecorded } from './awaitRecorded';
 import {
   createDeviceRequests,
+  type DeviceRequests,
   type SubscribeDeviceRequests,
   type SubscribeRequestDocument,
 } from './deviceRequests';
 import { expireDepositNow, expirePendingDeposit } from './expirePendingDeposit';
-import { createExpiryTimers } from './expiryTimers';
-import { createHistoryWriteBack, type HistoryCache } from './historyWriteBack';
+import { createExpiryTimers, type ExpiryTimers } from './expiryTimers';
+import {
+  createHistoryWriteBack,
+  type HistoryCache,
+  type HistoryWriteBack,
+} from './historyWriteBack';
 import { nowIso } from './requestRecords';
 import type { RequestService } from './requestService';
 import { initialAppState } from './initialAppState';
 import { followServiceSwitches } from './serviceSwitches';
-import { createStateCell } from './stateCell';
+import { createStateCell, type StateCell } from './stateCell';
 import { createStoreOperations } from './storeOperations';
 import type { Logger, UpdateLists } from './storeLists';
 import type { AppState } from './types';
@@ -54,6 +59,60 @@ const consoleLogger: Logger = { warn: (text, error) => console.warn(text, error)
 const attempt = <T>(start: () => Promise<T>): Promise<T> =>
   new Promise<T>((resolve) => resolve(start()));
 
+/** The device's identity, once it is read, as the store's client. */
+function adoptDeviceId(
+  getDeviceId: () => Promise<string>,
+  commit: (patch: Partial<AppState>) => void,
+): void {
+  attempt(getDeviceId).then(
+    (deviceId) => {
+      if (typeof deviceId === 'string') commit({ clientId: deviceId, deviceId });
+    },
+    // Without an identity the store simply has no live updates.
+    () => undefined,
+  );
+}
+
+/** Records the cache reads back after start-up join the lists; the device's own stay. */
+function joinRestoredHistory(cache: HistoryCache, updateLists: UpdateLists): () => void {
+  return cache.onHistoryRestored((restored) =>
+    updateLists((lists) => ({
+      deposits: withRestoredRecords(lists.deposits, restored.deposits),
+      withdrawals: withRestoredRecords(lists.withdrawals, restored.withdrawals),
+    })),
+  );
+}
+
+/** The pending deposits' expiry: by their timers, and at once on the customer's cancel. */
+function depositExpiry(deps: Parameters<typeof expirePendingDeposit>[0] & { clock: Clock }) {
+  // The customer's cancel goes through the timer's transaction, and fails where it cannot run.
+  const expireNow = expireDepositNow(deps);
+  const timers = createExpiryTimers(deps.clock, expirePendingDeposit(deps));
+  return { expireNow, timers };
+}
+
+type ChangeParts = {
+  cell: StateCell<AppState>;
+  history: HistoryWriteBack;
+  live: DeviceRequests;
+  /** Once armed at the end of start-up. */
+  timers: ExpiryTimers | undefined;
+};
+
+/** Tells each part of the store of the change it cares about. */
+function followChange(parts: ChangeParts, state: AppState, previous: AppState): void {
+  const { cell, history, live, timers } = parts;
+  if (state.clientId !== previous.clientId) live.follow(state.clientId);
+  const depositsChanged = state.deposits !== previous.deposits;
+  if (!depositsChanged && state.withdrawals === previous.withdrawals) return;
+  // A restore commits again; what follows then finds nothing new to do for it.
+  const restored = history.restore(state);
+  if (restored) cell.commit(restored);
+  history.write(cell.get());
+  live.listsChanged();
+  if (depositsChanged && timers && !cell.isClosed()) timers.sync(cell.get().deposits);
+}
+
 /**
  * The app's one store: its state, the operations that change it, and the pieces that follow
  * the database and the clock while it is open, each told of the changes it cares about.
@@ -65,6 +124,17 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   const history = createHistoryWriteBack(deps.cache, logger);
   let timersArmed = false;
 
+  // Follows nothing until told an identity: the cell it reads is there by then.
+  const live = createDeviceRequests({
+    subscribeUnfinished: deps.subscribeDeviceRequests,
+    subscribeRequest: deps.subscribeRequestDocument,
+    lists: () => cell.get(),
+    updateLists,
+    keepScreenshot: deps.keepScreenshot,
+    clock,
+    iso,
+    logger,
+  });
   const cell = createStateCell<AppState>(
     ({ get, commit }) =>
       initialAppState(
@@ -84,15 +154,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
         }),
       ),
     (state, previous) => {
-      if (state.clientId !== previous.clientId) live.follow(state.clientId);
-      const depositsChanged = state.deposits !== previous.deposits;
-      if (!depositsChanged && state.withdrawals === previous.withdrawals) return;
-      // A restore commits again; what follows then finds nothing new to do for it.
-      const restored = history.restore(state);
-      if (restored) cell.commit(restored);
-      history.write(cell.get());
-      live.listsChanged();
-      if (depositsChanged && timersArmed && !cell.isClosed()) timers.sync(cell.get().deposits);
+      const parts = { cell, history, live, timers: timersArmed ? timers : undefined };
+      followChange(parts, state, previous);
     },
   );
   function subscribeToCell(listener: () => void): () => void {
@@ -112,51 +175,27 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   }
   const { commit, get: current, isClosed } = cell;
 
-  const live = createDeviceRequests({
-    subscribeUnfinished: deps.subscribeDeviceRequests,
-    subscribeRequest: deps.subscribeRequestDocument,
-    lists: () => cell.get(),
-    updateLists,
-    keepScreenshot,
-    clock,
-    iso,
-    logger,
-  });
-  const expire = expirePendingDeposit({
+  const { expireNow, timers } = depositExpiry({
     requests: deps.requests,
     updateLists,
     iso,
     logger,
     isClosed,
+    clock,
   });
-  // The customer's cancel goes through the timer's transaction, and fails where it cannot run.
-  const expireNow = expireDepositNow({ requests: deps.requests, updateLists, iso });
-  const timers = createExpiryTimers(clock, expire);
 
   const catalogue = startCatalogueLists({
     subscribeBookmakers: deps.subscribeBookmakers,
     subscribeOperateurs: deps.subscribeOperateurs,
     commit,
   });
-  attempt(deps.getDeviceId).then(
-    (deviceId) => {
-      if (typeof deviceId === 'string') commit({ clientId: deviceId, deviceId });
-    },
-    // Without an identity the store simply has no live updates.
-    () => undefined,
-  );
+  adoptDeviceId(deps.getDeviceId, commit);
   // The history is written back once at start, with the restored lists if the cache had some.
   const restored = history.restore(current());
   if (restored) commit(restored);
   else history.write(current());
   live.follow(current().clientId);
-  // Records the cache reads back after start-up join the lists; the device's own stay.
-  const stopRestored = deps.cache.onHistoryRestored((restored) =>
-    updateLists((lists) => ({
-      deposits: withRestoredRecords(lists.deposits, restored.deposits),
-      withdrawals: withRestoredRecords(lists.withdrawals, restored.withdrawals),
-    })),
-  );
+  const stopRestored = joinRestoredHistory(deps.cache, updateLists);
   const switches = followServiceSwitches({
     subscribe: deps.subscribeServiceParams,
     current: () => current().serviceParams,

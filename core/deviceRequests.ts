@@ -1,10 +1,8 @@
 import type { DocumentFields, DocumentPair, Unsubscribe } from './documentPair';
 import type { Clock, TimerHandle } from './clock';
+import { createDeviceRecordMerge } from './deviceRecordMerge';
 import { followedRequests } from './followedRequests';
-import { mapRemoteDeposit, mapRemoteWithdrawal } from './remoteRecords';
-import { withScreenshotRefs } from './screenshotRef';
 import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
-import { syncRealtimeRequests } from './syncRealtimeRequests';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
 /** The device's request documents whose status is not final. */
@@ -46,44 +44,47 @@ type Deps = {
 /** Longer waits overflow the timers of browsers and React Native. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-type RemoteRecord = DepositRequest | WithdrawalRequest;
+/** Starts a subscription whose results and failures stop arriving once it is stopped. */
+function startSubscription(
+  subscribe: (active: () => boolean) => Unsubscribe,
+  warn: (error: unknown) => void,
+): Unsubscribe | undefined {
+  let active = true;
+  try {
+    const unsubscribe = subscribe(() => active);
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  } catch (error) {
+    warn(error);
+    return undefined;
+  }
+}
 
-/**
- * Reads documents into records, each fields object once: a database client that hands the same
- * object for an unchanged document gets the same record back, so a change to one document of
- * a long history maps one document. The records read are remembered as the client's copies.
- * A screenshot is handed to `keep` and the record names it.
- */
-function createDocumentReader(iso: () => string, keep?: Deps['keepScreenshot']) {
-  const readOf = new WeakMap<object, RemoteRecord | null>();
-  const copies = new WeakSet<object>();
-  const readOne = (id: string, fields: DocumentPair['fields']): RemoteRecord | null => {
-    const known = readOf.get(fields);
-    if (known !== undefined && (known === null || known.remoteId === id)) return known;
-    const readAt = iso();
-    const read = mapRemoteDeposit(id, fields, readAt) ?? mapRemoteWithdrawal(id, fields, readAt);
-    // Keyed before the merge, so that an unchanged request stays equal to the one held; the
-    // text stays the client's alone.
-    const record = read && keep ? withScreenshotRefs([read], keep)[0] : read;
-    readOf.set(fields, record);
-    if (record) copies.add(record);
-    return record;
-  };
-  return {
-    read(documents: DocumentPair[]) {
-      const deposits: DepositRequest[] = [];
-      const withdrawals: WithdrawalRequest[] = [];
-      for (const { id, fields } of documents) {
-        const record = readOne(id, fields);
-        if (record?.type === 'D') deposits.push(record);
-        else if (record?.type === 'R') withdrawals.push(record);
-      }
-      return { deposits, withdrawals };
-    },
-    /** Whether `record` is (or was merged from) a record this reader made. */
-    isCopy: (record: object) => copies.has(record),
-    markCopy: (record: object) => copies.add(record),
-  };
+/** Stops the follows no longer wanted and starts the missing ones. */
+function syncFollows(
+  documents: Map<string, Unsubscribe>,
+  wanted: ReadonlySet<string>,
+  followDocument: (remoteId: string) => Unsubscribe | undefined,
+): void {
+  for (const [remoteId, stop] of documents) {
+    if (wanted.has(remoteId)) continue;
+    stop();
+    documents.delete(remoteId);
+  }
+  for (const remoteId of wanted) {
+    if (documents.has(remoteId)) continue;
+    // Registered before it starts: a first result delivered at once changes the lists again.
+    let stop: Unsubscribe | undefined;
+    let stopped = false;
+    documents.set(remoteId, () => {
+      stopped = true;
+      stop?.();
+    });
+    stop = followDocument(remoteId);
+    if (stopped) stop?.();
+  }
 }
 
 /**
@@ -98,44 +99,12 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
   const documents = new Map<string, Unsubscribe>();
   let accountId: string | undefined;
   let windowTimer: TimerHandle | undefined;
-  const reader = createDocumentReader(deps.iso, deps.keepScreenshot);
-  // A record restored from the device's cache gives way to the equal record of the database
-  // client, once: the texts in memory (a screenshot is tens of kB) are then the client's own
-  // instead of a second copy of each.
-  const merge = <T extends RemoteRecord>(local: readonly T[], remote: readonly T[]): T[] => {
-    const merged = syncRealtimeRequests(local, remote, reader.isCopy);
-    if (merged === local) return merged;
-    // New objects in the result are remote records, or copies of them under a local id.
-    const before = new Set<object>(local);
-    for (const record of merged) if (!before.has(record)) reader.markCopy(record);
-    return merged;
-  };
-
-  const mergeDocuments = (pairs: DocumentPair[]) => {
-    const read = reader.read(pairs);
-    if (read.deposits.length + read.withdrawals.length === 0) return;
-    deps.updateLists((current) => ({
-      deposits: merge(current.deposits, read.deposits),
-      withdrawals: merge(current.withdrawals, read.withdrawals),
-    }));
-  };
+  const mergeDocuments = createDeviceRecordMerge(deps.iso, deps.updateLists, deps.keepScreenshot);
 
   const warn = (error: unknown) => deps.logger.warn('Realtime transactions unavailable:', error);
 
-  /** Starts a subscription whose results and failures stop arriving once it is stopped. */
-  function start(subscribe: (active: () => boolean) => Unsubscribe): Unsubscribe | undefined {
-    let active = true;
-    try {
-      const unsubscribe = subscribe(() => active);
-      return () => {
-        active = false;
-        unsubscribe();
-      };
-    } catch (error) {
-      warn(error);
-      return undefined;
-    }
-  }
+  const start = (subscribe: (active: () => boolean) => Unsubscribe) =>
+    startSubscription(subscribe, warn);
 
   function followDocument(remoteId: string, owner: string): Unsubscribe | undefined {
     return start((active) =>
@@ -164,23 +133,8 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
     if (until !== Infinity) {
       windowTimer = deps.clock.setTimeout(listsChanged, Math.min(until - now, MAX_TIMER_MS));
     }
-    for (const [remoteId, stop] of documents) {
-      if (wanted.has(remoteId)) continue;
-      stop();
-      documents.delete(remoteId);
-    }
-    for (const remoteId of wanted) {
-      if (documents.has(remoteId)) continue;
-      // Registered before it starts: a first result delivered at once changes the lists again.
-      let stop: Unsubscribe | undefined;
-      let stopped = false;
-      documents.set(remoteId, () => {
-        stopped = true;
-        stop?.();
-      });
-      stop = followDocument(remoteId, accountId);
-      if (stopped) stop?.();
-    }
+    const owner = accountId;
+    syncFollows(documents, wanted, (remoteId) => followDocument(remoteId, owner));
   }
 
   function clearWindowTimer(): void {

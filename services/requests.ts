@@ -39,6 +39,70 @@ async function recording(write: () => Promise<string>): Promise<string> {
   }
 }
 
+/** What both request documents are stamped with. */
+type Stamp = {
+  time: string;
+  accountId: string;
+  token: string | null;
+  owner: { ownerUid?: string };
+};
+
+function depositDocument(input: DepositSubmission, stamp: Stamp): Written<DepositDocument> {
+  const { time, accountId, token, owner } = stamp;
+  return {
+    operation_id: input.operation_id,
+    bookmaker: input.bookmaker,
+    operator: input.operator,
+    operatorId: input.operatorId,
+    bettingId: input.bettingId,
+    phone: input.phone,
+    amount: input.amount,
+    type: 'D',
+    clientId: input.clientId,
+    deviceId: input.deviceId,
+    accountId,
+    notification_token: token,
+    phoneVerified: input.phoneVerified,
+    status: STATUS.pendingPayment,
+    createdAt: time,
+    updatedAt: time,
+    createdAtServer: serverTimestamp(),
+    updatedAtServer: serverTimestamp(),
+    source: 'mobile',
+    ...owner,
+  };
+}
+
+function withdrawalDocument(
+  input: WithdrawalSubmission,
+  stamp: Stamp,
+): Written<WithdrawalDocument> {
+  const { time, accountId, token, owner } = stamp;
+  return {
+    operation_id: input.operation_id,
+    bookmaker: input.bookmaker,
+    bookmakerId: input.bookmakerId,
+    bookmakerCity: input.bookmakerCity,
+    bookmakerStreet: input.bookmakerStreet,
+    generatedCode: input.generatedCode,
+    bettingId: input.generatedCode,
+    phone: input.phone,
+    type: 'R',
+    clientId: input.clientId,
+    deviceId: input.deviceId,
+    accountId,
+    notification_token: token,
+    status: STATUS.inProgress,
+    createdAt: time,
+    updatedAt: time,
+    createdAtServer: serverTimestamp(),
+    updatedAtServer: serverTimestamp(),
+    source: 'mobile',
+    screenshot: input.screenshot ?? null,
+    ...owner,
+  };
+}
+
 export function createRequestService(deps: RequestServiceDeps): RequestService {
   const now = deps.now ?? Date.now;
 
@@ -59,58 +123,11 @@ export function createRequestService(deps: RequestServiceDeps): RequestService {
   };
 
   async function writeDeposit(input: DepositSubmission): Promise<string> {
-    const { time, accountId, token, owner } = await stamp();
-    const document: Written<DepositDocument> = {
-      operation_id: input.operation_id,
-      bookmaker: input.bookmaker,
-      operator: input.operator,
-      operatorId: input.operatorId,
-      bettingId: input.bettingId,
-      phone: input.phone,
-      amount: input.amount,
-      type: 'D',
-      clientId: input.clientId,
-      deviceId: input.deviceId,
-      accountId,
-      notification_token: token,
-      phoneVerified: input.phoneVerified,
-      status: STATUS.pendingPayment,
-      createdAt: time,
-      updatedAt: time,
-      createdAtServer: serverTimestamp(),
-      updatedAtServer: serverTimestamp(),
-      source: 'mobile',
-      ...owner,
-    };
-    return deps.db.add(DEPOSITS, document);
+    return deps.db.add(DEPOSITS, depositDocument(input, await stamp()));
   }
 
   async function writeWithdrawal(input: WithdrawalSubmission): Promise<string> {
-    const { time, accountId, token, owner } = await stamp();
-    const document: Written<WithdrawalDocument> = {
-      operation_id: input.operation_id,
-      bookmaker: input.bookmaker,
-      bookmakerId: input.bookmakerId,
-      bookmakerCity: input.bookmakerCity,
-      bookmakerStreet: input.bookmakerStreet,
-      generatedCode: input.generatedCode,
-      bettingId: input.generatedCode,
-      phone: input.phone,
-      type: 'R',
-      clientId: input.clientId,
-      deviceId: input.deviceId,
-      accountId,
-      notification_token: token,
-      status: STATUS.inProgress,
-      createdAt: time,
-      updatedAt: time,
-      createdAtServer: serverTimestamp(),
-      updatedAtServer: serverTimestamp(),
-      source: 'mobile',
-      screenshot: input.screenshot ?? null,
-      ...owner,
-    };
-    return deps.db.add(DEPOSITS, document);
+    return deps.db.add(DEPOSITS, withdrawalDocument(input, await stamp()));
   }
 
   // Started, not waited for: the request is recorded whatever the relay does.

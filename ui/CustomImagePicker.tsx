@@ -1,15 +1,12 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CameraPermissionRefused } from '@/core/CameraPermissionRefused';
-import type { ImageSourceOperations, PickedImage } from '@/core/imageSource';
-import { SCREENSHOT_BOX } from '@/core/jpegWithinLimit';
+import type { ImageSourceOperations } from '@/core/imageSource';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
-import { showDialog } from './dialog';
 import { Icon, type IconName } from './Icon';
 import { fontSizes, palettes, radii, spacing, ThemeProvider, type Tone } from './theme';
 import { kitTexts } from './texts/kitTexts';
+import { useImageChoice } from './useImageChoice';
 
 type CustomImagePickerProps = {
   visible: boolean;
@@ -26,45 +23,7 @@ const LIGHT = palettes.light;
 const texts = kitTexts.picker;
 
 export function CustomImagePicker({ visible, cancelFCT, okFCT, media }: CustomImagePickerProps) {
-  // One choice at a time: a second tap while the gallery is open would open it twice.
-  const running = useRef(false);
-
-  const choose = async (open: () => Promise<PickedImage | false>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      let picked: PickedImage | false;
-      try {
-        picked = await open();
-      } catch (error) {
-        // The sheet stays open. A refused camera is the customer's to mend, so it is said;
-        // anything else (no camera at all) only goes to the log.
-        if (error instanceof CameraPermissionRefused) {
-          showDialog({
-            title: '',
-            // Android no longer shows its own question: only the phone's settings give access back.
-            message: error.forGood ? texts.cameraRefusedForGood : texts.cameraRefused,
-          });
-        } else {
-          console.warn('Unable to open the image source:', error);
-        }
-        return;
-      }
-      if (picked === false) {
-        showDialog({ title: '', message: texts.nothingChosen });
-        return;
-      }
-      const image = await media.resizeImg(picked.uri, SCREENSHOT_BOX);
-      if (image) {
-        okFCT(image);
-        cancelFCT();
-      } else {
-        showDialog({ title: '', message: texts.loadError });
-      }
-    } finally {
-      running.current = false;
-    }
-  };
+  const choose = useImageChoice(media, okFCT, cancelFCT);
 
   return (
     <ThemeProvider themeMode="light">

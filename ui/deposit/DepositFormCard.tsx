@@ -9,7 +9,7 @@ import { PhoneStep } from '@/ui/PhoneStep';
 import { depositTexts } from '@/ui/texts/depositTexts';
 import { OperatorList } from './OperatorList';
 
-type DepositFormCardProps = {
+export type DepositFormCardProps = {
   bookmakers: readonly Bookmaker[];
   bookmakerId: string;
   onSelectBookmaker: (id: string) => void;

@@ -17,7 +17,7 @@ import { ScreenshotPlaceholder } from './ScreenshotPlaceholder';
 import { ScreenshotPreview } from './ScreenshotPreview';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
-type WithdrawalFormCardProps = {
+export type WithdrawalFormCardProps = {
   bookmakers: readonly Bookmaker[];
   selected: Bookmaker | undefined;
   onSelectBookmaker: (id: string) => void;
