@@ -113,6 +113,21 @@ function followChange(parts: ChangeParts, state: AppState, previous: AppState): 
   if (depositsChanged && timers && !cell.isClosed()) timers.sync(cell.get().deposits);
 }
 
+type OperationsWiring = Omit<
+  Parameters<typeof createStoreOperations>[0],
+  'awaitRecorded' | 'getState' | 'commit'
+> & { subscribe: (listener: () => void) => () => void };
+
+/** The store's operations over the state cell being built. */
+function operationsOver(
+  get: () => AppState,
+  commit: (patch: Partial<AppState>) => void,
+  { subscribe, ...wiring }: OperationsWiring,
+) {
+  const recorded = awaitRecorded({ getState: get, subscribe, clock: wiring.clock });
+  return createStoreOperations({ ...wiring, awaitRecorded: recorded, getState: get, commit });
+}
+
 /**
  * The app's one store: its state, the operations that change it, and the pieces that follow
  * the database and the clock while it is open, each told of the changes it cares about.
@@ -139,17 +154,11 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     ({ get, commit }) =>
       initialAppState(
         history.cached(),
-        createStoreOperations({
+        operationsOver(get, commit, {
           requests: deps.requests,
           expireDeposit: (deposit) => expireNow(deposit),
-          awaitRecorded: awaitRecorded({
-            getState: get,
-            subscribe: (listener): (() => void) => subscribeToCell(listener),
-            clock,
-          }),
+          subscribe: subscribeToCell,
           clock,
-          getState: get,
-          commit,
           updateLists,
         }),
       ),
