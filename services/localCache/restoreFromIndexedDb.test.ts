@@ -22,8 +22,10 @@ test('a long history comes back from IndexedDB in a few transactions, not one pe
   const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
   const second = createLocalCache({ storage: createIndexedDbKeyValueStore('kv-restore') });
   await second.whenRestored();
-  // The manifest and the form, then the chunks: the screenshots are read when shown.
-  expect(transaction.mock.calls.length).toBeLessThanOrEqual(2);
+  // The manifest and the form, then the chunks: the screenshots are read when shown. Only the
+  // reads count: the first cache may still be tidying its screenshot entries meanwhile.
+  const reads = transaction.mock.calls.filter(([, mode]) => mode !== 'readwrite');
+  expect(reads.length).toBeLessThanOrEqual(2);
   const { withdrawals } = second.getState().transactionHistory;
   const texts = await Promise.all(
     withdrawals.map((w) => second.screenshots.read(w.screenshot ?? '')),
