@@ -4,7 +4,8 @@
 // in interleaved pairs. Each row prints as min/median/max and the ratio of the medians.
 // BENCH_ROUNDS (default 3) sets the pairs; BENCH_DIST reuses a web export made for this run's
 // backend port (BENCH_PORT); BENCH_HEAP_SNAPSHOT names a folder for each profile's heap snapshot,
-// BENCH_START_PROFILE one for a CPU profile of each start-up (DevTools' Performance panel).
+// BENCH_START_PROFILE one for a CPU profile of each start-up (DevTools' Performance panel),
+// BENCH_SCROLL_PROFILE one for a CPU profile of each history's scroll.
 // BENCH_SCREENSHOT_LENGTH sets the length of each screenshot's text (43,000 by default; a short
 // one stands for screenshots kept out of the records, each record holding an address instead).
 // Start-up is timed from a blank page in a second Chromium that playwright does not drive (see
@@ -254,7 +255,12 @@ async function tap(p: Profile, texts: string[], press: () => Promise<void>): Pro
   return ms;
 }
 
-async function longestScrollFrame(p: Profile): Promise<number> {
+async function longestScrollFrame(p: Profile, history: string): Promise<number> {
+  const profileDir = process.env.BENCH_SCROLL_PROFILE;
+  if (profileDir) {
+    await p.cdp.send('Profiler.enable');
+    await p.cdp.send('Profiler.start');
+  }
   await p.page.mouse.move(195, 560);
   await p.page.evaluate(startFrames);
   for (let i = 0; i < 12; i += 1) {
@@ -262,6 +268,13 @@ async function longestScrollFrame(p: Profile): Promise<number> {
     await sleep(150);
   }
   const frames = await p.page.evaluate(stopFrames);
+  if (profileDir) {
+    const { profile } = await p.cdp.send('Profiler.stop');
+    writeFileSync(
+      join(profileDir, `${p.name}-scroll-${history}.cpuprofile`),
+      JSON.stringify(profile),
+    );
+  }
   await p.page.mouse.wheel(0, -1_000_000);
   await settle(p.page);
   return Math.max(...frames);
@@ -360,7 +373,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
       page.getByRole('radio', { name: 'Mes dépôts' }).click(),
     ),
   );
-  rec('scroll "Mes dépôts": longest frame', await longestScrollFrame(p));
+  rec('scroll "Mes dépôts": longest frame', await longestScrollFrame(p, 'deposits'));
   await statusChange(p, backendUrl, samples);
   rec(
     'switch Dépôt (history open) → Retrait',
@@ -374,7 +387,7 @@ async function round(p: Profile, appUrl: string, backendUrl: string, samples: Sa
       page.getByRole('radio', { name: 'Mes retraits' }).click(),
     ),
   );
-  rec('scroll "Mes retraits": longest frame', await longestScrollFrame(p));
+  rec('scroll "Mes retraits": longest frame', await longestScrollFrame(p, 'withdrawals'));
   await p.cdp.send('HeapProfiler.collectGarbage');
   rec('JS heap, both histories open', (await metric(p.cdp, 'JSHeapUsedSize')) / MB, 'MB');
   if (process.env.BENCH_HEAP_SNAPSHOT) await heapSnapshot(p, process.env.BENCH_HEAP_SNAPSHOT);

@@ -24,7 +24,7 @@ export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) 
       onPress={press}
       style={[styles.frame, colours.frame]}
     >
-      {shown ? <ThumbnailImage uri={shown} /> : null}
+      {shown ? <ThumbnailImage name={uri} uri={shown} /> : null}
     </Pressable>
   );
 }

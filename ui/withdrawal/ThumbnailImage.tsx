@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
-type ThumbnailImageProps = { uri: string };
+/** `name` keys the small copy the web build makes; the native image control scales on its own. */
+type ThumbnailImageProps = { name: string; uri: string };
 
 /** The picture of a screenshot thumbnail, whole inside its frame. */
 export function ThumbnailImage({ uri }: ThumbnailImageProps) {

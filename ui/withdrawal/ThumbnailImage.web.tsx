@@ -1,6 +1,8 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 
-type ThumbnailImageProps = { uri: string };
+import { smallThumbnail } from './smallThumbnail.web';
+
+type ThumbnailImageProps = { name: string; uri: string };
 
 // A plain image the browser decodes off the main thread and paints when ready, in a frame of
 // fixed size: the web Image control would load the picture a second time, decode it in the
@@ -13,6 +15,15 @@ const IMAGE_STYLE: CSSProperties = {
 };
 
 /** The picture of a screenshot thumbnail, whole inside its frame. */
-export function ThumbnailImage({ uri }: ThumbnailImageProps) {
-  return <img src={uri} alt="" decoding="async" draggable={false} style={IMAGE_STYLE} />;
+export function ThumbnailImage({ name, uri }: ThumbnailImageProps) {
+  const [small, setSmall] = useState<{ uri: string; src: string } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void smallThumbnail(name, uri).then((src) => shown && setSmall({ uri, src }));
+    return () => {
+      shown = false;
+    };
+  }, [name, uri]);
+  if (small?.uri !== uri) return null;
+  return <img src={small.src} alt="" decoding="async" draggable={false} style={IMAGE_STYLE} />;
 }
