@@ -18,12 +18,16 @@ import type { LiveQueries, LiveQuery } from './liveQueries';
 /** Close code of a connection that let too much pile up unread. */
 const CLOSE_TOO_MUCH_BUFFERED = 4008;
 
-export type DbConnectionDeps = {
+/** What every connection of the `/db` socket shares. */
+export type DbServices = {
   engine: MemoryEngine;
   store: DurableStore;
   commits: CommitLog;
   live: LiveQueries;
   log: (line: string) => void;
+};
+
+export type DbConnectionDeps = DbServices & {
   limits: DbSocketLimits;
   gate: ConnectionGate;
   /** Called last once the connection has closed. */

@@ -8,23 +8,14 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { MAX_MESSAGE_BYTES } from '@/db/localBackendProtocol';
-import type { MemoryEngine } from '@/db/memory';
 import { OPEN_GATE, type ConnectionGate } from './access/connectionGate';
-import type { CommitLog } from './commitLog';
-import { openDbConnection } from './dbConnection';
+import { openDbConnection, type DbServices } from './dbConnection';
 import { DEFAULT_DB_LIMITS, type DbSocketLimits } from './dbLimits';
-import type { DurableStore } from './durableStore';
-import type { LiveQueries } from './liveQueries';
 import { refuseUpgrade } from './refuseUpgrade';
 
 const HEARTBEAT_MS = 30_000;
 
-export type DbSocketOptions = {
-  engine: MemoryEngine;
-  store: DurableStore;
-  commits: CommitLog;
-  live: LiveQueries;
-  log: (line: string) => void;
+export type DbSocketOptions = DbServices & {
   limits?: Partial<DbSocketLimits>;
   /** Client rules of one connection (undefined: rules off). */
   gateOf?: (req: IncomingMessage) => ConnectionGate;
