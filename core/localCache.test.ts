@@ -1,10 +1,9 @@
 import {
   initialDepositForm,
   initialTransactionHistory,
-  localCacheReducer,
+  initialLocalCacheState,
   restoreLocalCacheState,
-  updateDepositFormCache,
-  updateTransactionHistoryCache,
+  withDepositFormFields,
   type LocalCacheState,
 } from './localCache';
 import type { DepositRequest, WithdrawalRequest } from './types';
@@ -53,52 +52,33 @@ const start: LocalCacheState = {
   transactionHistory: history,
 };
 
-describe('localCacheReducer', () => {
+describe('withDepositFormFields', () => {
+  const form = start.depositForm;
   test.each([
     [
-      'update replaces the given fields only',
-      updateDepositFormCache({ phone: '90000000' }),
-      { ...start, depositForm: { bettingId: '123', phone: '90000000' } },
+      'replaces the given fields only',
+      { phone: '90000000' },
+      { bettingId: '123', phone: '90000000' },
     ],
     [
-      'update ignores fields given as undefined',
-      updateDepositFormCache({ bettingId: undefined, phone: '1' }),
-      { ...start, depositForm: { bettingId: '123', phone: '1' } },
+      'ignores fields given as undefined',
+      { bettingId: undefined, phone: '1' },
+      { bettingId: '123', phone: '1' },
     ],
-    [
-      'reset empties the form',
-      { type: 'depositForm/reset' },
-      { ...start, depositForm: initialDepositForm },
-    ],
-    [
-      'history update without payload changes nothing',
-      { type: 'transactionHistory/update' },
-      start,
-    ],
-    [
-      'history update with no withdrawals empties them',
-      updateTransactionHistoryCache({ deposits: [deposit], withdrawals: [] }),
-      { ...start, transactionHistory: { deposits: [deposit], withdrawals: [] } },
-    ],
-    ['another action changes nothing', { type: 'other/update', payload: { phone: 'x' } }, start],
-  ])('%s', (_name, action, expected) => {
-    expect(localCacheReducer(start, action)).toEqual(expected);
+    ['ignores fields that are no text', { bettingId: 5 as never }, form],
+  ])('%s', (_name, fields, expected) => {
+    expect(withDepositFormFields(form, fields)).toEqual(expected);
   });
 
-  test('a history update is the payload itself, replaced whole', () => {
-    const next = { deposits: [], withdrawals: [withdrawal] };
-    expect(localCacheReducer(start, updateTransactionHistoryCache(next)).transactionHistory).toBe(
-      next,
-    );
+  test.each([
+    ['no field', {}],
+    ['the same texts', { bettingId: '123', phone: '' }],
+  ])('keeps the very form when given %s', (_name, fields) => {
+    expect(withDepositFormFields(form, fields)).toBe(form);
   });
 
-  test('unchanged slices keep their identity', () => {
-    const state = localCacheReducer(start, { type: 'transactionHistory/update' });
-    expect(state).toBe(start);
-  });
-
-  test('starts from empty slices', () => {
-    expect(localCacheReducer(undefined, { type: '@@init' })).toEqual({
+  test('the cache starts from empty slices', () => {
+    expect(initialLocalCacheState).toEqual({
       depositForm: initialDepositForm,
       transactionHistory: initialTransactionHistory,
     });

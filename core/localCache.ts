@@ -12,68 +12,29 @@ export type LocalCacheState = {
 
 export const LOCAL_CACHE_KEY = 'morivane-mobile';
 
-export const LOCAL_CACHE_SLICES = ['depositForm', 'transactionHistory'] as const;
-
 export const initialDepositForm: DepositForm = { bettingId: '', phone: '' };
 
 export const initialTransactionHistory: TransactionHistory = { deposits: [], withdrawals: [] };
 
-/** An action of the cache: `<slice>/<case>`, the names the stored state's writers use. */
-export type LocalCacheAction = { type: string; payload?: unknown };
+export const initialLocalCacheState: LocalCacheState = {
+  depositForm: initialDepositForm,
+  transactionHistory: initialTransactionHistory,
+};
 
-function depositFormReducer(
-  state: DepositForm = initialDepositForm,
-  action: LocalCacheAction,
+/**
+ * The form with the given texts in place of its own. An explicit `undefined` field counts as
+ * "not given", so the form never holds a non-text; the same object when nothing changed, so
+ * that an unchanged form is not written again.
+ */
+export function withDepositFormFields(
+  form: DepositForm,
+  fields: Partial<DepositForm>,
 ): DepositForm {
-  switch (action.type) {
-    case 'depositForm/update': {
-      const fields = action.payload as Partial<DepositForm> | undefined;
-      // An explicit `undefined` field counts as "not given", so the slice never holds a non-text.
-      const bettingId = typeof fields?.bettingId === 'string' ? fields.bettingId : state.bettingId;
-      const phone = typeof fields?.phone === 'string' ? fields.phone : state.phone;
-      // The same object when nothing changed: an unchanged slice is not written again.
-      return bettingId === state.bettingId && phone === state.phone
-        ? state
-        : { ...state, bettingId, phone };
-    }
-    case 'depositForm/reset':
-      return initialDepositForm;
-    default:
-      return state;
-  }
-}
-
-function transactionHistoryReducer(
-  state: TransactionHistory = initialTransactionHistory,
-  action: LocalCacheAction,
-): TransactionHistory {
-  if (action.type !== 'transactionHistory/update') return state;
-  return (action.payload as TransactionHistory | undefined) ?? state;
-}
-
-export const updateDepositFormCache = (fields: Partial<DepositForm>) => ({
-  type: 'depositForm/update',
-  payload: fields,
-});
-
-export const updateTransactionHistoryCache = (history: TransactionHistory) => ({
-  type: 'transactionHistory/update',
-  payload: history,
-});
-
-/** The whole cache: the same state object unless a slice changed. */
-export function localCacheReducer(
-  state: LocalCacheState | undefined,
-  action: LocalCacheAction,
-): LocalCacheState {
-  const depositForm = depositFormReducer(state?.depositForm, action);
-  const transactionHistory = transactionHistoryReducer(state?.transactionHistory, action);
-  const unchanged =
-    state !== undefined &&
-    depositForm === state.depositForm &&
-    transactionHistory === state.transactionHistory &&
-    Object.keys(state).length === LOCAL_CACHE_SLICES.length;
-  return unchanged ? state : { depositForm, transactionHistory };
+  const bettingId = typeof fields.bettingId === 'string' ? fields.bettingId : form.bettingId;
+  const phone = typeof fields.phone === 'string' ? fields.phone : form.phone;
+  return bettingId === form.bettingId && phone === form.phone
+    ? form
+    : { ...form, bettingId, phone };
 }
 
 const recordSchemas = { deposits: depositSchema, withdrawals: withdrawalSchema };

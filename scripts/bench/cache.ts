@@ -8,7 +8,6 @@ import { performance } from 'node:perf_hooks';
 import 'fake-indexeddb/auto';
 import { createStore, get, set } from 'idb-keyval';
 
-import { updateDepositFormCache, updateTransactionHistoryCache } from '@/core/localCache';
 import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '@/core/types';
 import { createLocalCache } from '@/services/localCache/createLocalCache';
 import { createAtomicFileStore } from '@/services/storage/atomicFileStore';
@@ -163,19 +162,17 @@ export async function run(): Promise<void> {
     let n = 0;
     const keystroke = await median(async () => {
       n += 1;
-      cache.dispatch(updateDepositFormCache({ phone: `9${n}` }));
+      cache.setDepositForm({ phone: `9${n}` });
       await cache.flush();
     });
     const perKeystroke = files.take();
     const oneRecord = await median(async () => {
       n += 1;
       const { deposits, withdrawals } = cache.getState().transactionHistory;
-      cache.dispatch(
-        updateTransactionHistoryCache({
-          deposits: deposits.with(1000, { ...deposits[1000], status: `Payé ${n}` }),
-          withdrawals,
-        }),
-      );
+      cache.setHistory({
+        deposits: deposits.with(1000, { ...deposits[1000], status: `Payé ${n}` }),
+        withdrawals,
+      });
       await cache.flush();
     });
     const perRecord = files.take();
@@ -183,12 +180,10 @@ export async function run(): Promise<void> {
       n += 1;
       // Every record a new object, as a live result that rebuilds them all gives.
       const { deposits, withdrawals } = cache.getState().transactionHistory;
-      cache.dispatch(
-        updateTransactionHistoryCache({
-          deposits: deposits.map((d, i) => (i === 0 ? { ...d, status: `Payé ${n}` } : { ...d })),
-          withdrawals: withdrawals.map((w) => ({ ...w })),
-        }),
-      );
+      cache.setHistory({
+        deposits: deposits.map((d, i) => (i === 0 ? { ...d, status: `Payé ${n}` } : { ...d })),
+        withdrawals: withdrawals.map((w) => ({ ...w })),
+      });
       await cache.flush();
     });
     const perRebuilt = files.take();

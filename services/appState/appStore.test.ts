@@ -37,11 +37,10 @@ async function setup(options: TestStoreOptions & { docs?: Record<string, DocData
       expireDepositIfPending: jest.fn(service.expireDepositIfPending),
     }),
   });
-  const { db, cache } = wiring;
-  const dispatch = jest.spyOn(cache, 'dispatch');
+  const { db } = wiring;
+  const writeHistory = jest.spyOn(wiring.deps.cache, 'writeHistory');
   const store = createAppStore(wiring.deps);
-  const historyWrites = () =>
-    dispatch.mock.calls.filter(([action]) => action.type === 'transactionHistory/update').length;
+  const historyWrites = () => writeHistory.mock.calls.length;
   const doc = async (id: string) => (await db.get({ collection: 'deposits', id })).data;
   return { ...wiring, store, historyWrites, doc };
 }

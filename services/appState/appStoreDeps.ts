@@ -1,5 +1,4 @@
 import type { AppStoreDeps, HistoryCache } from '@/core/appStore';
-import { updateTransactionHistoryCache } from '@/core/localCache';
 import type { RequestService } from '@/core/requestService';
 import {
   subscribeBookmakers,
@@ -16,7 +15,8 @@ import type { LocalCache } from '@/services/localCache/createLocalCache';
 function historyCacheOf(cache: LocalCache): HistoryCache {
   return {
     readHistory: () => cache.getState().transactionHistory,
-    writeHistory: (history) => cache.dispatch(updateTransactionHistoryCache(history)),
+    // The cache's own setter: the history goes straight to its cell, whose change arms the write.
+    writeHistory: cache.setHistory,
     flush: () => cache.flush(),
     onHistoryRestored: (listener) => cache.onHistoryRestored(listener),
   };

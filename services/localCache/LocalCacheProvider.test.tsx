@@ -5,7 +5,6 @@ import { Pressable, Text } from 'react-native';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { updateDepositFormCache, updateTransactionHistoryCache } from '@/core/localCache';
 import { FORM_KEY } from '@/core/localCacheLayout';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import type { KeyValueStore } from '@/services/storage/types';
@@ -14,15 +13,15 @@ import {
   flushLocalCache,
   getLocalCache,
   LocalCacheProvider,
-  useLocalCacheDispatch,
+  useLocalCache,
   useLocalCacheSelector,
 } from './LocalCacheProvider';
 
 function FormProbe() {
   const form = useLocalCacheSelector((state) => state.depositForm);
-  const dispatch = useLocalCacheDispatch();
+  const { setDepositForm } = useLocalCache();
   return (
-    <Pressable onPress={() => dispatch(updateDepositFormCache({ phone: '91111111' }))}>
+    <Pressable onPress={() => setDepositForm({ phone: '91111111' })}>
       <Text>{`phone ${form.phone} bet ${form.bettingId}`}</Text>
     </Pressable>
   );
@@ -71,7 +70,7 @@ test('a child that writes to the cache while it first renders, once restored, is
   // As the app store does when it is made: it writes the history back at once.
   function WritesWhileRendering() {
     const [written] = useState(() => {
-      cache.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: [] }));
+      cache.setHistory({ deposits: [], withdrawals: [] });
       return 'écrit';
     });
     return <Text>{written}</Text>;
@@ -95,7 +94,7 @@ test('the history the cache held at first is let go once replaced', async () => 
   await cache.whenRestored();
   // What a restore hands over, before the provider is first drawn.
   let first: object[] | undefined = [{ id: 'RET-1', screenshot: 'x'.repeat(100_000) }];
-  cache.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: first as never }));
+  cache.setHistory({ deposits: [], withdrawals: first as never });
   const held = new WeakRef(first);
   first = undefined;
   render(
@@ -104,7 +103,7 @@ test('the history the cache held at first is let go once replaced', async () => 
     </LocalCacheProvider>,
   );
   await act(async () => {
-    cache.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: [] }));
+    cache.setHistory({ deposits: [], withdrawals: [] });
     await cache.flush();
   });
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { LocalCacheAction, LocalCacheState } from '@/core/localCache';
+import type { LocalCacheState } from '@/core/localCache';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import { createLocalCache, type LocalCache } from './createLocalCache';
 
@@ -60,18 +60,16 @@ export function LocalCacheProvider({ children, cache }: Props) {
   );
 }
 
-function useCache(): LocalCache {
+/** The provider's cache, for its setters. */
+export function useLocalCache(): LocalCache {
   const cache = useContext(CacheContext);
   if (!cache) throw new Error('the local cache is read inside LocalCacheProvider');
   return cache;
 }
 
-export const useLocalCacheDispatch = (): ((action: LocalCacheAction) => void) =>
-  useCache().dispatch;
-
 /** One slice of the cache's state (a field as it is, not an object built on each call). */
 export function useLocalCacheSelector<Slice>(select: (state: LocalCacheState) => Slice): Slice {
-  const cache = useCache();
+  const cache = useLocalCache();
   const read = () => select(cache.getState());
   return useSyncExternalStore(cache.subscribe, read, read);
 }

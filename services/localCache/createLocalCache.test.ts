@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { updateDepositFormCache, updateTransactionHistoryCache } from '@/core/localCache';
 import { FORM_KEY, HISTORY_KEY } from '@/core/localCacheLayout';
 import type { DepositRequest, TransactionHistory, WithdrawalRequest } from '@/core/types';
 import type { KeyValueStore } from '@/services/storage/types';
@@ -130,6 +129,33 @@ function longHistory(): TransactionHistory {
   };
 }
 
+describe('setters', () => {
+  test('the history is the one given, replaced whole; a reset empties the form', async () => {
+    const cache = await started(spyStore().store);
+    const next = { deposits: [], withdrawals: [withdrawal(1)] };
+    cache.setHistory(next);
+    cache.setDepositForm(form);
+    expect(cache.getState().transactionHistory).toBe(next);
+    cache.resetDepositForm();
+    expect(cache.getState()).toEqual({ depositForm: empty.depositForm, transactionHistory: next });
+  });
+
+  test('a change that changes nothing keeps the state, tells nobody and writes nothing', async () => {
+    const { store, written, control } = spyStore({ [FORM_KEY]: JSON.stringify(form) });
+    const cache = await started(store);
+    control.writes.length = 0;
+    const before = cache.getState();
+    const heard = jest.fn();
+    cache.subscribe(heard);
+    cache.setDepositForm({ ...form, phone: undefined });
+    cache.setHistory(before.transactionHistory);
+    await cache.flush();
+    expect(cache.getState()).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
+    expect(written()).toEqual([]);
+  });
+});
+
 describe('restore', () => {
   test.each([
     ['no entry', {}, empty],
@@ -181,8 +207,8 @@ describe('restore', () => {
     await early.whenRestored();
     expect(slices(early)).toEqual(empty);
     // What the store writes back at start, before the old entry is read.
-    early.dispatch(updateTransactionHistoryCache({ deposits: [], withdrawals: [] }));
-    early.dispatch(updateDepositFormCache({ phone: '1' }));
+    early.setHistory({ deposits: [], withdrawals: [] });
+    early.setDepositForm({ phone: '1' });
     await early.flush();
     expect(written()).toEqual([]);
     expect(items.has(KEY)).toBe(true);
@@ -206,8 +232,8 @@ describe('restore', () => {
       createdAt: '2026-02-01T00:00:00.000Z',
     };
     const newer = { ...long.deposits[5], status: 'Rejeté' };
-    cache.dispatch(updateTransactionHistoryCache({ deposits: [fresh, newer], withdrawals: [] }));
-    cache.dispatch(updateDepositFormCache({ phone: '1' }));
+    cache.setHistory({ deposits: [fresh, newer], withdrawals: [] });
+    cache.setDepositForm({ phone: '1' });
     await cache.restoreDeferred();
     await cache.flush();
 
@@ -227,8 +253,8 @@ describe('restore', () => {
     const long = longHistory();
     const { store, items } = spyStore();
     const first = await started(store);
-    first.dispatch(updateDepositFormCache(form));
-    first.dispatch(updateTransactionHistoryCache(long));
+    first.setDepositForm(form);
+    first.setHistory(long);
     await first.flush();
 
     const texts = [...items.values()];
@@ -246,8 +272,8 @@ describe('writing', () => {
   async function withLongHistory() {
     const disk = spyStore();
     const first = await started(disk.store);
-    first.dispatch(updateDepositFormCache(form));
-    first.dispatch(updateTransactionHistoryCache(longHistory()));
+    first.setDepositForm(form);
+    first.setHistory(longHistory());
     await first.flush();
     const total = [...disk.items.values()].reduce((sum, text) => sum + text.length, 0);
     const cache = await started(disk.store);
@@ -261,15 +287,15 @@ describe('writing', () => {
     ['equal records in new objects', (h: TransactionHistory) => structuredClone(h)],
   ])('a restored history that did not change writes nothing: %s', async (_name, copy) => {
     const { cache, written } = await withLongHistory();
-    cache.dispatch(updateTransactionHistoryCache(copy(cache.getState().transactionHistory)));
-    cache.dispatch(updateDepositFormCache(form));
+    cache.setHistory(copy(cache.getState().transactionHistory));
+    cache.setDepositForm(form);
     await cache.flush();
     expect(written()).toEqual([]);
   });
 
   test('a keystroke writes only the form', async () => {
     const { cache, written, items } = await withLongHistory();
-    cache.dispatch(updateDepositFormCache({ phone: '9' }));
+    cache.setDepositForm({ phone: '9' });
     await cache.flush();
     expect(written()).toEqual([FORM_KEY]);
     expect(JSON.parse(items.get(FORM_KEY) ?? '')).toEqual({ ...form, phone: '9' });
@@ -299,7 +325,7 @@ describe('writing', () => {
     async (_name, change) => {
       const { cache, bytes, written, total, store } = await withLongHistory();
       const next = change(cache.getState().transactionHistory);
-      cache.dispatch(updateTransactionHistoryCache(next));
+      cache.setHistory(next);
       await cache.flush();
       expect(written().at(-1)).toBe(HISTORY_KEY);
       expect(bytes()).toBeLessThan(total / 4);
@@ -314,12 +340,10 @@ describe('writing', () => {
     const before = cache.getState().transactionHistory;
     let pieces = 0;
     control.fail = (key) => key !== FORM_KEY && key !== HISTORY_KEY && (pieces += 1) > 1;
-    cache.dispatch(
-      updateTransactionHistoryCache({
-        deposits: [],
-        withdrawals: [withdrawal(98), withdrawal(99)],
-      }),
-    );
+    cache.setHistory({
+      deposits: [],
+      withdrawals: [withdrawal(98), withdrawal(99)],
+    });
     await expect(cache.flush()).rejects.toThrow('disk full');
     expect((await shown(await started(store))).transactionHistory).toEqual(
       await withTexts(cache, before),
@@ -330,7 +354,7 @@ describe('writing', () => {
     const { store, items } = spyStore();
     const cache = createLocalCache({ storage: store, throttleMs: 1 });
     await cache.whenRestored();
-    cache.dispatch(updateDepositFormCache({ phone: '7' }));
+    cache.setDepositForm({ phone: '7' });
     // Written on the throttle's own timer: wait for it rather than for a guessed delay.
     await waitFor(() =>
       expect(JSON.parse(items.get(FORM_KEY) ?? 'null')).toEqual({ bettingId: '', phone: '7' }),
@@ -341,7 +365,7 @@ describe('writing', () => {
     const { store, control, items } = spyStore();
     const cache = await started(store);
     control.fail = () => true;
-    cache.dispatch(updateDepositFormCache({ phone: '1' }));
+    cache.setDepositForm({ phone: '1' });
     await expect(cache.flush()).rejects.toThrow('disk full');
     expect(cache.getState().depositForm.phone).toBe('1');
 
@@ -351,7 +375,7 @@ describe('writing', () => {
     await cache.flush();
     expect(JSON.parse(items.get(FORM_KEY) ?? '').phone).toBe('1');
 
-    cache.dispatch(updateDepositFormCache({ phone: '2' }));
+    cache.setDepositForm({ phone: '2' });
     await cache.flush();
     expect(JSON.parse(items.get(FORM_KEY) ?? '').phone).toBe('2');
   });
@@ -377,7 +401,7 @@ describe('writing', () => {
     jest.useFakeTimers();
     try {
       const flushes = ['1', '12', '123'].map((phone) => {
-        cache.dispatch(updateDepositFormCache({ phone }));
+        cache.setDepositForm({ phone });
         return cache.flush();
       });
       await jest.runAllTimersAsync();
@@ -462,7 +486,7 @@ describe('a stored entry that cannot be read is never replaced', () => {
     await cache.restoreDeferred();
     const { deposits, withdrawals } = cache.getState().transactionHistory;
     expect(deposits.length + withdrawals.length).toBe(restored);
-    cache.dispatch(updateTransactionHistoryCache({ deposits: [later, ...deposits], withdrawals }));
+    cache.setHistory({ deposits: [later, ...deposits], withdrawals });
     await cache.flush();
 
     const bytes = typeof original === 'string' ? original : JSON.stringify(original);
@@ -486,7 +510,7 @@ describe('a stored entry that cannot be read is never replaced', () => {
     const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1, 1] });
     await cache.whenRestored();
     expect(slices(cache)).toEqual(empty);
-    cache.dispatch(updateTransactionHistoryCache({ deposits: [later], withdrawals: [] }));
+    cache.setHistory({ deposits: [later], withdrawals: [] });
     await expect(cache.flush()).rejects.toThrow();
     expect([...items.entries()]).toEqual([[KEY, text]]);
   });
@@ -501,8 +525,8 @@ test('a form that cannot be read is left alone while the history is still writte
   };
   const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1] });
   await cache.whenRestored();
-  cache.dispatch(updateDepositFormCache({ phone: '1' }));
-  cache.dispatch(updateTransactionHistoryCache(history));
+  cache.setDepositForm({ phone: '1' });
+  cache.setHistory(history);
   await expect(cache.flush()).rejects.toThrow('not overwritten');
   expect(items.get(FORM_KEY)).toBe(JSON.stringify(form));
   expect((await shown(await started(inner))).transactionHistory).toEqual(history);
@@ -534,7 +558,7 @@ describe('a damaged piece of the history', () => {
   ])('%s: the rest is kept, the damaged text copied aside', async (_name, damage, d, w) => {
     const { store, items } = spyStore();
     const first = await started(store);
-    first.dispatch(updateTransactionHistoryCache(longHistory()));
+    first.setHistory(longHistory());
     await first.flush();
     const survivors = damage(items, JSON.parse(items.get(HISTORY_KEY) ?? ''));
 
@@ -553,7 +577,7 @@ describe('a damaged piece of the history', () => {
   test('a missing screenshot: every record is kept', async () => {
     const { store, items } = spyStore();
     const first = await started(store);
-    first.dispatch(updateTransactionHistoryCache(longHistory()));
+    first.setHistory(longHistory());
     await first.flush();
     const { withdrawals: keys } = JSON.parse(items.get(HISTORY_KEY) ?? '');
     items.delete(JSON.parse(items.get(keys[0]) ?? '').shots['0']);

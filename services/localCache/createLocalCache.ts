@@ -1,21 +1,25 @@
 import {
   initialDepositForm,
-  LOCAL_CACHE_SLICES,
-  localCacheReducer,
-  type LocalCacheAction,
+  initialLocalCacheState,
+  withDepositFormFields,
   type LocalCacheState,
 } from '@/core/localCache';
-import type { TransactionHistory } from '@/core/types';
-import { withScreenshotRefs } from '@/core/screenshotRef';
-import { withRestoredRecords } from '@/core/withRestoredRecords';
+import { createStateCell } from '@/core/stateCell';
+import type { DepositForm, TransactionHistory } from '@/core/types';
+import { withLateRestore } from '@/core/withLateRestore';
 import type { KeyValueStore } from '@/services/storage/types';
 import { createCachePersistence } from './cachePersistence';
+import { createCacheWriter } from './createCacheWriter';
 import { createScreenshotStore, type ScreenshotStore } from './screenshotStore';
 
 export type LocalCache = {
   getState(): LocalCacheState;
-  dispatch(action: LocalCacheAction): void;
-  /** Called after every applied action and once restored; returns the unsubscribe function. */
+  /** Replaces the given texts of the form; a field given as undefined is left as it is. */
+  setDepositForm(fields: Partial<DepositForm>): void;
+  resetDepositForm(): void;
+  /** Replaces the history whole. */
+  setHistory(history: TransactionHistory): void;
+  /** Called after every change of the state; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /** Writes every change applied so far; rejects when the write fails. */
   flush(): Promise<void>;
@@ -43,8 +47,8 @@ export type LocalCacheOptions = {
   readRetryDelaysMs?: readonly number[];
 };
 
-const sameSlices = (a: LocalCacheState, b: LocalCacheState | undefined) =>
-  b !== undefined && LOCAL_CACHE_SLICES.every((name) => a[name] === b[name]);
+const sameSlices = (a: LocalCacheState, b: LocalCacheState) =>
+  a.depositForm === b.depositForm && a.transactionHistory === b.transactionHistory;
 
 /**
  * The cache's state in memory, read back from `storage` once at start and written back in the
@@ -60,81 +64,47 @@ export function createLocalCache({
     retryDelaysMs: readRetryDelaysMs,
     screenshots,
   });
-  let state = localCacheReducer(undefined, { type: '@@localCache/init' });
-  const listeners = new Set<() => void>();
+  // Every change of the cell arms the writer's throttle.
+  const cell = createStateCell<LocalCacheState>(
+    () => initialLocalCacheState,
+    () => writer.request(),
+  );
+  const writer = createCacheWriter({
+    read: cell.get,
+    write: persistence.write,
+    same: sameSlices,
+    throttleMs,
+  });
   const historyListeners = new Set<(history: TransactionHistory) => void>();
-  let deferred: Promise<void> | undefined;
   let restored = false;
-  let paused = false;
-  // What was last handed to the persistence; nothing before the restore, so that the restored
-  // state is handed over once (which moves an entry of the first layout to the new one).
-  let handedOver: LocalCacheState | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let lastWrite: Promise<void> = Promise.resolve();
 
-  const write = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    handedOver = state;
-    // The persistence never rejects here: a failure waits for `flush`, through `settle`.
-    lastWrite = persistence.handOver(state);
-  };
-
-  const changed = () => {
-    listeners.forEach((listener) => listener());
-    if (!restored || paused || sameSlices(state, handedOver)) return;
-    timer ??= setTimeout(write, throttleMs);
-  };
-
+  // A stored slice takes the place of what the state held until then; the restored state is
+  // written once (which moves an entry of the first layout to the new one).
   const whenRestored = persistence.getStoredState().then((stored) => {
-    // A stored slice takes the place of what the state held until then.
-    state = { ...state, ...stored };
+    cell.commit(stored);
     restored = true;
-    changed();
+    writer.start();
   });
 
+  let deferred: Promise<void> | undefined;
   const restoreDeferred = async () => {
     await whenRestored;
     const late = await persistence.restoreDeferred();
-    const { depositForm, transactionHistory: history } = state;
-    const restored = late.transactionHistory;
-    state = {
-      ...state,
-      // A form typed in the meantime stays.
-      depositForm:
-        late.depositForm && depositForm === initialDepositForm ? late.depositForm : depositForm,
-      transactionHistory: restored
-        ? {
-            deposits: withRestoredRecords(history.deposits, restored.deposits),
-            withdrawals: withRestoredRecords(
-              history.withdrawals,
-              // The first layout held the texts in the records.
-              withScreenshotRefs(restored.withdrawals, screenshots.keep),
-            ),
-          }
-        : history,
-    };
+    cell.commit(withLateRestore(cell.get(), late, screenshots.keep));
     // Everything is written once more: the first layout goes only when all it held is stored.
-    handedOver = undefined;
-    if (restored) historyListeners.forEach((listener) => listener(state.transactionHistory));
-    changed();
+    writer.rewrite();
+    const history = late.transactionHistory && cell.get().transactionHistory;
+    if (history) historyListeners.forEach((listener) => listener(history));
   };
 
   return {
-    getState: () => state,
-    dispatch: (action) => {
-      state = localCacheReducer(state, action);
-      changed();
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    flush: async () => {
-      if (timer !== undefined) write();
-      await lastWrite;
-      await persistence.settle();
-    },
+    getState: cell.get,
+    setDepositForm: (fields) =>
+      cell.commit({ depositForm: withDepositFormFields(cell.get().depositForm, fields) }),
+    resetDepositForm: () => cell.commit({ depositForm: initialDepositForm }),
+    setHistory: (transactionHistory) => cell.commit({ transactionHistory }),
+    subscribe: cell.subscribe,
+    flush: writer.flush,
     whenRestored: () => whenRestored,
     isRestored: () => restored,
     restoreDeferred: () => (deferred ??= restoreDeferred()),
@@ -142,9 +112,7 @@ export function createLocalCache({
       historyListeners.add(listener);
       return () => historyListeners.delete(listener);
     },
-    pauseWrites: () => {
-      paused = true;
-    },
+    pauseWrites: writer.pause,
     screenshots,
   };
 }

@@ -3,7 +3,6 @@ import 'fake-indexeddb/auto';
 import { aWithdrawal } from '@/core/testing/records';
 import type { TransactionHistory } from '@/core/types';
 import { createIndexedDbKeyValueStore } from '@/services/storage/indexedDbKeyValueStore';
-import { updateTransactionHistoryCache } from '@/core/localCache';
 import { createLocalCache } from './createLocalCache';
 
 const withdrawal = (n: number) =>
@@ -16,7 +15,7 @@ test('a long history comes back from IndexedDB in a few transactions, not one pe
   };
   const first = createLocalCache({ storage: createIndexedDbKeyValueStore('kv-restore') });
   await first.whenRestored();
-  first.dispatch(updateTransactionHistoryCache(history));
+  first.setHistory(history);
   await first.flush();
 
   const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');

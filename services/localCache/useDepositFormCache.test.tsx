@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { updateDepositFormCache } from '@/core/localCache';
 import { FORM_KEY } from '@/core/localCacheLayout';
 import { createMemoryKeyValueStore } from '@/services/storage/memoryKeyValueStore';
 import { createLocalCache } from './createLocalCache';
@@ -54,12 +53,12 @@ test('typing writes the cache at once, and a write elsewhere replaces the text',
   expect(result.current).toMatchObject({ bettingId: 'ACC-7', phone: '90 11' });
 
   act(() => {
-    cache.dispatch(updateDepositFormCache({ bettingId: 'ACC-9', phone: '92000000' }));
+    cache.setDepositForm({ bettingId: 'ACC-9', phone: '92000000' });
   });
   expect(result.current).toMatchObject({ bettingId: 'ACC-9', phone: '92000000' });
   // An emptied cached phone leaves the typed one in place.
   act(() => {
-    cache.dispatch(updateDepositFormCache({ phone: '' }));
+    cache.setDepositForm({ phone: '' });
   });
   expect(result.current.phone).toBe('92000000');
 });

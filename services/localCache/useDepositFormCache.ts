@@ -1,11 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { updateDepositFormCache } from '@/core/localCache';
-import {
-  flushLocalCache,
-  useLocalCacheDispatch,
-  useLocalCacheSelector,
-} from './LocalCacheProvider';
+import { flushLocalCache, useLocalCache, useLocalCacheSelector } from './LocalCacheProvider';
 
 /** Starts the cache write and does not wait for it. */
 function flushPersistedDepositForm(): void {
@@ -28,7 +23,7 @@ export type DepositFormCache = {
  */
 export function useDepositFormCache(profilePhone: string): DepositFormCache {
   const cachedForm = useLocalCacheSelector((state) => state.depositForm);
-  const dispatch = useLocalCacheDispatch();
+  const { setDepositForm } = useLocalCache();
   const [bettingId, setBettingId] = useState(cachedForm.bettingId);
   const [phone, setPhone] = useState(() =>
     cachedForm.phone !== '' ? cachedForm.phone : profilePhone,
@@ -45,22 +40,22 @@ export function useDepositFormCache(profilePhone: string): DepositFormCache {
   // Profile fill: the cache takes the profile's phone, and following the cache fills the field.
   useEffect(() => {
     if (cachedForm.phone === '' && profilePhone !== '' && phone === '') {
-      dispatch(updateDepositFormCache({ phone: profilePhone }));
+      setDepositForm({ phone: profilePhone });
       flushPersistedDepositForm();
     }
-  }, [cachedForm.phone, phone, profilePhone, dispatch]);
+  }, [cachedForm.phone, phone, profilePhone, setDepositForm]);
 
   const changePhone = (text: string) => {
     setLastSeen((seen) => ({ ...seen, phone: text }));
     setPhone(text);
-    dispatch(updateDepositFormCache({ phone: text }));
+    setDepositForm({ phone: text });
     flushPersistedDepositForm();
   };
 
   const changeBettingId = (text: string) => {
     setLastSeen((seen) => ({ ...seen, bettingId: text }));
     setBettingId(text);
-    dispatch(updateDepositFormCache({ bettingId: text }));
+    setDepositForm({ bettingId: text });
     flushPersistedDepositForm();
   };
 
