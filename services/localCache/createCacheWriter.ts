@@ -20,91 +20,89 @@ export type CacheWriterOptions<S> = {
   throttleMs: number;
 };
 
+type Writer<S> = CacheWriterOptions<S> & {
+  started: boolean;
+  paused: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+  /** The last state handed over; `requested` counts hand-overs, `written` the last stored. */
+  latest?: S;
+  requested: number;
+  written: number;
+  failure?: { seq: number; error: unknown };
+  running?: Promise<void>;
+};
+
+async function drain<S>(w: Writer<S>) {
+  while (w.written < w.requested) {
+    const seq = w.requested;
+    try {
+      await w.write(w.latest as S);
+      w.written = seq;
+      w.failure = undefined;
+    } catch (error) {
+      // A newer state is waiting: it holds this one's changes too, so write it instead.
+      if (seq === w.requested) {
+        w.failure = { seq, error };
+        return;
+      }
+    }
+  }
+}
+
+const kick = <S>(w: Writer<S>): Promise<void> =>
+  (w.running ??= drain(w).finally(() => {
+    w.running = undefined;
+  }));
+
+/** Hands the current state over, unless it stores the same as the last one. */
+function fire<S>(w: Writer<S>): Promise<void> {
+  if (w.timer !== undefined) clearTimeout(w.timer);
+  w.timer = undefined;
+  const state = w.read();
+  if (w.latest === undefined || !w.same(state, w.latest)) {
+    w.latest = state;
+    w.requested += 1;
+    w.failure = undefined;
+  }
+  return kick(w);
+}
+
+function request<S>(w: Writer<S>) {
+  if (w.started && !w.paused) w.timer ??= setTimeout(() => fire(w), w.throttleMs);
+}
+
+async function flush<S>(w: Writer<S>): Promise<void> {
+  if (w.timer !== undefined) void fire(w);
+  const seq = w.requested;
+  if (w.written >= seq) return;
+  if (!w.running) w.failure = undefined; // an earlier failed write is tried again
+  for (;;) {
+    await kick(w);
+    if (w.written >= seq) return;
+    if (w.failure && w.failure.seq >= seq && !w.running) throw w.failure.error;
+  }
+}
+
 /**
  * When the cache's state is written: on a timer after a change, one write at a time, changes
  * made while one is under way collapsing into one more write of the latest state. A background
  * write never rejects (nobody waits for it); `flush` is where a failure reaches a caller.
  */
-export function createCacheWriter<S>({
-  read,
-  write,
-  same,
-  throttleMs,
-}: CacheWriterOptions<S>): CacheWriter {
-  let started = false;
-  let paused = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The last state handed to `write`; `requested` counts hand-overs, `written` the last stored.
-  let latest: S | undefined;
-  let requested = 0;
-  let written = 0;
-  let failure: { seq: number; error: unknown } | undefined;
-  let running: Promise<void> | undefined;
-
-  async function drain() {
-    while (written < requested) {
-      const seq = requested;
-      try {
-        await write(latest as S);
-        written = seq;
-        failure = undefined;
-      } catch (error) {
-        // A newer state is waiting: it holds this one's changes too, so write it instead.
-        if (seq === requested) {
-          failure = { seq, error };
-          return;
-        }
-      }
-    }
-  }
-
-  /** Hands the current state over, unless it stores the same as the last one. */
-  function fire(): Promise<void> {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    const state = read();
-    if (latest === undefined || !same(state, latest)) {
-      latest = state;
-      requested += 1;
-      failure = undefined;
-    }
-    return kick();
-  }
-
-  const kick = () =>
-    (running ??= drain().finally(() => {
-      running = undefined;
-    }));
-
-  const request = () => {
-    if (started && !paused) timer ??= setTimeout(fire, throttleMs);
-  };
-
-  async function flush(): Promise<void> {
-    if (timer !== undefined) void fire();
-    const seq = requested;
-    if (written >= seq) return;
-    if (!running) failure = undefined; // an earlier failed write is tried again
-    for (;;) {
-      await kick();
-      if (written >= seq) return;
-      if (failure && failure.seq >= seq && !running) throw failure.error;
-    }
-  }
-
+export function createCacheWriter<S>(options: CacheWriterOptions<S>): CacheWriter {
+  const w: Writer<S> = { ...options, started: false, paused: false, requested: 0, written: 0 };
   return {
-    request,
+    request: () => request(w),
     start: () => {
-      started = true;
-      request();
+      w.started = true;
+      request(w);
     },
     rewrite: () => {
-      latest = undefined;
-      request();
+      w.latest = undefined;
+      request(w);
     },
-    flush,
+    flush: () => flush(w),
     pause: () => {
-      paused = true;
+      w.paused = true;
     },
   };
 }
