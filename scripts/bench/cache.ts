@@ -96,13 +96,155 @@ function counting(inner: KeyValueStore) {
   return { store, take };
 }
 
+/** A cache restored from `storage`, the first layout's entry moved over when there is one. */
 async function restored(storage: KeyValueStore) {
   const cache = createLocalCache({ storage });
   await cache.whenRestored();
+  await cache.restoreDeferred();
   if (cache.getState().transactionHistory.withdrawals.length !== 500) {
     throw new Error('not restored');
   }
   return cache;
+}
+
+/** Restores the cache from `storage` without writing anything back. */
+const restoreOnly = async (storage: KeyValueStore) => (await restored(storage)).pauseWrites();
+
+type Written = { bytes: number; writes: number };
+
+async function bareTimes(folder: string, state: object, text: string) {
+  const file = join(folder, 'bare.json');
+  const parse = await median(() => JSON.parse(text));
+  await writeFile(file, text);
+  const readParse = await median(async () => JSON.parse(await readFile(file, 'utf8')));
+  const stringifyWrite = await median(() => writeFile(file, JSON.stringify(state)));
+  return { parse, readParse, stringifyWrite };
+}
+
+/** The first layout: one entry, read back whole, written whole on every change. */
+async function firstLayoutRestore(folder: string, text: string) {
+  const files = createAtomicFileStore(createNodeFileOps(join(folder, 'old')));
+  await files.setItem(KEY, text);
+  // Read only: the cache moves the first layout over as soon as it is restored.
+  const readOnly: KeyValueStore = {
+    getItem: (key) => files.getItem(key),
+    setItem: async () => {},
+    removeItem: async () => {},
+  };
+  return median(() => restoreOnly(readOnly));
+}
+
+/** Moving the first layout over, once; the same folder then holds the new layout. */
+async function migration(folder: string, text: string) {
+  const files = counting(createAtomicFileStore(createNodeFileOps(join(folder, 'new'))));
+  await files.store.setItem(KEY, text);
+  files.take();
+  const migrating = await restored(files.store);
+  const began = performance.now();
+  await migrating.flush();
+  const migrate = performance.now() - began;
+  migrating.pauseWrites();
+  const moved = files.take();
+  if ((await files.store.getItem(KEY)) !== null) throw new Error('first layout left behind');
+  const restore = await median(() => restoreOnly(files.store));
+  return { files, migrate, moved, restore };
+}
+
+/** The time and the bytes of one kind of change, each written at once. */
+async function timedChange(files: ReturnType<typeof counting>, change: () => Promise<void>) {
+  const time = await median(change);
+  const { bytes, writes } = files.take();
+  return { time, written: { bytes: bytes / RUNS, writes: writes / RUNS } };
+}
+
+/** Changes to the new layout: a keystroke, one record, one record with every record new. */
+async function changes(files: ReturnType<typeof counting>) {
+  const cache = await restored(files.store);
+  await cache.flush();
+  const atStart: Written = files.take();
+  let n = 0;
+  const written = async (change: () => void) =>
+    timedChange(files, async () => {
+      n += 1;
+      change();
+      await cache.flush();
+    });
+  const keystroke = await written(() => cache.setDepositForm({ phone: `9${n}` }));
+  const oneRecord = await written(() => {
+    const { deposits, withdrawals } = cache.getState().transactionHistory;
+    cache.setHistory({
+      deposits: deposits.with(1000, { ...deposits[1000], status: `Payé ${n}` }),
+      withdrawals,
+    });
+  });
+  const rebuilt = await written(() => {
+    // Every record a new object, as a live result that rebuilds them all gives.
+    const { deposits, withdrawals } = cache.getState().transactionHistory;
+    cache.setHistory({
+      deposits: deposits.map((d, i) => (i === 0 ? { ...d, status: `Payé ${n}` } : { ...d })),
+      withdrawals: withdrawals.map((w) => ({ ...w })),
+    });
+  });
+  cache.pauseWrites();
+  const back = await restored(files.store);
+  back.pauseWrites();
+  if (back.getState().depositForm.phone !== `9${RUNS}`) throw new Error('form not stored');
+  return { atStart, keystroke, oneRecord, rebuilt };
+}
+
+/** The web engine: fake-indexeddb in Node, structured clone as in browsers. */
+async function webTimes(text: string) {
+  const idb = createStore('bench', 'keyval');
+  const textSet = await median(() => set(KEY, text, idb));
+  const textGet = await median(async () => JSON.parse((await get<string>(KEY, idb)) ?? ''));
+  const web = createIndexedDbKeyValueStore('bench-new');
+  await web.setItem(KEY, text);
+  const migrating = await restored(web);
+  await migrating.flush();
+  migrating.pauseWrites();
+  const restore = await median(() => restoreOnly(web));
+  return { textSet, textGet, restore };
+}
+
+type Figures = {
+  text: string;
+  bare: Awaited<ReturnType<typeof bareTimes>>;
+  oldRestore: number;
+  moved: Awaited<ReturnType<typeof migration>>;
+  changed: Awaited<ReturnType<typeof changes>>;
+  web: Awaited<ReturnType<typeof webTimes>>;
+};
+
+function report({ text, bare, oldRestore, moved, changed, web }: Figures) {
+  console.log('\nbare');
+  row('JSON.parse', bare.parse);
+  row('readFile + JSON.parse', bare.readParse);
+  row('JSON.stringify + writeFile (each write of the first layout)', bare.stringifyWrite);
+  console.log('\nfirst layout (one entry) on the atomic file engine (Node fs)');
+  row('restore: read, parse, validate, rehydrate', oldRestore, bare.readParse);
+  bytesRow('bytes written per keystroke, per one-record change', text.length, 1);
+  console.log('\nnew layout (form, manifest, chunks, screenshots apart)');
+  row('moving the first layout over (once)', moved.migrate, bare.stringifyWrite);
+  bytesRow('  … written', moved.moved.bytes, moved.moved.writes);
+  row('restore: read, parse, validate, rehydrate', moved.restore, bare.readParse);
+  bytesRow('written at start when nothing changed', changed.atStart.bytes, changed.atStart.writes);
+  const changeRows = [
+    ['form keystroke + flush', '  … written per keystroke', changed.keystroke],
+    ['one changed record + flush', '  … written per change', changed.oneRecord],
+    [
+      'one changed record, every record a new object + flush',
+      '  … written per change',
+      changed.rebuilt,
+    ],
+  ] as const;
+  for (const [label, bytesLabel, { time, written }] of changeRows) {
+    row(label, time);
+    bytesRow(bytesLabel, written.bytes, written.writes);
+  }
+  console.log('\nweb engine (fake-indexeddb in Node: structured clone as in browsers)');
+  row('first layout, one JSON text: set', web.textSet);
+  row('first layout, one JSON text: get + JSON.parse', web.textGet, bare.parse);
+  row('new layout: restore (one entry per piece)', web.restore, web.textGet);
 }
 
 export async function run(): Promise<void> {
@@ -116,117 +258,14 @@ export async function run(): Promise<void> {
     `history: ${history.deposits.length} deposits, ${history.withdrawals.length} withdrawals, ` +
       `entry ${(text.length / 1e6).toFixed(1)} MB; median of ${RUNS} runs`,
   );
-
   const folder = await mkdtemp(join(tmpdir(), 'cache-bench-'));
   try {
-    const file = join(folder, 'bare.json');
-    const parse = await median(() => JSON.parse(text));
-    await writeFile(file, text);
-    const readParse = await median(async () => JSON.parse(await readFile(file, 'utf8')));
-    const stringifyWrite = await median(() => writeFile(file, JSON.stringify(state)));
-
-    // The first layout: one entry, read back whole, written whole on every change.
-    const oldFiles = createAtomicFileStore(createNodeFileOps(join(folder, 'old')));
-    await oldFiles.setItem(KEY, text);
-    // Read only: the cache moves the first layout over as soon as it is restored.
-    const oldStore: KeyValueStore = {
-      getItem: (key) => oldFiles.getItem(key),
-      setItem: async () => {},
-      removeItem: async () => {},
-    };
-    const oldRestore = await median(async () => {
-      const cache = await restored(oldStore);
-      cache.pauseWrites();
-    });
-
-    // Moving it over to the new layout, once; the same folder then holds the new layout.
-    const files = counting(createAtomicFileStore(createNodeFileOps(join(folder, 'new'))));
-    await files.store.setItem(KEY, text);
-    files.take();
-    const migrating = await restored(files.store);
-    const began = performance.now();
-    await migrating.flush();
-    const migrate = performance.now() - began;
-    migrating.pauseWrites();
-    const moved = files.take();
-    if ((await files.store.getItem(KEY)) !== null) throw new Error('first layout left behind');
-
-    const newRestore = await median(async () => {
-      const cache = await restored(files.store);
-      cache.pauseWrites();
-    });
-
-    const cache = await restored(files.store);
-    await cache.flush();
-    const atStart = files.take();
-    let n = 0;
-    const keystroke = await median(async () => {
-      n += 1;
-      cache.setDepositForm({ phone: `9${n}` });
-      await cache.flush();
-    });
-    const perKeystroke = files.take();
-    const oneRecord = await median(async () => {
-      n += 1;
-      const { deposits, withdrawals } = cache.getState().transactionHistory;
-      cache.setHistory({
-        deposits: deposits.with(1000, { ...deposits[1000], status: `Payé ${n}` }),
-        withdrawals,
-      });
-      await cache.flush();
-    });
-    const perRecord = files.take();
-    const rebuilt = await median(async () => {
-      n += 1;
-      // Every record a new object, as a live result that rebuilds them all gives.
-      const { deposits, withdrawals } = cache.getState().transactionHistory;
-      cache.setHistory({
-        deposits: deposits.map((d, i) => (i === 0 ? { ...d, status: `Payé ${n}` } : { ...d })),
-        withdrawals: withdrawals.map((w) => ({ ...w })),
-      });
-      await cache.flush();
-    });
-    const perRebuilt = files.take();
-    cache.pauseWrites();
-    const back = await restored(files.store);
-    back.pauseWrites();
-    if (back.getState().depositForm.phone !== `9${RUNS}`) throw new Error('form not stored');
-
-    const idb = createStore('bench', 'keyval');
-    const idbTextSet = await median(() => set(KEY, text, idb));
-    const idbTextGet = await median(async () => JSON.parse((await get<string>(KEY, idb)) ?? ''));
-    const web = createIndexedDbKeyValueStore('bench-new');
-    await web.setItem(KEY, text);
-    const webMigrating = await restored(web);
-    await webMigrating.flush();
-    webMigrating.pauseWrites();
-    const webRestore = await median(async () => {
-      const restoredCache = await restored(web);
-      restoredCache.pauseWrites();
-    });
-
-    console.log('\nbare');
-    row('JSON.parse', parse);
-    row('readFile + JSON.parse', readParse);
-    row('JSON.stringify + writeFile (each write of the first layout)', stringifyWrite);
-    console.log('\nfirst layout (one entry) on the atomic file engine (Node fs)');
-    row('restore: read, parse, validate, rehydrate', oldRestore, readParse);
-    bytesRow('bytes written per keystroke, per one-record change', text.length, 1);
-    console.log('\nnew layout (form, manifest, chunks, screenshots apart)');
-    row('moving the first layout over (once)', migrate, stringifyWrite);
-    bytesRow('  … written', moved.bytes, moved.writes);
-    row('restore: read, parse, validate, rehydrate', newRestore, readParse);
-    bytesRow('written at start when nothing changed', atStart.bytes, atStart.writes);
-    row('form keystroke + flush', keystroke);
-    bytesRow('  … written per keystroke', perKeystroke.bytes / RUNS, perKeystroke.writes / RUNS);
-    row('one changed record + flush', oneRecord);
-    bytesRow('  … written per change', perRecord.bytes / RUNS, perRecord.writes / RUNS);
-    row('one changed record, every record a new object + flush', rebuilt);
-    bytesRow('  … written per change', perRebuilt.bytes / RUNS, perRebuilt.writes / RUNS);
-    console.log('\nweb engine (fake-indexeddb in Node: structured clone as in browsers)');
-    row('first layout, one JSON text: set', idbTextSet);
-    row('first layout, one JSON text: get + JSON.parse', idbTextGet, parse);
-    row('new layout: restore (one entry per piece)', webRestore, idbTextGet);
+    const bare = await bareTimes(folder, state, text);
+    const oldRestore = await firstLayoutRestore(folder, text);
+    const moved = await migration(folder, text);
+    const changed = await changes(moved.files);
+    const web = await webTimes(text);
+    report({ text, bare, oldRestore, moved, changed, web });
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
