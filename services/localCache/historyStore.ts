@@ -24,7 +24,7 @@ export type HistoryStore = {
   write(history: TransactionHistory): Promise<boolean>;
 };
 
-/** The key of a withdrawal's screenshot; a text still in the record is stored apart first. */
+/** The key of a withdrawal's screenshot entry. */
 const shotKeyIn =
   (screenshots: ScreenshotStore) =>
   (record: WithdrawalRequest): string | undefined => {
@@ -36,7 +36,7 @@ const shotKeyIn =
     return ref;
   };
 
-/** Stores a plan's chunks, then the manifest naming them, then drops what it no longer names. */
+/** Stores a plan's chunks, then the manifest naming them. */
 async function storePlan(
   store: KeyValueStore,
   screenshots: ScreenshotStore,
