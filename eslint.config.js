@@ -6,15 +6,19 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const SOURCES = '**/*.{js,jsx,ts,tsx}';
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
+/** The zone in which `target` may import nothing from the folders in `from`. */
+const zone = (target, from, message) => ({
+  target: `./${target}`,
+  from: from.map((folder) => `./${folder}`),
+  message,
+});
+
+const restrictedPaths = (...zones) => ({ 'import/no-restricted-paths': ['error', { zones }] });
+
 /** The folder `target` may import nothing from the folders in `from`. */
 const noImportsFrom = (target, from, message) => ({
   files: [`${target}/${SOURCES}`],
-  rules: {
-    'import/no-restricted-paths': [
-      'error',
-      { zones: [{ target: `./${target}`, from: from.map((folder) => `./${folder}`), message }] },
-    ],
-  },
+  rules: restrictedPaths(zone(target, from, message)),
 });
 
 // A number given to a style key of the spacing and radius scales: the value itself, negated, a
@@ -44,6 +48,15 @@ const OURS = [
   'plugins',
 ];
 const ourFoldersBut = (...allowed) => OURS.filter((folder) => !allowed.includes(folder));
+
+// The folders of services/ that adapt one outside thing each; the rest of services/ wires them.
+const SERVICE_ADAPTERS = ['auth', 'database', 'storage', 'device'];
+
+const SERVICES_ZONE = zone(
+  'services',
+  ourFoldersBut('services', 'core', 'db', 'config'),
+  'services/ are adapters: they import core/, db/ and config/ only.',
+);
 
 /** Plain TypeScript: no React, React Native, Expo or Firebase package. */
 const platformFree = (target, message) => ({
@@ -109,11 +122,18 @@ module.exports = defineConfig([
     ourFoldersBut('ui', 'core'),
     'ui/ renders what it is given: it imports core/ only.',
   ),
-  noImportsFrom(
-    'services',
-    ourFoldersBut('services', 'core', 'db', 'config'),
-    'services/ are adapters: they import core/, db/ and config/ only.',
-  ),
+  { files: [`services/${SOURCES}`], rules: restrictedPaths(SERVICES_ZONE) },
+  {
+    // Inside services/, the adapters below and the modules that wire them to the settings above.
+    files: SERVICE_ADAPTERS.map((folder) => `services/${folder}/${SOURCES}`),
+    ignores: TESTS,
+    rules: restrictedPaths(SERVICES_ZONE, {
+      target: SERVICE_ADAPTERS.map((folder) => `./services/${folder}`),
+      from: './services',
+      except: SERVICE_ADAPTERS.map((folder) => `./${folder}`),
+      message: `services/ ${SERVICE_ADAPTERS.join('/, ')}/ are the adapters: they import none of the services/ modules that wire them (backend.ts, ownerUid.ts, the state, the cache).`,
+    }),
+  },
   {
     // Their tests may start the local backend as a test server.
     ...noImportsFrom(

@@ -21,7 +21,7 @@ import { initialAppState } from './initialAppState';
 import { followServiceSwitches } from './serviceSwitches';
 import { createStateCell, type StateCell } from './stateCell';
 import { createStoreOperations } from './storeOperations';
-import type { Logger, UpdateLists } from './storeLists';
+import type { ListsPatch, Logger, UpdateLists } from './storeLists';
 import type { AppState } from './types';
 import { withRestoredRecords } from './withRestoredRecords';
 import { withScreenshotRefs } from './screenshotRef';
@@ -128,36 +128,70 @@ function operationsOver(
   return createStoreOperations({ ...wiring, awaitRecorded: recorded, getState: get, commit });
 }
 
-/**
- * The app's one store: its state, the operations that change it, and the pieces that follow
- * the database and the clock while it is open, each told of the changes it cares about.
- */
-export function createAppStore(deps: AppStoreDeps): AppStore {
-  const clock = deps.clock ?? systemClock;
-  const logger = deps.logger ?? consoleLogger;
-  const iso = () => nowIso(clock.now());
-  const history = createHistoryWriteBack(deps.cache, logger);
-  let timersArmed = false;
+type Wiring = { deps: AppStoreDeps; clock: Clock; logger: Logger; iso: () => string };
 
-  // Follows nothing until told an identity: the cell it reads is there by then.
-  const live = createDeviceRequests({
+/** The store's cell and the parts it tells of its changes. */
+type StoreCell = {
+  cell: StateCell<AppState>;
+  history: HistoryWriteBack;
+  live: DeviceRequests;
+  timers: ExpiryTimers;
+  updateLists: UpdateLists;
+  /** From now on the timers hear of the deposits' changes. */
+  armTimers(): void;
+};
+
+/** The withdrawals of a lists change with their screenshots kept apart, when the store does. */
+function withKeptScreenshots(
+  next: ListsPatch,
+  keepScreenshot: AppStoreDeps['keepScreenshot'],
+): ListsPatch {
+  if (keepScreenshot && next.withdrawals) {
+    next.withdrawals = withScreenshotRefs(
+      next.withdrawals,
+      keepScreenshot,
+    ) as typeof next.withdrawals;
+  }
+  return next;
+}
+
+/** The follow of the device's requests, over the lists of the cell built beside it. */
+function deviceFollow(
+  { deps, clock, logger, iso }: Wiring,
+  lists: () => AppState,
+  updateLists: UpdateLists,
+): DeviceRequests {
+  return createDeviceRequests({
     subscribeUnfinished: deps.subscribeDeviceRequests,
     subscribeRequest: deps.subscribeRequestDocument,
-    lists: () => cell.get(),
+    lists,
     updateLists,
     keepScreenshot: deps.keepScreenshot,
     clock,
     iso,
     logger,
   });
+}
+
+/**
+ * The state cell, its operations and what follows its changes. The parts refer to one another;
+ * each is read only once a change or a call comes, when all of them are there.
+ */
+function createStoreCell(wiring: Wiring): StoreCell {
+  const { deps, clock, logger, iso } = wiring;
+  const history = createHistoryWriteBack(deps.cache, logger);
+  let timersArmed = false;
+
+  // Follows nothing until told an identity: the cell it reads is there by then.
+  const live = deviceFollow(wiring, () => cell.get(), updateLists);
   const cell = createStateCell<AppState>(
-    ({ get, commit }) =>
+    ({ get, commit, subscribe }) =>
       initialAppState(
         history.cached(),
         operationsOver(get, commit, {
           requests: deps.requests,
           expireDeposit: (deposit) => expireNow(deposit),
-          subscribe: subscribeToCell,
+          subscribe,
           clock,
           updateLists,
         }),
@@ -167,32 +201,34 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       followChange(parts, state, previous);
     },
   );
-  function subscribeToCell(listener: () => void): () => void {
-    return cell.subscribe(listener);
-  }
-  const keepScreenshot = deps.keepScreenshot;
   function updateLists(change: Parameters<UpdateLists>[0]): void {
     if (cell.isClosed()) return;
-    const next = change(cell.get());
-    if (keepScreenshot && next.withdrawals) {
-      next.withdrawals = withScreenshotRefs(
-        next.withdrawals,
-        keepScreenshot,
-      ) as typeof next.withdrawals;
-    }
-    cell.commit(next);
+    cell.commit(withKeptScreenshots(change(cell.get()), deps.keepScreenshot));
   }
-  const { commit, get: current, isClosed } = cell;
 
   const { expireNow, timers } = depositExpiry({
     requests: deps.requests,
     updateLists,
     iso,
     logger,
-    isClosed,
+    isClosed: cell.isClosed,
     clock,
   });
+  const armTimers = () => {
+    timersArmed = true;
+  };
+  return { cell, history, live, timers, updateLists, armTimers };
+}
 
+/**
+ * Start-up, in its order: the catalogue and the identity are asked for, the history is written
+ * back, the follows start, and the timers are armed last. Gives the store's close.
+ */
+function startUp(
+  { deps, logger }: Wiring,
+  { cell, history, live, timers, updateLists, armTimers }: StoreCell,
+): () => void {
+  const { commit, get: current } = cell;
   const catalogue = startCatalogueLists({
     subscribeBookmakers: deps.subscribeBookmakers,
     subscribeOperateurs: deps.subscribeOperateurs,
@@ -211,20 +247,39 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     set: (serviceParams) => commit({ serviceParams }),
     logger,
   });
-  timersArmed = true;
+  armTimers();
   timers.sync(current().deposits);
 
+  return () => {
+    stopRestored();
+    cell.close();
+    catalogue.close();
+    live.close();
+    switches.close();
+    timers.close();
+  };
+}
+
+/**
+ * The app's one store: its state, the operations that change it, and the pieces that follow
+ * the database and the clock while it is open, each told of the changes it cares about.
+ */
+export function createAppStore(deps: AppStoreDeps): AppStore {
+  const clock = deps.clock ?? systemClock;
+  const wiring: Wiring = {
+    deps,
+    clock,
+    logger: deps.logger ?? consoleLogger,
+    iso: () => nowIso(clock.now()),
+  };
+  const store = createStoreCell(wiring);
+  const close = startUp(wiring, store);
+  const { cell } = store;
   return {
-    getState: current,
+    getState: cell.get,
     subscribe: cell.subscribe,
     close() {
-      if (isClosed()) return;
-      stopRestored();
-      cell.close();
-      catalogue.close();
-      live.close();
-      switches.close();
-      timers.close();
+      if (!cell.isClosed()) close();
     },
   };
 }

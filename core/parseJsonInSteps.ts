@@ -8,6 +8,110 @@ const leafEnd = /[ \t\n\r,\]}]/g;
 
 const unexpected = (at: number) => new SyntaxError(`Unexpected token in JSON at position ${at}`);
 
+/** The text being parsed and the position reached in it. */
+type Cursor = { readonly text: string; pos: number };
+
+function skipWhitespace(at: Cursor): void {
+  whitespace.lastIndex = at.pos;
+  whitespace.exec(at.text);
+  at.pos = whitespace.lastIndex;
+}
+
+/** Where the string whose opening quote is at `start` ends, past its closing quote. */
+function stringEnd(text: string, start: number): number {
+  for (let from = start + 1; ;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) throw unexpected(start);
+    let escapes = 0;
+    while (text.charCodeAt(quote - 1 - escapes) === BACKSLASH) escapes += 1;
+    if (escapes % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+/** Where the value starting at `start` ends; `JSON.parse` of the slice then judges it. */
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first === '"') return stringEnd(text, start);
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    bracketOrQuote.lastIndex = start;
+    for (let match = bracketOrQuote.exec(text); match; match = bracketOrQuote.exec(text)) {
+      const c = match[0];
+      if (c === '"') bracketOrQuote.lastIndex = stringEnd(text, match.index);
+      else if (c === '{' || c === '[') depth += 1;
+      else if ((depth -= 1) === 0) return match.index + 1;
+    }
+    return text.length;
+  }
+  leafEnd.lastIndex = start;
+  return leafEnd.exec(text)?.index ?? text.length;
+}
+
+/** Passes a comma or the `closing` bracket; true at the bracket. */
+function expect(at: Cursor, closing: string): boolean {
+  skipWhitespace(at);
+  const c = at.text[at.pos];
+  at.pos += 1;
+  if (c === closing) return true;
+  if (c !== ',') throw unexpected(at.pos - 1);
+  return false;
+}
+
+/** Passes `closing` when it comes next, after the opening bracket and any whitespace. */
+function emptyUntil(at: Cursor, closing: string): boolean {
+  at.pos += 1;
+  skipWhitespace(at);
+  if (at.text[at.pos] !== closing) return false;
+  at.pos += 1;
+  return true;
+}
+
+function* arrayIn(at: Cursor, level: number): Steps<unknown[]> {
+  const items: unknown[] = [];
+  if (emptyUntil(at, ']')) return items;
+  do {
+    items.push(yield* valueIn(at, level - 1));
+    yield;
+  } while (!expect(at, ']'));
+  return items;
+}
+
+function* objectIn(at: Cursor, level: number): Steps<Record<string, unknown>> {
+  const members: Record<string, unknown> = {};
+  if (emptyUntil(at, '}')) return members;
+  do {
+    skipWhitespace(at);
+    if (at.text[at.pos] !== '"') throw unexpected(at.pos);
+    const keyEnd = stringEnd(at.text, at.pos);
+    const key = JSON.parse(at.text.slice(at.pos, keyEnd)) as string;
+    at.pos = keyEnd;
+    skipWhitespace(at);
+    if (at.text[at.pos] !== ':') throw unexpected(at.pos);
+    at.pos += 1;
+    const member = yield* valueIn(at, level - 1);
+    // As JSON.parse makes it: "__proto__" is a key like any other.
+    Object.defineProperty(members, key, {
+      value: member,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    yield;
+  } while (!expect(at, '}'));
+  return members;
+}
+
+function* valueIn(at: Cursor, level: number): Steps<unknown> {
+  skipWhitespace(at);
+  const open = at.text[at.pos];
+  if (level > 0 && open === '[') return yield* arrayIn(at, level);
+  if (level > 0 && open === '{') return yield* objectIn(at, level);
+  const start = at.pos;
+  at.pos = valueEnd(at.text, start);
+  return JSON.parse(at.text.slice(start, at.pos));
+}
+
 /**
  * `JSON.parse(text)` in steps, one between any two members of the containers of the first
  * `levels` levels: a history of thousands of records parses without one long task. Anything
@@ -15,103 +119,10 @@ const unexpected = (at: number) => new SyntaxError(`Unexpected token in JSON at 
  * refused with a `SyntaxError`, and the value is the one it gives.
  */
 export function* parseJsonInSteps(text: string, levels = 3): Steps<unknown> {
-  let pos = 0;
-  const skipWhitespace = () => {
-    whitespace.lastIndex = pos;
-    whitespace.exec(text);
-    pos = whitespace.lastIndex;
-  };
-  const stringEnd = (start: number): number => {
-    for (let from = start + 1; ;) {
-      const quote = text.indexOf('"', from);
-      if (quote < 0) throw unexpected(start);
-      let escapes = 0;
-      while (text.charCodeAt(quote - 1 - escapes) === BACKSLASH) escapes += 1;
-      if (escapes % 2 === 0) return quote + 1;
-      from = quote + 1;
-    }
-  };
-  // Where the value starting at `start` ends; `JSON.parse` of the slice then judges it.
-  const valueEnd = (start: number): number => {
-    const first = text[start];
-    if (first === '"') return stringEnd(start);
-    if (first === '{' || first === '[') {
-      let depth = 0;
-      bracketOrQuote.lastIndex = start;
-      for (let match = bracketOrQuote.exec(text); match; match = bracketOrQuote.exec(text)) {
-        const c = match[0];
-        if (c === '"') bracketOrQuote.lastIndex = stringEnd(match.index);
-        else if (c === '{' || c === '[') depth += 1;
-        else if ((depth -= 1) === 0) return match.index + 1;
-      }
-      return text.length;
-    }
-    leafEnd.lastIndex = start;
-    return leafEnd.exec(text)?.index ?? text.length;
-  };
-  const expect = (closing: string): boolean => {
-    skipWhitespace();
-    const c = text[pos];
-    pos += 1;
-    if (c === closing) return true;
-    if (c !== ',') throw unexpected(pos - 1);
-    return false;
-  };
-
-  function* value(level: number): Steps<unknown> {
-    skipWhitespace();
-    const open = text[pos];
-    if (level > 0 && open === '[') {
-      pos += 1;
-      const items: unknown[] = [];
-      skipWhitespace();
-      if (text[pos] === ']') {
-        pos += 1;
-        return items;
-      }
-      do {
-        items.push(yield* value(level - 1));
-        yield;
-      } while (!expect(']'));
-      return items;
-    }
-    if (level > 0 && open === '{') {
-      pos += 1;
-      const members: Record<string, unknown> = {};
-      skipWhitespace();
-      if (text[pos] === '}') {
-        pos += 1;
-        return members;
-      }
-      do {
-        skipWhitespace();
-        if (text[pos] !== '"') throw unexpected(pos);
-        const keyEnd = stringEnd(pos);
-        const key = JSON.parse(text.slice(pos, keyEnd)) as string;
-        pos = keyEnd;
-        skipWhitespace();
-        if (text[pos] !== ':') throw unexpected(pos);
-        pos += 1;
-        const member = yield* value(level - 1);
-        // As JSON.parse makes it: "__proto__" is a key like any other.
-        Object.defineProperty(members, key, {
-          value: member,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-        yield;
-      } while (!expect('}'));
-      return members;
-    }
-    const start = pos;
-    pos = valueEnd(start);
-    return JSON.parse(text.slice(start, pos));
-  }
-
-  const parsed = yield* value(levels);
-  skipWhitespace();
-  if (pos !== text.length) throw unexpected(pos);
+  const at: Cursor = { text, pos: 0 };
+  const parsed = yield* valueIn(at, levels);
+  skipWhitespace(at);
+  if (at.pos !== text.length) throw unexpected(at.pos);
   return parsed;
 }
 

@@ -29,6 +29,61 @@ async function waitForHttp(url: string, timeoutMs: number, child: ChildProcess):
   throw new Error(`local backend did not answer at ${url}`);
 }
 
+type Env = NodeJS.ProcessEnv;
+
+/** The local backend on `port`, its data in `dataDir`; its output is kept for a failure's report. */
+function startBackend(port: number, dataDir: string, env: Env) {
+  const backend = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'local-backend/main.ts', '--port', String(port), '--data', dataDir],
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const log: string[] = [];
+  backend.stdout?.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+  return { backend, log };
+}
+
+/** The backend writes its pending data as it stops: waits for that, a while at most. */
+async function stopBackend(backend: ChildProcess): Promise<void> {
+  if (backend.exitCode !== null) return;
+  const exited = new Promise((resolve) => backend.once('exit', resolve));
+  backend.kill('SIGTERM');
+  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+}
+
+function exportWeb(dist: string, env: Env): void {
+  console.log('e2e: exporting the web build…');
+  const t = Date.now();
+  // --clear: Metro's cache would keep the settings inlined by an earlier export (another port).
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--no-minify', '--clear'],
+    { cwd: root, env: { ...env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (exported.status !== 0) throw new Error('expo export failed');
+  console.log(`e2e: exported in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+}
+
+/** Runs the flows chosen on the command line, `settings` added to their environment. */
+function runFlows(settings: Record<string, string>): Promise<number> {
+  const flowsDir = join(__dirname, 'flows');
+  const files = readdirSync(flowsDir)
+    .filter((f) => f.endsWith('.test.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort()
+    .map((f) => join(flowsDir, f));
+  // Not spawnSync: the static server runs in this process and must keep answering.
+  const tests = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...settings },
+  });
+  return new Promise<number>((done) => {
+    tests.once('error', () => done(1));
+    tests.once('exit', (status) => done(status ?? 1));
+  });
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   const chromium = findChromium();
@@ -42,70 +97,23 @@ async function main(): Promise<number> {
     EXPO_PUBLIC_OTP_BASE_URL: backendUrl,
     EXPO_PUBLIC_NOTIFICATION_RELAY_URL: `${backendUrl}/sendNotification`,
   };
-
-  const backend = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'local-backend/main.ts',
-      '--port',
-      String(port),
-      '--data',
-      join(work, 'data'),
-    ],
-    { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const backendLog: string[] = [];
-  backend.stdout?.on('data', (chunk: Buffer) => backendLog.push(chunk.toString()));
+  const { backend, log: backendLog } = startBackend(port, join(work, 'data'), env);
 
   let code = 1;
   try {
     const dist = process.env.E2E_DIST ?? join(work, 'dist');
-    if (!process.env.E2E_DIST) {
-      console.log('e2e: exporting the web build…');
-      const t = Date.now();
-      // --clear: Metro's cache would keep the settings inlined by an earlier export (another port).
-      const exported = spawnSync(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--no-minify', '--clear'],
-        { cwd: root, env: { ...env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
-      );
-      if (exported.status !== 0) throw new Error('expo export failed');
-      console.log(`e2e: exported in ${((Date.now() - t) / 1000).toFixed(1)} s`);
-    }
+    if (!process.env.E2E_DIST) exportWeb(dist, env);
     await waitForHttp(`${backendUrl}/`, 20000, backend);
     const app = await serveStatic(dist);
-    const flowsDir = join(__dirname, 'flows');
-    const files = readdirSync(flowsDir)
-      .filter((f) => f.endsWith('.test.ts'))
-      .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-      .sort()
-      .map((f) => join(flowsDir, f));
-    // Not spawnSync: the static server above runs in this process and must keep answering.
-    const tests = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CHROMIUM_PATH: chromium,
-        E2E_APP_URL: app.url,
-        E2E_BACKEND_URL: backendUrl,
-      },
-    });
-    code = await new Promise<number>((done) => {
-      tests.once('error', () => done(1));
-      tests.once('exit', (status) => done(status ?? 1));
+    code = await runFlows({
+      CHROMIUM_PATH: chromium,
+      E2E_APP_URL: app.url,
+      E2E_BACKEND_URL: backendUrl,
     });
     app.server.close();
     if (code !== 0) console.log(`e2e: local backend log:\n${backendLog.join('').slice(-4000)}`);
   } finally {
-    // The backend writes its pending data as it stops: let it finish before removing the folder.
-    if (backend.exitCode === null) {
-      const exited = new Promise((resolve) => backend.once('exit', resolve));
-      backend.kill('SIGTERM');
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    }
+    await stopBackend(backend);
     rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
   console.log(`e2e: browser part took ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -79,14 +79,17 @@ function newLive(
   };
 }
 
-function fullResult(engine: MemoryEngine, live: Live): WireDoc[] {
+/** Takes the query's complete result afresh, at record `seq`, in place of its pending changes. */
+function takeFullResult(engine: MemoryEngine, live: Live, seq: number): void {
   const { filter } = live;
-  return engine
+  live.pending.clear();
+  live.full = engine
     .query({
       collection: live.collection,
       where: filter ? [{ field: filter.field, value: filter.value }, ...(filter.where ?? [])] : [],
     })
     .map((d) => wire(d.id, d.data ?? {}));
+  live.fullSeq = seq;
 }
 
 /** The pending changes already on disk, as one message; the client now holds their result. */
@@ -111,6 +114,20 @@ function takeChanges(live: Live, durable: number): Extract<LiveMessage, { type: 
   return message;
 }
 
+/** Sends what is on disk: the complete result when one is due, then the changes. */
+function sendDurable(live: Live, durable: number): void {
+  if (live.full) {
+    const docs = live.full;
+    live.full = undefined;
+    live.held = new Set(docs.map((d) => d.id));
+    live.deliver({ type: 'collection', docs });
+  }
+  const message = takeChanges(live, durable);
+  if (message.added.length + message.modified.length + message.removed.length > 0) {
+    live.deliver(message);
+  }
+}
+
 export function createLiveQueries(engine: MemoryEngine, durability: Durability) {
   const byCollection = new Map<string, Set<Live>>();
 
@@ -122,16 +139,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
       schedule(live);
       return;
     }
-    if (live.full) {
-      const docs = live.full;
-      live.full = undefined;
-      live.held = new Set(docs.map((d) => d.id));
-      live.deliver({ type: 'collection', docs });
-    }
-    const message = takeChanges(live, durable);
-    if (message.added.length + message.modified.length + message.removed.length > 0) {
-      live.deliver(message);
-    }
+    sendDurable(live, durable);
     if (live.pending.size > 0) schedule(live);
   }
 
@@ -162,8 +170,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
       deliver: (message: LiveMessage) => void,
     ): LiveQuery {
       const live = newLive(collection, filter, deliver);
-      live.full = fullResult(engine, live);
-      live.fullSeq = durability.seq();
+      takeFullResult(engine, live, durability.seq());
       let set = byCollection.get(collection);
       if (!set) byCollection.set(collection, (set = new Set()));
       set.add(live);
@@ -182,9 +189,7 @@ export function createLiveQueries(engine: MemoryEngine, durability: Durability) 
     resync(): void {
       for (const set of byCollection.values()) {
         for (const live of set) {
-          live.pending.clear();
-          live.full = fullResult(engine, live);
-          live.fullSeq = durability.seq();
+          takeFullResult(engine, live, durability.seq());
           schedule(live);
         }
       }

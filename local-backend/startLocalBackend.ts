@@ -9,21 +9,17 @@ import type { MemoryEngine } from '@/db/memory';
 import { createClientAccess, type ClientAccessLimits } from './access/clientAccess';
 import { openIdentityTokens } from './access/identityTokens';
 import { newAdminToken } from './adminAccess';
-import { stateJson } from './adminApi';
-import type { AdminContext } from './adminRoute';
 import { callerFault } from './callerFault';
-import { createStateStreams } from './createStateStreams';
 import { readPasswordHash } from './consolePassword';
 import { createConsoleSessions } from './consoleSessions';
 import { removeTemporaries } from './dataFile';
 import type { DbSocketLimits } from './dbLimits';
 import { createDbSocket } from './dbSocket';
-import { demoData, rebaseOwnAssets } from './demoData';
+import { rebaseOwnAssets } from './demoData';
 import { handleDbUpgrade } from './handleDbUpgrade';
 import { sendError } from './http';
 import { lanAddresses } from './lanAddresses';
-import { createOtpCodes } from './otpCodes';
-import { openBackendData } from './openBackendData';
+import { openBackendParts, type BackendParts } from './openBackendParts';
 import { readRelayEntries } from './relayLog';
 import type { RouteContext } from './routes/routeContext';
 import { routeRequest } from './routes/routeRequest';
@@ -163,75 +159,25 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
-/** The data, the one-time codes and the back office's context over them. */
-async function openBackendParts(
+/** The HTTP server over the parts, `/db` on its upgrades; not listening yet. */
+async function serveParts(
   options: LocalBackendOptions,
-  files: { dataFile: string; journalFile: string },
+  at: { host: string; dataDir: string; uploadsDir: string },
+  access: ReturnType<typeof networkAccess>,
+  parts: BackendParts,
   log: (line: string) => void,
-  mediaBase: () => string,
 ) {
-  // Read only once a console listens: by then the store and the admin context exist.
-  const states = createStateStreams({
-    stateJson: () => stateJson(admin, 'summary'),
-    afterDurable: (then) => store.afterDurable(then),
-  });
-  const pushState = () => states.push();
-  const otp = createOtpCodes({
-    onChange: pushState,
-    onCode: (entry) => log(`otp: code ${entry.code} for ${entry.phone} (valid 5 min)`),
-  });
-  const data = await openBackendData({
-    ...files,
-    log,
-    compactAtBytes: options.compactAtBytes,
-    onChange: pushState,
-  });
-  const { engine, relay, store, requests, replaced } = data;
-
-  function seedDemo(): void {
-    engine.importData(demoData(mediaBase()));
-  }
-  const admin: AdminContext = {
-    engine,
-    otp,
-    relay,
-    store,
-    requests,
-    phoneCountryCode: options.phoneCountryCode ?? '228',
-    reset() {
-      seedDemo();
-      store.snapshot();
-      replaced();
-      otp.clear();
-      relay.clear();
-      log('data: demo data reset');
-    },
-    streamState: (req, res) => states.open(req, res),
-  };
-  return { ...data, states, admin, seedDemo };
-}
-
-export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
-  const log = options.log ?? ((line: string) => console.log(line));
-  const lan = options.lan === true;
-  const host = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
-  const { consoleSessions, adminToken, lanToken } = networkAccess(options, lan);
-  const { dataDir, dataFile, uploadsDir, journalFile } = prepareDataDir(options);
-
-  // Media addresses in the catalogue must work on the devices that read it: known once listening.
-  let mediaBase = '';
-  const parts = await openBackendParts(options, { dataFile, journalFile }, log, () => mediaBase);
-  const { engine, commits, relay, store, live, replaced, stored, states, admin, seedDemo } = parts;
-
-  const tokens = await openClientTokens(dataDir, options, log, engine);
-  const access = createClientAccess(
+  const { engine, commits, store, live, admin } = parts;
+  const tokens = await openClientTokens(at.dataDir, options, log, engine);
+  const clients = createClientAccess(
     engine,
     tokens,
     { ...DEFAULT_CLIENT_LIMITS, ...options.clientLimits },
     options.rules !== false,
   );
+  const { adminToken, consoleSessions } = access;
   const server = createHttpServer(
-    { admin, access, log, uploadsDir, adminToken, consoleSessions },
+    { admin, access: clients, log, uploadsDir: at.uploadsDir, adminToken, consoleSessions },
     log,
   );
   const db = createDbSocket({
@@ -241,32 +187,54 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     live,
     log,
     limits: options.dbLimits,
-    gateOf: access.gateOf,
+    gateOf: clients.gateOf,
   });
   server.on(
     'upgrade',
     handleDbUpgrade(db, {
-      lanToken,
+      lanToken: access.lanToken,
       allowedOrigins: options.allowedOrigins ?? [],
-      ownHosts: [...lanAddresses(), host],
+      ownHosts: [...lanAddresses(), at.host],
     }),
   );
+  return { server, db, tokens };
+}
+
+/** Loads what the data folder held, or else the demo data; the journal then starts afresh. */
+async function loadData(parts: BackendParts, mediaBase: string, seed: boolean): Promise<void> {
+  const { engine, relay, commits, stored, store } = parts;
+  if (stored) {
+    engine.importData(rebaseOwnAssets(stored.database, mediaBase, isOwnAsset));
+    relay.replace(readRelayEntries(stored.relay));
+    commits.replace(stored.commits);
+  } else if (seed) parts.seedDemo();
+  parts.replaced();
+  // The journal starts afresh from a snapshot of what was loaded.
+  store.snapshot();
+  await store.saved().catch(() => undefined);
+}
+
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const lan = options.lan === true;
+  const host = options.host ?? (lan ? '0.0.0.0' : '127.0.0.1');
+  const access = networkAccess(options, lan);
+  const { adminToken, lanToken } = access;
+  const { dataDir, dataFile, uploadsDir, journalFile } = prepareDataDir(options);
+
+  // Media addresses in the catalogue must work on the devices that read it: known once listening.
+  let mediaBase = '';
+  const parts = await openBackendParts(options, { dataFile, journalFile }, log, () => mediaBase);
+  const { engine, store, states } = parts;
+  const at = { host, dataDir, uploadsDir };
+  const { server, db, tokens } = await serveParts(options, at, access, parts, log);
 
   await listen(server, options.port ?? 3000, host);
   const { port } = server.address() as AddressInfo;
   const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
   const lanUrls = lan ? lanAddresses().map((a) => `http://${a}:${port}`) : [];
   mediaBase = lanUrls[0] ?? url;
-
-  if (stored) {
-    engine.importData(rebaseOwnAssets(stored.database, mediaBase, isOwnAsset));
-    relay.replace(readRelayEntries(stored.relay));
-    commits.replace(stored.commits);
-  } else if (options.seed !== false) seedDemo();
-  replaced();
-  // The journal starts afresh from a snapshot of what was loaded.
-  store.snapshot();
-  await store.saved().catch(() => undefined);
+  await loadData(parts, mediaBase, options.seed !== false);
 
   return {
     url,

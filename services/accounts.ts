@@ -1,4 +1,4 @@
-import { getOwnerUid } from './auth/ownerUid';
+import { getOwnerUid } from './ownerUid';
 import { getDatabase } from './backend';
 import { serverTimestamp, type Database } from '@/db/port';
 import { getDeviceId } from './device/deviceId';

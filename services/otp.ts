@@ -1,5 +1,5 @@
 import { otpBaseUrl } from '@/config/settings';
-import { getIdentityToken } from './auth/ownerUid';
+import { getIdentityToken } from './ownerUid';
 
 /** What the one-time-code service answered: a JSON object, or an empty one. */
 export type OtpAnswer = Record<string, unknown>;

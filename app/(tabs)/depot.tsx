@@ -1,5 +1,3 @@
-import { useCallback, useState } from 'react';
-
 import { STATUS } from '@/core/requestStatus';
 import type { OperatorRecord } from '@/core/types';
 import { useAppState } from '@/services/appState/AppStateProvider';
@@ -17,11 +15,9 @@ import { usePayAgain } from '@/ui/deposit/usePayAgain';
 import { usePaymentSheet } from '@/ui/deposit/usePaymentSheet';
 import { showDialog } from '@/ui/dialog';
 import { Screen, type ScreenScroller } from '@/ui/Screen';
-import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
+import type { SegmentOption } from '@/ui/SegmentedControl';
 import { depositTexts as texts } from '@/ui/texts/depositTexts';
-import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
-
-type DepositView = 'new' | 'history';
+import { useRequestTabView } from '@/ui/useRequestTabView';
 
 const VIEW_OPTIONS: readonly SegmentOption[] = [
   { label: texts.views.new, value: 'new', icon: 'add-circle' },
@@ -41,8 +37,7 @@ export default function DepositScreen() {
   const cancelDeposit = useAppState((s) => s.cancelDeposit);
   const kept = useDepositFormCache(profile.phone);
 
-  const [view, setView] = useState<DepositView>('new');
-  useRequestedHistoryView(setView);
+  const { view, setView, segments } = useRequestTabView(VIEW_OPTIONS);
   const { form, card, clearAmount } = useDepositForm(bookmakers, operateurs, kept);
   const pending = deposits.find((deposit) => deposit.status === STATUS.pendingPayment);
   const paused = serviceParams.depot === false;
@@ -60,11 +55,6 @@ export default function DepositScreen() {
   const payAgain = usePayAgain(operateurs, submission.recordedOperator, openSheet);
   const cancel = useCancelDeposit(cancelDeposit, isOffline);
 
-  const chooseView = useCallback(
-    (value: string) => setView(value === 'history' ? 'history' : 'new'),
-    [],
-  );
-  const segments = <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />;
   // The history scrolls in the screen's place, so that only the cards in view are drawn.
   const history = (scroller: ScreenScroller) => (
     <DepositHistory

@@ -1,13 +1,11 @@
-import { useCallback, useState } from 'react';
-
 import { useAppState } from '@/services/appState/AppStateProvider';
 import { useCommon } from '@/services/common/useCommon';
 import { isOffline } from '@/services/database/connectionState';
 import { CustomImagePicker } from '@/ui/CustomImagePicker';
 import { showDialog } from '@/ui/dialog';
 import { Screen, type ScreenScroller } from '@/ui/Screen';
-import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
-import { useRequestedHistoryView } from '@/ui/useRequestedHistoryView';
+import type { SegmentOption } from '@/ui/SegmentedControl';
+import { useRequestTabView } from '@/ui/useRequestTabView';
 import { NewWithdrawalView } from '@/ui/withdrawal/NewWithdrawalView';
 import { ScreenshotViewer } from '@/ui/withdrawal/ScreenshotViewer';
 import { useScreenshotAttachment } from '@/ui/withdrawal/useScreenshotAttachment';
@@ -16,8 +14,6 @@ import { useWithdrawalSubmission } from '@/ui/withdrawal/useWithdrawalSubmission
 import { WithdrawalHistory } from '@/ui/withdrawal/WithdrawalHistory';
 import { WithdrawalsPausedCard } from '@/ui/withdrawal/WithdrawalsPausedCard';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
-
-type WithdrawalView = 'new' | 'history';
 
 const VIEW_OPTIONS: readonly SegmentOption[] = [
   { label: withdrawalTexts.views.new, value: 'new', icon: 'add-circle' },
@@ -32,8 +28,7 @@ export default function WithdrawalScreen() {
   const addWithdrawal = useAppState((s) => s.addWithdrawal);
   const media = useCommon(showDialog);
 
-  const [view, setView] = useState<WithdrawalView>('new');
-  useRequestedHistoryView(setView);
+  const { view, setView, segments } = useRequestTabView(VIEW_OPTIONS);
   const form = useWithdrawalForm(bookmakers, profile.phone);
   const attachment = useScreenshotAttachment(form.attachScreenshot, form.removeScreenshot);
   const paused = serviceParams.retrait === false;
@@ -49,12 +44,6 @@ export default function WithdrawalScreen() {
     },
   });
 
-  const chooseView = useCallback(
-    (value: string) => setView(value === 'history' ? 'history' : 'new'),
-    [],
-  );
-
-  const segments = <SegmentedControl value={view} options={VIEW_OPTIONS} onChange={chooseView} />;
   // The history scrolls in the screen's place, so that only the cards in view are drawn.
   const history = (scroller: ScreenScroller) => (
     <WithdrawalHistory

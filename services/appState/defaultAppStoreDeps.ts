@@ -1,5 +1,5 @@
 import type { AppStoreDeps } from '@/core/appStore';
-import { getOwnerUid } from '@/services/auth/ownerUid';
+import { getOwnerUid } from '@/services/ownerUid';
 import { getDatabase } from '@/services/backend';
 import { getDeviceId } from '@/services/device/deviceId';
 import { getLocalCache } from '@/services/localCache/LocalCacheProvider';

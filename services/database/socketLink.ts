@@ -31,6 +31,16 @@ type LinkEvents = {
   ping(waitMs: number): Promise<unknown>;
 };
 
+/** Stops hearing `ws`, and closes it unless it is closed already. */
+function detach(ws: SocketLike): void {
+  ws.onopen = ws.onmessage = ws.onclose = null;
+  if (ws.readyState <= OPEN) ws.close();
+}
+
+/** The wait before reconnection attempt `attempts` (from 0): doubling, capped, jittered. */
+const backoff = (delays: { initial: number; max: number }, attempts: number): number =>
+  Math.min(delays.max, delays.initial * 2 ** attempts) * (0.5 + Math.random() / 2);
+
 /** `open` makes each new socket; `events` hear what happens to it. */
 export function createSocketLink(
   open: () => SocketLike,
@@ -76,15 +86,11 @@ export function createSocketLink(
     connected = false;
     if (!closed) reportConnection('offline');
     if (heartbeatTimer) clearTimeout(heartbeatTimer);
-    if (ws) {
-      ws.onopen = ws.onmessage = ws.onclose = null;
-      if (ws.readyState <= OPEN) ws.close();
-    }
+    if (ws) detach(ws);
     events.dropped();
     if (!closed && events.wanted()) {
-      const delay = Math.min(delays.max, delays.initial * 2 ** attempts);
+      reconnectTimer = setTimeout(connect, backoff(delays, attempts));
       attempts += 1;
-      reconnectTimer = setTimeout(connect, delay * (0.5 + Math.random() / 2));
     }
   }
 

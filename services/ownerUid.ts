@@ -1,7 +1,9 @@
+// Where the backend the settings open and this device's identity on it meet: the sign-in
+// belongs to the backend's own Firebase app, or to the local backend's session.
 import { settings } from '@/config/settings';
-import { getFirebase } from '@/services/backend';
-import { createFirebaseIdentity, type FirebaseIdentity } from './firebaseIdentity';
-import { localBackendIdentity } from './localBackendSession';
+import { createFirebaseIdentity, type FirebaseIdentity } from './auth/firebaseIdentity';
+import { localBackendIdentity } from './auth/localBackendSession';
+import { getFirebase } from './backend';
 
 let firebase: FirebaseIdentity | undefined;
 
