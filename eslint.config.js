@@ -154,19 +154,14 @@ module.exports = defineConfig([
     'local-backend/ is the server: it imports core/ and db/ only, never the app.',
   ),
   {
-    // Tests, their helpers and the access table (cases run in Jest, which drive the app's own
+    // Tests and their helpers (the access table among them, whose cases drive the app's own
     // request service and the Firestore adapter against the rules) may start app adapters.
     ...noImportsFrom(
       'local-backend',
       ourFoldersBut('local-backend', 'core', 'db', 'services'),
       'local-backend/ tests may use services/ adapters as clients, never the app.',
     ),
-    files: [
-      ...TESTS.map((pattern) => `local-backend/${pattern}`),
-      'local-backend/access/accessCases.ts',
-      'local-backend/access/runAccessTable.ts',
-      'local-backend/access/firestoreEmulatorTarget.ts',
-    ],
+    files: TESTS.map((pattern) => `local-backend/${pattern}`),
   },
   // Scripts start, check and measure the system: they use its adapters, never its screens.
   noImportsFrom(

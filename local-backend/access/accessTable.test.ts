@@ -14,9 +14,9 @@ import { SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { confirmPhone } from '@/local-backend/testing/confirmPhone';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
-import type { Who } from './accessCases';
-import { firestoreEmulatorTarget } from './firestoreEmulatorTarget';
-import { runAccessTable } from './runAccessTable';
+import type { Who } from '@/local-backend/testing/access/accessCases';
+import { firestoreEmulatorTarget } from '@/local-backend/testing/access/firestoreEmulatorTarget';
+import { runAccessTable } from '@/local-backend/testing/access/runAccessTable';
 
 let backend: LocalBackend;
 let dataDir = '';

@@ -1,6 +1,6 @@
 import { createMemoryEngine, encodeData } from '@/db/memory';
 import type { DocData } from '@/db/port';
-import { depositDocument } from './accessCases';
+import { depositDocument } from '@/local-backend/testing/access/accessCases';
 import { dbRefusal } from './dbRefusal';
 
 const ref = { collection: 'deposits', id: 'd1' };

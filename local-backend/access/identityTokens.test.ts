@@ -20,7 +20,7 @@ import {
 } from '@/local-backend/startLocalBackend';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
 import { rawSocket } from '@/local-backend/testing/rawSocket';
-import { depositDocument } from './accessCases';
+import { depositDocument } from '@/local-backend/testing/access/accessCases';
 import { uidOfRefreshToken } from './identityTokens';
 
 type Issued = { uid: string; token: string; refreshToken: string; expiresIn: number };

@@ -16,7 +16,7 @@ import { createOtpClient } from '@/services/otp';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { confirmPhone } from '@/local-backend/testing/confirmPhone';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
-import { depositDocument } from './accessCases';
+import { depositDocument } from '@/local-backend/testing/access/accessCases';
 
 const PHONE = '+22890182241';
 let backend: LocalBackend;

@@ -10,7 +10,7 @@ import { SIGN_IN_PATH, ACCESS_TOKEN_PARAM } from '@/db/localBackendProtocol';
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { httpRequest } from '@/local-backend/testing/httpRequest';
 import { rawSocket } from '@/local-backend/testing/rawSocket';
-import { depositDocument } from './accessCases';
+import { depositDocument } from '@/local-backend/testing/access/accessCases';
 
 let backend: LocalBackend;
 let dataDir = '';
