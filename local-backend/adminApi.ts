@@ -6,9 +6,9 @@ import { DOCUMENT_ROUTES } from './adminDocumentRoutes';
 import { REQUEST_ROUTES } from './adminRequestRoutes';
 import type { AdminContext, AdminRoute } from './adminRoute';
 import { adminStateJson, otpRows } from './adminState';
-import { jsonDepthOver, MAX_NESTING } from './documentRules';
-import { NotSavedError } from './durableStore';
-import { RequestError } from './guardedCommit';
+import { jsonDepthOver, MAX_NESTING } from './store/documentRules';
+import { NotSavedError } from './store/durableStore';
+import { RequestError } from './store/guardedCommit';
 import { HttpError, readJsonObject, sendError, sendJson, sendJsonText } from './http';
 
 const BODY_LIMIT = 2 * 1024 * 1024;

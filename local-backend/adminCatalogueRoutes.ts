@@ -2,7 +2,7 @@
 // and unavailable message.
 import type { DocData } from '@/db/port';
 import { requireBoolean, requireExisting, SEGMENT, type AdminRoute } from './adminRoute';
-import { guardedCommit } from './guardedCommit';
+import { guardedCommit } from './store/guardedCommit';
 import { HttpError } from './http';
 
 const INFO_MAX = 500;

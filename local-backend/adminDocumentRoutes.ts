@@ -5,8 +5,8 @@ import { STATUS } from '@/core/requestStatus';
 import { decodeData, type JsonMap } from '@/db/memory';
 import { serverTimestamp, type DocData } from '@/db/port';
 import { SEGMENT, type AdminRoute } from './adminRoute';
-import { dataRefusal, refRefusal } from './documentRules';
-import { guardedCommit } from './guardedCommit';
+import { dataRefusal, refRefusal } from './store/documentRules';
+import { guardedCommit } from './store/guardedCommit';
 import { HttpError } from './http';
 
 /** A complete request document as the app writes it, for tests and demos. */

@@ -2,10 +2,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { MemoryEngine } from '@/db/memory';
-import type { DurableStore } from './durableStore';
+import type { DurableStore } from './store/durableStore';
 import { HttpError } from './http';
 import type { OtpCodes } from './otpCodes';
-import type { RelayLog } from './relayLog';
+import type { RelayLog } from './store/relayLog';
 import type { RequestRows } from './requestRows';
 
 /** What the admin API works on. */

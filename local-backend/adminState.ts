@@ -3,7 +3,7 @@
 import { isTimestampLike, type MemoryEngine } from '@/db/memory';
 import type { DocData, DocSnapshot } from '@/db/port';
 import type { OtpEntry } from './otpCodes';
-import type { RelayEntry } from './relayLog';
+import type { RelayEntry } from './store/relayLog';
 
 export type AdminRow = { id: string; data: Record<string, unknown>; hasScreenshot?: boolean };
 

@@ -1,5 +1,5 @@
 // Failures that are the caller's or the disk's, not a fault of this server, as HTTP answers.
-import { NotSavedError } from './durableStore';
+import { NotSavedError } from './store/durableStore';
 import { HttpError } from './http';
 
 export function callerFault(error: unknown): { status: number; message: string } | undefined {

@@ -7,10 +7,10 @@ import type { ClientMessage, ServerMessage } from '@/db/localBackendProtocol';
 import type { ConnectionGate } from './access/connectionGate';
 import { parseClientMessage } from './clientMessage';
 import { commitKeyOf } from './commitKey';
-import type { CommitLog } from './commitLog';
+import type { CommitLog } from './store/commitLog';
 import { applyMessage, type DbSession } from './dbHandlers';
-import type { DurableStore } from './durableStore';
-import { RequestError } from './guardedCommit';
+import type { DurableStore } from './store/durableStore';
+import { RequestError } from './store/guardedCommit';
 import { isWrite, messageRefusal } from './messageRules';
 
 /** Sends an answer once what it reports is on disk. */

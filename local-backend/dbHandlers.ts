@@ -17,8 +17,8 @@ import {
 } from '@/db/memory';
 import type { DocRef, DocSnapshot, FilterOperator, QuerySpec, Unsubscribe } from '@/db/port';
 import type { ConnectionGate } from './access/connectionGate';
-import type { DurableStore } from './durableStore';
-import { guardedCommit } from './guardedCommit';
+import type { DurableStore } from './store/durableStore';
+import { guardedCommit } from './store/guardedCommit';
 import type { LiveQueries, LiveQuery } from './liveQueries';
 import { deliversUnreadable } from './unreadableDelivery';
 

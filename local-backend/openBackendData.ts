@@ -2,11 +2,11 @@
 // disk by the durable store, the live queries, which show nothing before it is on disk, and
 // the console's rows of requests.
 import { createMemoryEngine, encodeData } from '@/db/memory';
-import { createCommitLog } from './commitLog';
-import { createDurableStore } from './durableStore';
-import { loadDurableState } from './loadDurableState';
+import { createCommitLog } from './store/commitLog';
+import { createDurableStore } from './store/durableStore';
+import { loadDurableState } from './store/loadDurableState';
 import { createLiveQueries } from './liveQueries';
-import { createRelayLog, readRelayEntries } from './relayLog';
+import { createRelayLog, readRelayEntries } from './store/relayLog';
 import { createRequestRows } from './requestRows';
 
 type BackendDataOptions = {

@@ -4,7 +4,7 @@
 import { nowIso } from '@/core/requestRecords';
 import type { MemoryEngine } from '@/db/memory';
 import { serverTimestamp } from '@/db/port';
-import { guardedCommit } from './guardedCommit';
+import { guardedCommit } from './store/guardedCommit';
 import { HttpError } from './http';
 
 const STATUS_HISTORY = 'statusHistory';

@@ -3,7 +3,7 @@
 // so the claim is kept on disk with the data and survives a restart, as a custom claim does.
 import type { MemoryEngine } from '@/db/memory';
 import { serverTimestamp } from '@/db/port';
-import { guardedCommit } from '@/local-backend/guardedCommit';
+import { guardedCommit } from '@/local-backend/store/guardedCommit';
 
 const PHONE_CLAIMS = 'verifiedPhones';
 

@@ -1,9 +1,9 @@
 // The notification relay's sink: a message is answered once it is on disk.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { NotSavedError } from '@/local-backend/durableStore';
+import { NotSavedError } from '@/local-backend/store/durableStore';
 import { sendError, sendJson } from '@/local-backend/http';
-import { readRelayMessage } from '@/local-backend/relayLog';
+import { readRelayMessage } from '@/local-backend/store/relayLog';
 import { readAppBody } from './readAppBody';
 import type { RouteContext } from './routeContext';
 

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { HttpError, sendError } from '@/local-backend/http';
-import { handleUpload } from '@/local-backend/uploads';
+import { handleUpload } from '@/local-backend/store/uploads';
 import type { RouteContext } from './routeContext';
 
 export async function handleUploadRoute(

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
 import { loadDurableState } from './loadDurableState';
-import { DATA_FILE_NAME, JOURNAL_FILE_NAME } from './startLocalBackend';
-import { killHard, spawnBackend } from './testing/spawnBackend';
+import { DATA_FILE_NAME, JOURNAL_FILE_NAME } from '@/local-backend/startLocalBackend';
+import { killHard, spawnBackend } from '@/local-backend/testing/spawnBackend';
 
 const KILLS = Number(process.env.MORIVANE_CRASH_KILLS ?? 5);
 const WRITERS = 6;

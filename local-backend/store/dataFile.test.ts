@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { DATA_FORMAT, loadDataFile, removeTemporaries } from './dataFile';
 import { loadDurableState } from './loadDurableState';
 import { journalLine } from './journal';
-import { startLocalBackend } from './startLocalBackend';
+import { startLocalBackend } from '@/local-backend/startLocalBackend';
 
 let dir: string;
 beforeEach(() => {

@@ -5,8 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 
 import { writeFileAtomically } from './dataFile';
-import { readBody, sendError, sendJson } from './http';
-import { serveFile } from './staticFiles';
+import { readBody, sendError, sendJson } from '@/local-backend/http';
+import { serveFile } from '@/local-backend/staticFiles';
 
 const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 

@@ -9,8 +9,12 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
 import { loadDurableState } from './loadDurableState';
-import { DATA_FILE_NAME, JOURNAL_FILE_NAME, startLocalBackend } from './startLocalBackend';
-import { httpRequest } from './testing/httpRequest';
+import {
+  DATA_FILE_NAME,
+  JOURNAL_FILE_NAME,
+  startLocalBackend,
+} from '@/local-backend/startLocalBackend';
+import { httpRequest } from '@/local-backend/testing/httpRequest';
 
 function mountTmpfs(dir: string): boolean {
   if (process.platform !== 'linux' || process.getuid?.() !== 0) return false;
