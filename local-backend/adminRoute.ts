@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { MemoryEngine } from '@/db/memory';
 import type { DurableStore } from './store/durableStore';
 import { HttpError } from './http';
-import type { OtpCodes } from './otpCodes';
+import type { OtpCodes } from './access/otpCodes';
 import type { RelayLog } from './store/relayLog';
 import type { RequestRows } from './requestRows';
 

@@ -2,7 +2,7 @@
 // screenshots left out (the console fetches them one by one).
 import { isTimestampLike, type MemoryEngine } from '@/db/memory';
 import type { DocData, DocSnapshot } from '@/db/port';
-import type { OtpEntry } from './otpCodes';
+import type { OtpEntry } from './access/otpCodes';
 import type { RelayEntry } from './store/relayLog';
 
 export type AdminRow = { id: string; data: Record<string, unknown>; hasScreenshot?: boolean };

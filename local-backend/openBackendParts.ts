@@ -5,7 +5,7 @@ import type { AdminContext } from './adminRoute';
 import { createStateStreams } from './createStateStreams';
 import { demoData } from './demoData';
 import { openBackendData } from './openBackendData';
-import { createOtpCodes } from './otpCodes';
+import { createOtpCodes } from './access/otpCodes';
 
 export type BackendParts = Awaited<ReturnType<typeof openBackendParts>>;
 

@@ -24,7 +24,7 @@ import { readRelayEntries } from './store/relayLog';
 import type { RouteContext } from './routes/routeContext';
 import { routeRequest } from './routes/routeRequest';
 import { isOwnAsset } from './staticFiles';
-import { DEFAULT_WRITE_BUDGET } from './writeBudget';
+import { DEFAULT_WRITE_BUDGET } from './access/writeBudget';
 
 export const DATA_FILE_NAME = 'morivane-data.json';
 export const JOURNAL_FILE_NAME = 'morivane-data.journal';

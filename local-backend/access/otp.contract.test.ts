@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createOtpClient } from '@/services/otp';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
+import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 
 // Expo's jest setup puts its native fetch (inert here) on the global and keeps Node's own
 // under this name.
