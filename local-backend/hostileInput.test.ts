@@ -11,7 +11,7 @@ import { WebSocket } from 'ws';
 import type { ServerMessage } from '@/db/localBackendProtocol';
 import { createLocalBackendDatabase } from '@/services/database/localBackend';
 import type { DocSnapshot } from '@/db/port';
-import { DEFAULT_DB_LIMITS } from './dbLimits';
+import { DEFAULT_DB_LIMITS } from './socket/dbLimits';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
 import { httpRequest } from './testing/httpRequest';
 import { rawSocket } from './testing/rawSocket';

@@ -5,7 +5,7 @@ import { createMemoryEngine, encodeData } from '@/db/memory';
 import { createCommitLog } from './store/commitLog';
 import { createDurableStore } from './store/durableStore';
 import { loadDurableState } from './store/loadDurableState';
-import { createLiveQueries } from './liveQueries';
+import { createLiveQueries } from './socket/liveQueries';
 import { createRelayLog, readRelayEntries } from './store/relayLog';
 import { createRequestRows } from './requestRows';
 

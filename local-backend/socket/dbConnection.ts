@@ -6,13 +6,13 @@ import { CLOSE_TOKEN_REFUSED, type ServerMessage } from '@/db/localBackendProtoc
 import type { MemoryEngine } from '@/db/memory';
 import type { Unsubscribe } from '@/db/port';
 import { ACCESS_REFUSED_TEXT } from '@/core/accessRefused';
-import type { ConnectionGate } from './access/connectionGate';
-import type { CommitLog } from './store/commitLog';
+import type { ConnectionGate } from '@/local-backend/access/connectionGate';
+import type { CommitLog } from '@/local-backend/store/commitLog';
 import { createDbGate, type Answer } from './dbGate';
 import type { DbSession } from './dbHandlers';
 import type { DbSocketLimits } from './dbLimits';
-import type { DurableStore } from './store/durableStore';
-import { RequestError } from './store/guardedCommit';
+import type { DurableStore } from '@/local-backend/store/durableStore';
+import { RequestError } from '@/local-backend/store/guardedCommit';
 import type { LiveQueries, LiveQuery } from './liveQueries';
 
 /** Close code of a connection that let too much pile up unread. */

@@ -2,7 +2,7 @@
 // the message is applied.
 import type { ClientMessage, WireRef } from '@/db/localBackendProtocol';
 import type { JsonMap } from '@/db/memory';
-import { dataRefusal, refRefusal } from './store/documentRules';
+import { dataRefusal, refRefusal } from '@/local-backend/store/documentRules';
 
 function refsAndData(message: ClientMessage): { refs: WireRef[]; data: [JsonMap, boolean][] } {
   switch (message.op) {

@@ -16,9 +16,9 @@ import {
   type WriteOp,
 } from '@/db/memory';
 import type { DocRef, DocSnapshot, FilterOperator, QuerySpec, Unsubscribe } from '@/db/port';
-import type { ConnectionGate } from './access/connectionGate';
-import type { DurableStore } from './store/durableStore';
-import { guardedCommit } from './store/guardedCommit';
+import type { ConnectionGate } from '@/local-backend/access/connectionGate';
+import type { DurableStore } from '@/local-backend/store/durableStore';
+import { guardedCommit } from '@/local-backend/store/guardedCommit';
 import type { LiveQueries, LiveQuery } from './liveQueries';
 import { deliversUnreadable } from './unreadableDelivery';
 

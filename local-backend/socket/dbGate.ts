@@ -4,13 +4,13 @@
 import type { RawData } from 'ws';
 
 import type { ClientMessage, ServerMessage } from '@/db/localBackendProtocol';
-import type { ConnectionGate } from './access/connectionGate';
+import type { ConnectionGate } from '@/local-backend/access/connectionGate';
 import { parseClientMessage } from './clientMessage';
 import { commitKeyOf } from './commitKey';
-import type { CommitLog } from './store/commitLog';
+import type { CommitLog } from '@/local-backend/store/commitLog';
 import { applyMessage, type DbSession } from './dbHandlers';
-import type { DurableStore } from './store/durableStore';
-import { RequestError } from './store/guardedCommit';
+import type { DurableStore } from '@/local-backend/store/durableStore';
+import { RequestError } from '@/local-backend/store/guardedCommit';
 import { isWrite, messageRefusal } from './messageRules';
 
 /** Sends an answer once what it reports is on disk. */

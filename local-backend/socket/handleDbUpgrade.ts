@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import { DB_SOCKET_PATH } from '@/db/localBackendProtocol';
 import type { createDbSocket } from './dbSocket';
-import { requestAddress } from './http';
+import { requestAddress } from '@/local-backend/http';
 import { refuseUpgrade } from './refuseUpgrade';
 import { socketRefusal, type SocketAccess } from './socketAccess';
 

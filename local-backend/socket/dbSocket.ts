@@ -8,7 +8,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { MAX_MESSAGE_BYTES } from '@/db/localBackendProtocol';
-import { OPEN_GATE, type ConnectionGate } from './access/connectionGate';
+import { OPEN_GATE, type ConnectionGate } from '@/local-backend/access/connectionGate';
 import { openDbConnection, type DbServices } from './dbConnection';
 import { DEFAULT_DB_LIMITS, type DbSocketLimits } from './dbLimits';
 import { refuseUpgrade } from './refuseUpgrade';

@@ -3,7 +3,7 @@
 // instead of reaching it.
 import type { WireDoc } from '@/db/localBackendProtocol';
 import { decodeData } from '@/db/memory';
-import type { ConnectionGate } from './access/connectionGate';
+import type { ConnectionGate } from '@/local-backend/access/connectionGate';
 
 export function deliversUnreadable(
   gate: ConnectionGate,
