@@ -7,7 +7,7 @@ import { createDurableStore } from './store/durableStore';
 import { loadDurableState } from './store/loadDurableState';
 import { createLiveQueries } from './socket/liveQueries';
 import { createRelayLog, readRelayEntries } from './store/relayLog';
-import { createRequestRows } from './requestRows';
+import { createRequestRows } from './admin/requestRows';
 
 type BackendDataOptions = {
   dataFile: string;

@@ -1,8 +1,8 @@
 // What the backend serves: its data, the one-time codes, and the back office's context over
 // them with the stream of the state its console shows.
-import { stateJson } from './adminApi';
-import type { AdminContext } from './adminRoute';
-import { createStateStreams } from './createStateStreams';
+import { stateJson } from './admin/adminApi';
+import type { AdminContext } from './admin/adminRoute';
+import { createStateStreams } from './admin/createStateStreams';
 import { demoData } from './demoData';
 import { openBackendData } from './openBackendData';
 import { createOtpCodes } from './access/otpCodes';

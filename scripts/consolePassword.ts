@@ -1,7 +1,7 @@
 // Prints the setting that gives the LAN console an operator password, from the password typed
 // on standard input (never an argument: it would stay in the shell's history).
 //   npm run console-password   then type the password and Enter
-import { hashPassword } from '@/local-backend/consolePassword';
+import { hashPassword } from '@/local-backend/admin/consolePassword';
 
 const MIN_LENGTH = 10;
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { closeBrowser, launch, withScreenshotOnFailure } from '@/e2e/harness';
-import { hashPassword } from '@/local-backend/consolePassword';
+import { hashPassword } from '@/local-backend/admin/consolePassword';
 import { startLocalBackend } from '@/local-backend/startLocalBackend';
 
 after(closeBrowser);

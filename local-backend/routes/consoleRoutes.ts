@@ -2,8 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { adminRefusal } from '@/local-backend/adminAccess';
-import { handleAdmin } from '@/local-backend/adminApi';
+import { adminRefusal } from '@/local-backend/admin/adminAccess';
+import { handleAdmin } from '@/local-backend/admin/adminApi';
 import { sendError, sendJson } from '@/local-backend/http';
 import { CONSOLE_DIR, serveFile, servedFile } from '@/local-backend/staticFiles';
 import { handleConsoleSession, SESSION_PATH } from './handleConsoleSession';

@@ -1,8 +1,8 @@
 // Signing in to the LAN console with its operator password, and out again.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { adminRefusal } from '@/local-backend/adminAccess';
-import type { ConsoleSessions } from '@/local-backend/consoleSessions';
+import { adminRefusal } from '@/local-backend/admin/adminAccess';
+import type { ConsoleSessions } from '@/local-backend/admin/consoleSessions';
 import { readJsonObject, sendError, sendJson } from '@/local-backend/http';
 
 export const SESSION_PATH = '/admin/session';

@@ -1,7 +1,7 @@
 // What the HTTP handlers share: the backend's services, as `startLocalBackend` wires them.
 import type { ClientAccess } from '@/local-backend/access/clientAccess';
-import type { AdminContext } from '@/local-backend/adminRoute';
-import type { ConsoleSessions } from '@/local-backend/consoleSessions';
+import type { AdminContext } from '@/local-backend/admin/adminRoute';
+import type { ConsoleSessions } from '@/local-backend/admin/consoleSessions';
 
 export type RouteContext = {
   /** The engine, codes, relay and store, as the admin API sees them. */

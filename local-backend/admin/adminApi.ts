@@ -6,10 +6,10 @@ import { DOCUMENT_ROUTES } from './adminDocumentRoutes';
 import { REQUEST_ROUTES } from './adminRequestRoutes';
 import type { AdminContext, AdminRoute } from './adminRoute';
 import { adminStateJson, otpRows } from './adminState';
-import { jsonDepthOver, MAX_NESTING } from './store/documentRules';
-import { NotSavedError } from './store/durableStore';
-import { RequestError } from './store/guardedCommit';
-import { HttpError, readJsonObject, sendError, sendJson, sendJsonText } from './http';
+import { jsonDepthOver, MAX_NESTING } from '@/local-backend/store/documentRules';
+import { NotSavedError } from '@/local-backend/store/durableStore';
+import { RequestError } from '@/local-backend/store/guardedCommit';
+import { HttpError, readJsonObject, sendError, sendJson, sendJsonText } from '@/local-backend/http';
 
 const BODY_LIMIT = 2 * 1024 * 1024;
 

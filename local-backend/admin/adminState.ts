@@ -2,8 +2,8 @@
 // screenshots left out (the console fetches them one by one).
 import { isTimestampLike, type MemoryEngine } from '@/db/memory';
 import type { DocData, DocSnapshot } from '@/db/port';
-import type { OtpEntry } from './access/otpCodes';
-import type { RelayEntry } from './store/relayLog';
+import type { OtpEntry } from '@/local-backend/access/otpCodes';
+import type { RelayEntry } from '@/local-backend/store/relayLog';
 
 export type AdminRow = { id: string; data: Record<string, unknown>; hasScreenshot?: boolean };
 

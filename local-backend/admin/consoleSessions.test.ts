@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import { hashPassword, passwordMatches, readPasswordHash } from './consolePassword';
 import { createConsoleSessions } from './consoleSessions';
-import { startLocalBackend } from './startLocalBackend';
-import { httpRequest } from './testing/httpRequest';
+import { startLocalBackend } from '@/local-backend/startLocalBackend';
+import { httpRequest } from '@/local-backend/testing/httpRequest';
 
 const PASSWORD = 'caisse-lomé-2026';
 

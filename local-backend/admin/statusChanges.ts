@@ -4,8 +4,8 @@
 import { nowIso } from '@/core/requestRecords';
 import type { MemoryEngine } from '@/db/memory';
 import { serverTimestamp } from '@/db/port';
-import { guardedCommit } from './store/guardedCommit';
-import { HttpError } from './http';
+import { guardedCommit } from '@/local-backend/store/guardedCommit';
+import { HttpError } from '@/local-backend/http';
 
 const STATUS_HISTORY = 'statusHistory';
 const REQUESTS = 'deposits';

@@ -5,9 +5,9 @@ import { STATUS } from '@/core/requestStatus';
 import { decodeData, type JsonMap } from '@/db/memory';
 import { serverTimestamp, type DocData } from '@/db/port';
 import { SEGMENT, type AdminRoute } from './adminRoute';
-import { dataRefusal, refRefusal } from './store/documentRules';
-import { guardedCommit } from './store/guardedCommit';
-import { HttpError } from './http';
+import { dataRefusal, refRefusal } from '@/local-backend/store/documentRules';
+import { guardedCommit } from '@/local-backend/store/guardedCommit';
+import { HttpError } from '@/local-backend/http';
 
 /** A complete request document as the app writes it, for tests and demos. */
 function requestDocument(body: Record<string, unknown>): DocData {

@@ -2,8 +2,8 @@
 // and unavailable message.
 import type { DocData } from '@/db/port';
 import { requireBoolean, requireExisting, SEGMENT, type AdminRoute } from './adminRoute';
-import { guardedCommit } from './store/guardedCommit';
-import { HttpError } from './http';
+import { guardedCommit } from '@/local-backend/store/guardedCommit';
+import { HttpError } from '@/local-backend/http';
 
 const INFO_MAX = 500;
 

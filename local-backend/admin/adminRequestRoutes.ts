@@ -7,7 +7,7 @@ import { statusTone } from '@/core/statusTone';
 import { whatsappChatUrl } from '@/core/whatsappChatUrl';
 import { displayRow } from './adminState';
 import { SEGMENT, type AdminRoute } from './adminRoute';
-import { HttpError, requestAddress, sendJsonText } from './http';
+import { HttpError, requestAddress, sendJsonText } from '@/local-backend/http';
 import { readRequestQuery } from './requestFilter';
 import { changeRequestStatus, statusHistoryOf } from './statusChanges';
 

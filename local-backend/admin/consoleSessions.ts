@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import { passwordMatches, type PasswordHash } from './consolePassword';
-import { createRateLimit } from './access/rateLimit';
+import { createRateLimit } from '@/local-backend/access/rateLimit';
 
 const COOKIE = 'morivane_console';
 const SESSION_MS = 12 * 60 * 60 * 1000;

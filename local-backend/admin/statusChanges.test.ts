@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startLocalBackend } from './startLocalBackend';
-import { httpRequest } from './testing/httpRequest';
+import { startLocalBackend } from '@/local-backend/startLocalBackend';
+import { httpRequest } from '@/local-backend/testing/httpRequest';
 
 const dir = mkdtempSync(join(tmpdir(), 'morivane-status-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

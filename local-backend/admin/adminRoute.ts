@@ -2,10 +2,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { MemoryEngine } from '@/db/memory';
-import type { DurableStore } from './store/durableStore';
-import { HttpError } from './http';
-import type { OtpCodes } from './access/otpCodes';
-import type { RelayLog } from './store/relayLog';
+import type { DurableStore } from '@/local-backend/store/durableStore';
+import { HttpError } from '@/local-backend/http';
+import type { OtpCodes } from '@/local-backend/access/otpCodes';
+import type { RelayLog } from '@/local-backend/store/relayLog';
 import type { RequestRows } from './requestRows';
 
 /** What the admin API works on. */
