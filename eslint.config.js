@@ -52,6 +52,22 @@ const ourFoldersBut = (...allowed) => OURS.filter((folder) => !allowed.includes(
 // The folders of services/ that adapt one outside thing each; the rest of services/ wires them.
 const SERVICE_ADAPTERS = ['auth', 'database', 'storage', 'device'];
 
+// The floors of local-backend/, each over the ones it may import (and the two HTTP helpers at
+// the root); the wiring at the root stands over them all.
+const BACKEND_FLOORS = {
+  store: [],
+  access: ['store'],
+  admin: ['access', 'store'],
+  socket: ['access', 'store'],
+  routes: ['admin', 'access', 'socket', 'store'],
+};
+
+const BACKEND_ZONE = zone(
+  'local-backend',
+  ourFoldersBut('local-backend', 'core', 'db'),
+  'local-backend/ is the server: it imports core/ and db/ only, never the app.',
+);
+
 const SERVICES_ZONE = zone(
   'services',
   ourFoldersBut('services', 'core', 'db', 'config'),
@@ -148,11 +164,17 @@ module.exports = defineConfig([
     ourFoldersBut('config'),
     'config/ reads the environment and imports nothing of ours.',
   ),
-  noImportsFrom(
-    'local-backend',
-    ourFoldersBut('local-backend', 'core', 'db'),
-    'local-backend/ is the server: it imports core/ and db/ only, never the app.',
-  ),
+  { files: [`local-backend/${SOURCES}`], rules: restrictedPaths(BACKEND_ZONE) },
+  ...Object.entries(BACKEND_FLOORS).map(([floor, below]) => ({
+    files: [`local-backend/${floor}/${SOURCES}`],
+    ignores: TESTS,
+    rules: restrictedPaths(BACKEND_ZONE, {
+      target: `./local-backend/${floor}`,
+      from: './local-backend',
+      except: [floor, ...below, 'http.ts', 'staticFiles.ts'].map((name) => `./${name}`),
+      message: `local-backend/${floor}/ imports only ${[...below.map((name) => `${name}/`), 'http.ts', 'staticFiles.ts'].join(', ')} of the backend: the floors run one way.`,
+    }),
+  })),
   {
     // Tests and their helpers (the access table among them, whose cases drive the app's own
     // request service and the Firestore adapter against the rules) may start app adapters.
