@@ -9,23 +9,17 @@ type RemoteRecord = DepositRequest | WithdrawalRequest;
 type KeepScreenshot = (ref: string, text: string) => void;
 
 /**
- * Reads documents into records, each fields object once: a database client that hands the same
- * object for an unchanged document gets the same record back, so a change to one document of
- * a long history maps one document. The records read are remembered as the client's copies.
- * A screenshot is handed to `keep` and the record names it.
+ * Reads documents into records; a screenshot is handed to `keep` and the record names it. The
+ * records read are remembered as the client's copies.
  */
 function createDocumentReader(iso: () => string, keep?: KeepScreenshot) {
-  const readOf = new WeakMap<object, RemoteRecord | null>();
   const copies = new WeakSet<object>();
   const readOne = (id: string, fields: DocumentPair['fields']): RemoteRecord | null => {
-    const known = readOf.get(fields);
-    if (known !== undefined && (known === null || known.remoteId === id)) return known;
     const readAt = iso();
     const read = mapRemoteDeposit(id, fields, readAt) ?? mapRemoteWithdrawal(id, fields, readAt);
     // Keyed before the merge, so that an unchanged request stays equal to the one held; the
-    // text stays the client's alone.
+    // text is not kept here.
     const record = read && keep ? withScreenshotRefs([read], keep)[0] : read;
-    readOf.set(fields, record);
     if (record) copies.add(record);
     return record;
   };

@@ -5,7 +5,7 @@ import { followedRequests } from './followedRequests';
 import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
-/** The device's request documents whose status is not final. */
+/** The device's request documents whose status is not final: all at first, then as they change. */
 export type SubscribeDeviceRequests = (
   accountId: string,
   onNext: (documents: DocumentPair[]) => void,
