@@ -1,7 +1,7 @@
 import type { DocumentFields, DocumentPair, Unsubscribe } from './documentPair';
 import type { Clock, TimerHandle } from './clock';
 import { createDeviceRecordMerge } from './deviceRecordMerge';
-import { followedRequests } from './followedRequests';
+import { createFollowedRequests } from './followedRequests';
 import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
@@ -99,6 +99,7 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
   const documents = new Map<string, Unsubscribe>();
   let accountId: string | undefined;
   let windowTimer: TimerHandle | undefined;
+  const followedRequests = createFollowedRequests();
   const mergeDocuments = createDeviceRecordMerge(deps.iso, deps.updateLists, deps.keepScreenshot);
 
   const warn = (error: unknown) => deps.logger.warn('Realtime transactions unavailable:', error);
