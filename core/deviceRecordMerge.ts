@@ -9,23 +9,17 @@ type RemoteRecord = DepositRequest | WithdrawalRequest;
 type KeepScreenshot = (ref: string, text: string) => void;
 
 /**
- * Reads documents into records, each fields object once: a database client that hands the same
- * object for an unchanged document gets the same record back, so a change to one document of
- * a long history maps one document. The records read are remembered as the client's copies.
- * A screenshot is handed to `keep` and the record names it.
+ * Reads documents into records; a screenshot is handed to `keep` and the record names it. The
+ * records read are remembered as the client's copies.
  */
 function createDocumentReader(iso: () => string, keep?: KeepScreenshot) {
-  const readOf = new WeakMap<object, RemoteRecord | null>();
   const copies = new WeakSet<object>();
   const readOne = (id: string, fields: DocumentPair['fields']): RemoteRecord | null => {
-    const known = readOf.get(fields);
-    if (known !== undefined && (known === null || known.remoteId === id)) return known;
     const readAt = iso();
     const read = mapRemoteDeposit(id, fields, readAt) ?? mapRemoteWithdrawal(id, fields, readAt);
     // Keyed before the merge, so that an unchanged request stays equal to the one held; the
-    // text stays the client's alone.
+    // text is not kept here.
     const record = read && keep ? withScreenshotRefs([read], keep)[0] : read;
-    readOf.set(fields, record);
     if (record) copies.add(record);
     return record;
   };
@@ -57,24 +51,24 @@ export function createDeviceRecordMerge(
 ) {
   const reader = createDocumentReader(iso, keep);
   // A record restored from the device's cache gives way to the equal record of the database
-  // client, once: the texts in memory (a screenshot is tens of kB) are then the client's own
-  // instead of a second copy of each.
-  const merge = <T extends RemoteRecord>(local: readonly T[], remote: readonly T[]): T[] => {
-    const merged = syncRealtimeRequests(local, remote, reader.isCopy);
-    if (merged === local) return merged;
-    // New objects in the result are remote records, or copies of them under a local id.
-    const before = new Set<object>(local);
-    for (const record of merged) if (!before.has(record)) reader.markCopy(record);
-    return merged;
-  };
+  // client, once. New objects in the result are remote records, or copies of them under a
+  // local id: both are the client's.
+  const merge = <T extends RemoteRecord>(local: readonly T[], remote: readonly T[]): T[] =>
+    syncRealtimeRequests(local, remote, reader.isCopy, reader.markCopy);
 
   const mergeDocuments = (pairs: DocumentPair[]) => {
     const read = reader.read(pairs);
     if (read.deposits.length + read.withdrawals.length === 0) return;
-    updateLists((current) => ({
-      deposits: merge(current.deposits, read.deposits),
-      withdrawals: merge(current.withdrawals, read.withdrawals),
-    }));
+    // A kind the documents leave as it was is left out of the change, so that nothing goes
+    // over its list again.
+    updateLists((current) => {
+      const deposits = merge(current.deposits, read.deposits);
+      const withdrawals = merge(current.withdrawals, read.withdrawals);
+      return {
+        ...(deposits !== current.deposits && { deposits }),
+        ...(withdrawals !== current.withdrawals && { withdrawals }),
+      };
+    });
   };
   return mergeDocuments;
 }

@@ -259,21 +259,27 @@ describe("the device's live requests", () => {
     };
     // What the cache restored: equal to the document's record, but another object.
     const restored = { ...(mapRemoteWithdrawal('r1', fields, NOW) as WithdrawalRequest) };
-    const { db, live, lists } = setup({ deposits: [], withdrawals: [restored] });
+    // And one the device made, known by its local id.
+    const made = localDeposit('d1', depositFields('En cours'), 'DEP-1');
+    const { db, live, lists } = setup({ deposits: [made], withdrawals: [restored] });
     db.write('r1', fields);
+    db.write('d1', depositFields('En cours'));
     live.follow(DEVICE);
     db.flush();
-    const copy = lists().withdrawals[0];
-    expect(copy).toEqual(restored);
+    const [copy, madeCopy] = [lists().withdrawals[0], lists().deposits[0]];
+    expect([copy, madeCopy]).toEqual([restored, made]);
     expect(copy).not.toBe(restored);
+    expect(madeCopy).not.toBe(made);
 
-    const before = lists().withdrawals;
+    const before = lists();
     // The client hands the same fields object again, or an equal one: nothing changes.
     db.write('r1', fields);
+    db.write('d1', depositFields('En cours'));
     db.flush();
     db.write('r1', { ...fields });
     db.flush();
-    expect(lists().withdrawals).toBe(before);
+    expect(lists().withdrawals).toBe(before.withdrawals);
+    expect(lists().deposits).toBe(before.deposits);
   });
 });
 

@@ -1,11 +1,11 @@
 import type { DocumentFields, DocumentPair, Unsubscribe } from './documentPair';
 import type { Clock, TimerHandle } from './clock';
 import { createDeviceRecordMerge } from './deviceRecordMerge';
-import { followedRequests } from './followedRequests';
+import { createFollowedRequests } from './followedRequests';
 import { PENDING_CLIENT_ID, type Logger, type UpdateLists } from './storeLists';
 import type { DepositRequest, WithdrawalRequest } from './types';
 
-/** The device's request documents whose status is not final. */
+/** The device's request documents whose status is not final: all at first, then as they change. */
 export type SubscribeDeviceRequests = (
   accountId: string,
   onNext: (documents: DocumentPair[]) => void,
@@ -99,6 +99,7 @@ export function createDeviceRequests(deps: Deps): DeviceRequests {
   const documents = new Map<string, Unsubscribe>();
   let accountId: string | undefined;
   let windowTimer: TimerHandle | undefined;
+  const followedRequests = createFollowedRequests();
   const mergeDocuments = createDeviceRecordMerge(deps.iso, deps.updateLists, deps.keepScreenshot);
 
   const warn = (error: unknown) => deps.logger.warn('Realtime transactions unavailable:', error);

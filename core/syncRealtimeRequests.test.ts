@@ -161,4 +161,73 @@ describe('syncRealtimeRequests', () => {
       { numRuns: 2000 },
     );
   });
+
+  it('merges its own results again as a merge of a fresh list would, objects included', () => {
+    const key = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f');
+    const createdAt = fc.constantFrom(
+      '2026-06-24T10:00:00.000Z',
+      '2026-06-24T11:00:00.000Z',
+      '2026-06-24T12:00:00.000+01:00',
+      '2026-06-25T09:00:00.000Z',
+      'hier',
+    );
+    const status = fc.constantFrom('En cours', 'Terminé', 'Payé', 'expiré');
+    const record = fc
+      .record(
+        {
+          id: fc.oneof(
+            key,
+            key.map((k) => `DEP-${k}`),
+          ),
+          remoteId: key,
+          status,
+          createdAt,
+        },
+        { requiredKeys: ['id', 'status', 'createdAt'] },
+      )
+      .map(deposit);
+    // A change of a record the list holds, as its document comes back, or any record at all.
+    const change = fc.oneof(
+      fc.record({
+        pick: fc.nat(),
+        status,
+        phone: fc.constantFrom('90000000', '91111111'),
+        createdAt: fc.option(createdAt, { nil: undefined }),
+      }),
+      record,
+    );
+    const steps = fc.array(fc.array(change, { maxLength: 3 }), { maxLength: 6 });
+    const positions = (list: DepositRequest[], of: readonly DepositRequest[]) =>
+      list.map((r) => of.indexOf(r));
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 10 }), steps, fc.boolean(), (start, plan, odd) => {
+        const reusable = odd ? (r: DepositRequest) => r.phone !== '91111111' : undefined;
+        let current = syncRealtimeRequests(start, []);
+        for (const changes of plan) {
+          const remote = changes.map((c) => {
+            if (!('pick' in c)) return c;
+            const held = current[c.pick % Math.max(1, current.length)];
+            if (!held) return deposit({ id: 'z', status: c.status });
+            const { pick, ...fields } = c;
+            void pick;
+            return deposit({
+              ...held,
+              ...fields,
+              createdAt: fields.createdAt ?? held.createdAt,
+              id: held.remoteId ?? held.id,
+            });
+          });
+          const fresh = [...current];
+          const again = syncRealtimeRequests(current, remote, reusable);
+          const once = syncRealtimeRequests(fresh, remote, reusable);
+          expect(again).toEqual(syncRealtimeRequestsReference(current, remote));
+          expect(again).toEqual(once);
+          expect(positions(again, current)).toEqual(positions(once, fresh));
+          expect(again === current).toBe(once === fresh);
+          current = again;
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });

@@ -3,6 +3,7 @@ import {
   increment,
   serverTimestamp,
   type Database,
+  type LiveChanges,
   type LiveFilter,
   type DocData,
   type DocRef,
@@ -193,6 +194,47 @@ export function describeDatabaseContract(
       await write(db.set(ref('deposits', 'y'), { status: 'Payé' }, { merge: true }));
       const [back] = await open.until((docs) => ids(docs).join() === 'y', 'y back');
       expect(back.data?.status).toBe('Payé');
+    });
+
+    test('a live query told as changes adds up to its complete results', async () => {
+      const filter = {
+        field: 'accountId',
+        value: 'me',
+        where: [{ field: 'status', op: 'not-in' as const, value: ['Terminé'] }],
+      };
+      const whole = listenAll('deposits', filter);
+      const told = record<LiveChanges>((next, fail) =>
+        db.listenChanges(col('deposits'), filter, next, fail),
+      );
+      recorders.push(told as Recorder<unknown>);
+      // The deliveries up to `last`, applied in turn.
+      const applied = (last: LiveChanges) => {
+        const docs = new Map<string, DocData | undefined>();
+        for (const change of told.values) {
+          if (change.complete) docs.clear();
+          for (const doc of change.docs) docs.set(doc.id, doc.data);
+          for (const id of change.removed) docs.delete(id);
+          if (change === last) break;
+        }
+        return docs;
+      };
+      const appliedIds = (last: LiveChanges) => [...applied(last).keys()].sort().join();
+      await write(db.set(ref('deposits', 'a'), { accountId: 'me', status: 'En cours' }));
+      await write(db.set(ref('deposits', 'b'), { accountId: 'me', status: 'En cours' }));
+      await write(db.set(ref('deposits', 'c'), { accountId: 'other', status: 'En cours' }));
+      await told.until((c) => appliedIds(c) === 'a,b', 'a and b');
+
+      await write(db.set(ref('deposits', 'a'), { status: 'Payé' }, { merge: true }));
+      await write(db.set(ref('deposits', 'b'), { status: 'Terminé' }, { merge: true }));
+      const paid = await told.until(
+        (c) => appliedIds(c) === 'a' && applied(c).get('a')?.status === 'Payé',
+        'a paid',
+      );
+      const last = await whole.until(
+        (docs) => ids(docs).join() === 'a' && docs[0].data?.status === 'Payé',
+        'only a, paid',
+      );
+      expect(applied(paid).get('a')).toEqual(last[0].data);
     });
 
     test('a live document is delivered missing, present, then deleted', async () => {

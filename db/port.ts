@@ -39,6 +39,16 @@ export type QuerySpec = {
 
 export type Unsubscribe = () => void;
 
+/** What a live query's result became since the listener's previous delivery. */
+export type LiveChanges = {
+  /** `docs` is the whole result: a document delivered before and absent here left it. */
+  complete: boolean;
+  /** The documents that entered the result or changed in it (all of them when `complete`). */
+  docs: DocSnapshot[];
+  /** The ids of the documents that left the result; empty when `complete`. */
+  removed: string[];
+};
+
 /** Placeholder values resolved by the database at commit time. */
 export type FieldSentinel =
   | { readonly __sentinel: 'serverTimestamp' }
@@ -72,6 +82,16 @@ export interface Database {
     collection: string,
     filter: LiveFilter | undefined,
     onNext: (docs: DocSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  /**
+   * The same live query, delivered as what changed: the client holds no copy of the result
+   * for it, so a listener that keeps what it needs keeps the only one.
+   */
+  listenChanges(
+    collection: string,
+    filter: LiveFilter | undefined,
+    onChanges: (changes: LiveChanges) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
   /** One document; a missing one is delivered with `exists: false`. */

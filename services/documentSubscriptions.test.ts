@@ -16,7 +16,7 @@ async function seeded() {
 
 test('asks for the uid’s unfinished documents once it is known, narrowed to the device', async () => {
   const db = await seeded();
-  const listen = jest.spyOn(db, 'listenCollection');
+  const listen = jest.spyOn(db, 'listenChanges');
   let resolveUid: (uid: string) => void = () => undefined;
   const uid = new Promise<string>((resolve) => (resolveUid = resolve));
   const results: string[][] = [];
@@ -66,7 +66,7 @@ test('a failed sign-in is reported once and tried again until it succeeds', asyn
 
 test('a subscription cancelled before the uid is known never starts', async () => {
   const db = await seeded();
-  const listen = jest.spyOn(db, 'listenCollection');
+  const listen = jest.spyOn(db, 'listenChanges');
   const stop = subscribeDeviceRequests(
     db,
     'device-1',

@@ -17,6 +17,22 @@ export function subscribeCollection(
     db.listenCollection(collection, filter, (docs) => onNext(docs.map(toPair)), onError);
 }
 
+/** Documents of a live query, as `subscribeChanged` delivers them. */
+type SubscribeChanged = (
+  onNext: (documents: DocumentPair[]) => void,
+  onError: (error: unknown) => void,
+) => Unsubscribe;
+
+/**
+ * A live collection query handed to core as the documents that entered or changed in its
+ * result (all of them at first, and again after the client starts over); what left it is
+ * not told. Nothing here holds the documents once handed over.
+ */
+function subscribeChanged(db: Database, collection: string, filter: LiveFilter): SubscribeChanged {
+  return (onNext, onError) =>
+    db.listenChanges(collection, filter, ({ docs }) => onNext(docs.map(toPair)), onError);
+}
+
 /** A live single document handed to core; a missing one gives `undefined`. */
 export function subscribeDocument(db: Database, ref: DocRef): SubscribeDocument {
   return (onNext, onError) =>
@@ -65,27 +81,28 @@ function afterSignIn(
 
 /**
  * The device's request documents whose status is not final: the few that a device whose
- * cache lost them would still need. With a sign-in, the database is asked for the documents
- * of its uid (all that its rules let a device list), narrowed here to the device's
- * `accountId`. Nothing is delivered until the uid is known.
+ * cache lost them would still need, all at first and then as they change (the merge keeps a
+ * record the result no longer holds, so what left it is not needed). With a sign-in, the
+ * database is asked for the documents of its uid (all that its rules let a device list),
+ * narrowed here to the device's `accountId`. Nothing is delivered until the uid is known.
  */
 export function subscribeDeviceRequests(
   db: Database,
   accountId: string,
   ownerUid?: () => Promise<string>,
-): SubscribeDocuments {
+): SubscribeChanged {
   const notFinal = [{ field: 'status', op: 'not-in' as const, value: FINAL_STATUS_TEXTS }];
   return (onNext, onError) =>
     afterSignIn(
       ownerUid,
       (uid) =>
         uid === undefined
-          ? subscribeCollection(db, 'deposits', {
+          ? subscribeChanged(db, 'deposits', {
               field: 'accountId',
               value: accountId,
               where: notFinal,
             })(onNext, onError)
-          : subscribeCollection(db, 'deposits', {
+          : subscribeChanged(db, 'deposits', {
               field: 'ownerUid',
               value: uid,
               where: notFinal,

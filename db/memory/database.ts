@@ -25,6 +25,13 @@ export function createMemoryDatabase(options: MemoryDatabaseOptions = {}): Memor
       return engine.watchCollection(collection, filter, onNext);
     },
 
+    // The engine is the data itself and hands fresh copies: every delivery is a whole result.
+    listenChanges(collection, filter, onChanges) {
+      return engine.watchCollection(collection, filter, (docs) =>
+        onChanges({ complete: true, docs, removed: [] }),
+      );
+    },
+
     listenDocument(ref, onNext) {
       return engine.watchDocument(ref, onNext);
     },

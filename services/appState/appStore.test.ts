@@ -2,7 +2,7 @@ import {
   createTestWiring,
   type TestStoreOptions,
 } from '@/services/appState/testing/createTestStore';
-import type { DocData, DocSnapshot } from '@/db/port';
+import type { DocData, DocSnapshot, LiveChanges } from '@/db/port';
 import { createAppStore, INITIAL_PROFILE } from '@/core/appStore';
 import { LOCAL_CACHE_KEY } from '@/core/localCache';
 import { REQUEST_FAILURE_TEXTS } from '@/core/requestFailure';
@@ -377,11 +377,12 @@ describe('expiry', () => {
     let holding = false;
     const { store, db, doc, requests } = await setup({
       faults: (memory) => ({
-        listenCollection: (collection, filter, onNext, onError) =>
-          memory.listenCollection(
+        listenChanges: (collection, filter, onChanges, onError) =>
+          memory.listenChanges(
             collection,
             filter,
-            (docs: DocSnapshot[]) => (holding ? held.push(() => onNext(docs)) : onNext(docs)),
+            (changes: LiveChanges) =>
+              holding ? held.push(() => onChanges(changes)) : onChanges(changes),
             onError,
           ),
         listenDocument: (ref, onNext, onError) =>
@@ -467,10 +468,10 @@ describe('background failures are logged and change nothing', () => {
       'Realtime transactions unavailable:',
       {
         faults: (memory) => ({
-          listenCollection: (collection, filter, onNext, onError) =>
+          listenChanges: (collection, filter, onChanges, onError) =>
             collection === 'deposits'
               ? (queueMicrotask(() => onError(failing('boom'))), () => {})
-              : memory.listenCollection(collection, filter, onNext, onError),
+              : memory.listenChanges(collection, filter, onChanges, onError),
         }),
       },
     ],

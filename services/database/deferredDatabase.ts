@@ -37,6 +37,8 @@ export function deferredDatabase(loading: Promise<Database>): Database {
   return {
     listenCollection: (collection, filter, onNext, onError) =>
       listen((db) => db.listenCollection(collection, filter, onNext, onError), onError),
+    listenChanges: (collection, filter, onChanges, onError) =>
+      listen((db) => db.listenChanges(collection, filter, onChanges, onError), onError),
     listenDocument: (ref, onNext, onError) =>
       listen((db) => db.listenDocument(ref, onNext, onError), onError),
     add: async (collection, data) => (await ready()).add(collection, data),

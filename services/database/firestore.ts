@@ -30,6 +30,7 @@ import {
   type DocData,
   type DocRef,
   type DocSnapshot,
+  type LiveFilter,
   type QuerySpec,
 } from '@/db/port';
 import { checkQuerySpec, cursorHasId, effectiveOrder, idDirection } from '@/db/queryOrder';
@@ -91,16 +92,44 @@ function constraintsOf(spec: QuerySpec): QueryConstraint[] {
 
 export function createFirestoreDatabase(db: Firestore): Database {
   const refOf = (ref: DocRef) => doc(db, ref.collection, ref.id);
+  const liveTarget = (name: string, filter: LiveFilter | undefined) =>
+    filter
+      ? query(
+          collection(db, name),
+          ...constraintsOf({ collection: name, where: [filter, ...(filter.where ?? [])] }),
+        )
+      : collection(db, name);
 
   return {
     listenCollection(name, filter, onNext, onError) {
-      const target = filter
-        ? query(
-            collection(db, name),
-            ...constraintsOf({ collection: name, where: [filter, ...(filter.where ?? [])] }),
-          )
-        : collection(db, name);
-      return onSnapshot(target, (result) => onNext(result.docs.map(toSnapshot)), onError);
+      return onSnapshot(
+        liveTarget(name, filter),
+        (result) => onNext(result.docs.map(toSnapshot)),
+        onError,
+      );
+    },
+
+    listenChanges(name, filter, onChanges, onError) {
+      // The SDK's first snapshot is the whole result; later ones are told as changes to it.
+      let first = true;
+      return onSnapshot(
+        liveTarget(name, filter),
+        (result) => {
+          if (first) {
+            first = false;
+            onChanges({ complete: true, docs: result.docs.map(toSnapshot), removed: [] });
+            return;
+          }
+          const docs: DocSnapshot[] = [];
+          const removed: string[] = [];
+          for (const change of result.docChanges()) {
+            if (change.type === 'removed') removed.push(change.doc.id);
+            else docs.push(toSnapshot(change.doc));
+          }
+          onChanges({ complete: false, docs, removed });
+        },
+        onError,
+      );
     },
 
     listenDocument(ref, onNext, onError) {

@@ -2,12 +2,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { WebSocket } from 'ws';
 
 import { startLocalBackend, type LocalBackend } from '@/local-backend/startLocalBackend';
 import { describeDatabaseContract } from '@/db/contract';
 import { createLocalBackendDatabase, type SocketConstructor } from './localBackend';
 import { increment } from '@/db/port';
+import {
+  subscribeDeviceRequests,
+  subscribeRequestDocument,
+} from '@/services/documentSubscriptions';
 
 const Socket: SocketConstructor = WebSocket;
 let backend: LocalBackend | undefined;
@@ -227,5 +233,45 @@ describe('local backend client across lost connections', () => {
       ),
     );
     expect(late).toEqual([]);
+  });
+
+  test('a live request with a screenshot is held by its listener alone once delivered', async () => {
+    // A collectable object really is collected: what stays alive is held by someone.
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const db = client();
+    const screenshot = `data:image/jpeg;base64,${'A'.repeat(300_000)}`;
+    const ref = { collection: 'deposits', id: 'shot' };
+    await db.set(ref, { accountId: 'me', type: 'R', status: 'En cours', screenshot });
+    const delivered: WeakRef<object>[] = [];
+    const statuses: unknown[] = [];
+    const keep = (fields: Readonly<Record<string, unknown>> | undefined) => {
+      if (!fields) return;
+      expect(fields.screenshot).toBe(screenshot);
+      statuses.push(fields.status);
+      delivered.push(new WeakRef(fields));
+    };
+    const fail = (error: unknown) => {
+      throw error;
+    };
+    const stops = [
+      subscribeDeviceRequests(db, 'me')((docs) => docs.forEach((d) => keep(d.fields)), fail),
+      subscribeRequestDocument(db, 'shot')(keep, fail),
+    ];
+    await until(() => delivered.length === 2, 'the query and the follow');
+    // Now a change, delivered as such to the query.
+    await db.update(ref, { status: 'En cours de traitement' });
+    await until(() => delivered.length === 4, 'the change by both');
+    expect(statuses).toEqual([
+      'En cours',
+      'En cours',
+      'En cours de traitement',
+      'En cours de traitement',
+    ]);
+
+    await sleep(0);
+    gc();
+    expect(delivered.filter((r) => r.deref() !== undefined)).toHaveLength(0);
+    stops.forEach((stop) => stop());
   });
 });

@@ -9,12 +9,13 @@ import { ConnectionLost } from './localBackendErrors';
 import type { CommitAnswer, WireDoc, WireRef } from '@/db/localBackendProtocol';
 import { decodeData, encodeData, encodeValue } from '@/db/memory/codec';
 import { newDocumentId } from '@/db/memory/newDocumentId';
-import { compareStrings } from '@/db/memory/order';
+import { completeResults } from '@/db/completeResults';
 import { checkQuerySpec } from '@/db/queryOrder';
 import type {
   Database,
   DocRef,
   DocSnapshot,
+  LiveChanges,
   LiveFilter,
   QueryFilter,
   TransactionDecision,
@@ -99,6 +100,44 @@ async function runTransaction<T>(
   );
 }
 
+/**
+ * The server sends one complete result, then changes: each is decoded, handed over and not
+ * kept, so a live request's screenshot stays in memory only where the app keeps it.
+ */
+function listenChanges(
+  connection: LocalBackendConnection,
+  collection: string,
+  filter: LiveFilter | undefined,
+  onChanges: (changes: LiveChanges) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  let wireFilter;
+  try {
+    if (filter) checkQuerySpec({ collection, where: filter.where });
+    wireFilter = filter && {
+      field: filter.field,
+      value: encodeValue(filter.value),
+      ...(filter.where && { where: filter.where.map(wireFilterOf) }),
+    };
+  } catch (error) {
+    return failLater(onError, error);
+  }
+  return connection.listen(
+    { op: 'listenCollection', collection, filter: wireFilter },
+    {
+      receive(m) {
+        if (m.type === 'collection') {
+          onChanges({ complete: true, docs: m.docs.map(decodeDoc), removed: [] });
+        } else if (m.type === 'changes') {
+          const docs = [...m.added, ...m.modified].map(decodeDoc);
+          onChanges({ complete: false, docs, removed: m.removed });
+        }
+      },
+      fail: onError,
+    },
+  );
+}
+
 export function createLocalBackendDatabase(
   url: string,
   options: ConnectionOptions = {},
@@ -110,47 +149,11 @@ export function createLocalBackendDatabase(
   const commitId = () => newDocumentId();
 
   return {
-    listenCollection(collection, filter: LiveFilter | undefined, onNext, onError) {
-      let wireFilter;
-      try {
-        if (filter) checkQuerySpec({ collection, where: filter.where });
-        wireFilter = filter && {
-          field: filter.field,
-          value: encodeValue(filter.value),
-          ...(filter.where && { where: filter.where.map(wireFilterOf) }),
-        };
-      } catch (error) {
-        return failLater(onError, error);
-      }
-      // The server sends one complete result, then changes; callers get complete lists, in id
-      // order. Unchanged documents stay the same objects, and a change that adds or removes
-      // none keeps the order without sorting a long list again.
-      const held = new Map<string, DocSnapshot>();
-      let ordered: DocSnapshot[] = [];
-      const reorder = () => {
-        ordered = [...held.values()].sort((a, b) => compareStrings(a.id, b.id));
-      };
-      return connection.listen(
-        { op: 'listenCollection', collection, filter: wireFilter },
-        {
-          receive(m) {
-            if (m.type === 'collection') {
-              held.clear();
-              for (const doc of m.docs) held.set(doc.id, decodeDoc(doc));
-              reorder();
-            } else if (m.type === 'changes') {
-              const sameIds =
-                m.added.length + m.removed.length === 0 && m.modified.every((d) => held.has(d.id));
-              for (const doc of [...m.added, ...m.modified]) held.set(doc.id, decodeDoc(doc));
-              for (const id of m.removed) held.delete(id);
-              if (sameIds) ordered = ordered.map((doc) => held.get(doc.id) as DocSnapshot);
-              else reorder();
-            } else return;
-            onNext(ordered);
-          },
-          fail: onError,
-        },
-      );
+    listenChanges: (collection, filter, onChanges, onError) =>
+      listenChanges(connection, collection, filter, onChanges, onError),
+
+    listenCollection(collection, filter, onNext, onError) {
+      return listenChanges(connection, collection, filter, completeResults(onNext), onError);
     },
 
     listenDocument(ref, onNext, onError) {
