@@ -15,7 +15,7 @@ export function note(samples: Samples, p: Profile, row: string, value: number, u
   console.log(`  ${p.name}: ${row}: ${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}`);
 }
 
-export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 export async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
