@@ -85,9 +85,11 @@ function TransactionCardView(props: TransactionCardProps) {
       <View style={styles.grid}>
         {details(props, reference, isDeposit).map((cell) => (
           // One text per cell, the value on its second line: a history mounts a card per row,
-          // and on the web each view of a cell costs a layout.
+          // and on the web each view of a cell costs a layout. The label and the value are
+          // texts of their own, so that a value cut short is not taken for a cut label.
           <Text key={cell.label} numberOfLines={2} style={[styles.cell, colours.muted]}>
-            {`${cell.label.toUpperCase()}\n`}
+            <Text>{cell.label.toUpperCase()}</Text>
+            {'\n'}
             <Text style={[styles.cellValue, colours.text]}>{cell.value}</Text>
           </Text>
         ))}
