@@ -9,6 +9,7 @@ import {
 
 import { AppText } from './AppText';
 import { cardPadding } from './layoutMetrics';
+import { stylesPerPalette } from './stylesPerPalette';
 import type { Palette } from './theme';
 import { radii, spacing, useAppTheme } from './theme';
 
@@ -24,16 +25,13 @@ type CardProps = {
 export function Card({ title, children, accent, style }: CardProps) {
   const { palette } = useAppTheme();
   const { width } = useWindowDimensions();
+  const colours = coloursOf(palette);
   return (
     <View
       style={[
         styles.card,
-        {
-          backgroundColor: palette.surface,
-          borderColor: palette.border,
-          shadowColor: palette.shadow,
-          padding: cardPadding(width),
-        },
+        colours.card,
+        paddingStyle(cardPadding(width)),
         accent && { borderLeftWidth: 4, borderLeftColor: palette[accent] },
         style,
       ]}
@@ -46,6 +44,29 @@ export function Card({ title, children, accent, style }: CardProps) {
       {children}
     </View>
   );
+}
+
+// Made once per palette: a history mounts a card per row, and a style written inline (its shadow
+// above all) is worked out again at every mount on the web.
+const coloursOf = stylesPerPalette((palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      shadowColor: palette.shadow,
+    },
+  }),
+);
+
+const paddings = new Map<number, ViewStyle>();
+
+function paddingStyle(padding: number): ViewStyle {
+  let made = paddings.get(padding);
+  if (made === undefined) {
+    made = StyleSheet.create({ card: { padding } }).card;
+    paddings.set(padding, made);
+  }
+  return made;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { finalStatusOf } from '@/core/finalStatus';
 import { whatsappLink } from '@/core/supportLinks';
 import { showDialog } from './dialog';
 import { Icon } from './Icon';
+import { stylesPerPalette } from './stylesPerPalette';
 import { useSupportContact } from './support/SupportContact';
 import { cardTexts } from './texts/cardTexts';
 import { fontSizes, spacing, useAppTheme } from './theme';
@@ -16,35 +17,37 @@ type StatusAdviceProps = { status: string; reference: string };
  */
 export function StatusAdvice({ status, reference }: StatusAdviceProps) {
   const { palette } = useAppTheme();
+  const colours = coloursOf(palette);
   const support = useSupportContact();
   const final = finalStatusOf(status);
   if (!final) return null;
-  const needsSupport = final === 'rejected' || final === 'failed';
+  const line = <Text style={[styles.text, colours.muted]}>{cardTexts.finalStatus[final]}</Text>;
+  // Most final cards show the line alone, with no box around it: one view less per history row.
+  if ((final !== 'rejected' && final !== 'failed') || !support) return line;
   const contact = () => {
-    if (!support) return;
     support
       .openLink(whatsappLink(support.digits, cardTexts.supportMessage(reference)))
       .catch(() => showDialog({ title: cardTexts.supportUnreachable, message: support.display }));
   };
   return (
     <View style={styles.box}>
-      <Text style={[styles.text, { color: palette.muted }]}>{cardTexts.finalStatus[final]}</Text>
-      {needsSupport && support ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={cardTexts.contactSupport}
-          onPress={contact}
-          style={styles.link}
-        >
-          <Icon name="logo-whatsapp" size={18} color={palette.success} />
-          <Text style={[styles.linkText, { color: palette.primary }]}>
-            {cardTexts.contactSupport}
-          </Text>
-        </Pressable>
-      ) : null}
+      {line}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={cardTexts.contactSupport}
+        onPress={contact}
+        style={styles.link}
+      >
+        <Icon name="logo-whatsapp" size={18} color={palette.success} />
+        <Text style={[styles.linkText, colours.primary]}>{cardTexts.contactSupport}</Text>
+      </Pressable>
     </View>
   );
 }
+
+const coloursOf = stylesPerPalette((palette) =>
+  StyleSheet.create({ muted: { color: palette.muted }, primary: { color: palette.primary } }),
+);
 
 const styles = StyleSheet.create({
   box: { gap: spacing.xs },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as format from '@/core/format';
@@ -21,8 +21,17 @@ const deposit: TransactionCardProps = {
   updatedAt: '2026-06-24T14:31:00.000Z',
 };
 
-const cellLabels = () =>
-  screen.getAllByText(/^[A-ZÀ-Ý ]+$/).map((node) => node.props.children as string);
+type Node = ReturnType<typeof screen.getByText>;
+const textOf = (node: Node | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
+// The texts as written, their line breaks kept.
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** Each detail cell as its label and its value: one text, the value on the second line. */
+const cells = () =>
+  screen.getAllByText(/^[A-ZÀ-Ý ]+\n/, asWritten).map((node) => textOf(node).split('\n'));
+const cellLabels = () => cells().map(([label]) => label);
 
 describe('TransactionCard', () => {
   test('shows reference, meta line, amount and every detail of a deposit', () => {
@@ -30,16 +39,14 @@ describe('TransactionCard', () => {
     expect(screen.getAllByText('260624143005-0042')).toHaveLength(2);
     expect(screen.getByText(`Dépôt · ${format.formatDate(deposit.createdAt)}`)).toBeTruthy();
     expect(screen.getByText('1\u202f500 F CFA')).toBeTruthy();
-    expect(cellLabels()).toEqual([
-      'RÉFÉRENCE',
-      'BOOKMAKER',
-      'OPÉRATEUR',
-      'ID PARIS',
-      'TÉLÉPHONE',
-      'MISE À JOUR',
+    expect(cells()).toEqual([
+      ['RÉFÉRENCE', '260624143005-0042'],
+      ['BOOKMAKER', '1xBet'],
+      ['OPÉRATEUR', 'Flooz'],
+      ['ID PARIS', 'ACC-77'],
+      ['TÉLÉPHONE', '90112233'],
+      ['MISE À JOUR', format.formatDate(deposit.updatedAt)],
     ]);
-    expect(screen.getByText('Flooz')).toBeTruthy();
-    expect(screen.getByText(format.formatDate(deposit.updatedAt))).toBeTruthy();
   });
 
   test('without operation id the id stands as reference; without operator the cell is left out', () => {
@@ -80,12 +87,14 @@ describe('TransactionCard', () => {
     const { rerender } = render(inMode('dark'));
     const colours = () => ({
       heading: StyleSheet.flatten(screen.getByRole('header').props.style).color,
-      label: StyleSheet.flatten(screen.getByText('Montant').props.style).color,
+      label: StyleSheet.flatten(screen.getByText(/^Montant\n/, asWritten).props.style).color,
+      value: StyleSheet.flatten(screen.getByText('1\u202f500 F CFA').props.style).color,
       pill: StyleSheet.flatten(screen.getByText(deposit.status).props.style).color,
     });
     const expected = (mode: 'light' | 'dark') => ({
       heading: palettes[mode].text,
       label: palettes[mode].muted,
+      value: palettes[mode].text,
       pill: palettes[mode].warning,
     });
     expect(colours()).toEqual(expected('dark'));

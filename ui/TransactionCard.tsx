@@ -70,12 +70,12 @@ function TransactionCardView(props: TransactionCardProps) {
         <StatusPill label={props.status} />
       </View>
       <View style={[styles.amountBox, colours.amountBox]}>
-        <View style={styles.amountText}>
-          <Text style={[styles.amountLabel, colours.muted]}>{cardTexts.amount}</Text>
+        <Text style={[styles.amountLabel, colours.muted]}>
+          {`${cardTexts.amount}\n`}
           <Text style={[styles.amount, colours.text]}>
             {typeof props.amount === 'number' ? formatAmount(props.amount) : '—'}
           </Text>
-        </View>
+        </Text>
         <Icon
           name={isDeposit ? 'arrow-down-circle' : 'arrow-up-circle'}
           size={30}
@@ -84,12 +84,14 @@ function TransactionCardView(props: TransactionCardProps) {
       </View>
       <View style={styles.grid}>
         {details(props, reference, isDeposit).map((cell) => (
-          <View key={cell.label} style={styles.cell}>
-            <Text style={[styles.cellLabel, colours.muted]}>{cell.label.toUpperCase()}</Text>
-            <Text numberOfLines={1} style={[styles.cellValue, colours.text]}>
-              {cell.value}
-            </Text>
-          </View>
+          // One text per cell, the value on its second line: a history mounts a card per row,
+          // and on the web each view of a cell costs a layout. The label and the value are
+          // texts of their own, so that a value cut short is not taken for a cut label.
+          <Text key={cell.label} numberOfLines={2} style={[styles.cell, colours.muted]}>
+            <Text>{cell.label.toUpperCase()}</Text>
+            {'\n'}
+            <Text style={[styles.cellValue, colours.text]}>{cell.value}</Text>
+          </Text>
         ))}
       </View>
       <StatusAdvice status={props.status} reference={reference} />
@@ -131,12 +133,20 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     borderRadius: radii.md,
   },
-  amountText: { flex: 1, gap: spacing.xxs },
-  amountLabel: { fontSize: fontSizes.small },
-  amount: { fontSize: fontSizes.display, fontWeight: '900' },
+  amountLabel: { flex: 1, fontSize: fontSizes.small },
+  // The line heights keep the room the label and its value had as two texts.
+  amount: { fontSize: fontSizes.display, lineHeight: 28, fontWeight: '900' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.lg, columnGap: spacing.lg },
-  // At least 47 % each, two to a row; a value that needs more room takes a row of its own.
-  cell: { flexGrow: 1, flexBasis: 'auto', minWidth: '47%', maxWidth: '100%', gap: spacing.xxs },
-  cellLabel: { fontSize: fontSizes.micro, fontWeight: '700', letterSpacing: 0.5 },
-  cellValue: { fontSize: fontSizes.body, fontWeight: '700' },
+  // At least 47 % each, two to a row; a value that needs more room takes a row of its own, and
+  // one longer than the row is cut on its line.
+  cell: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '47%',
+    maxWidth: '100%',
+    fontSize: fontSizes.micro,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  cellValue: { fontSize: fontSizes.body, lineHeight: 18, letterSpacing: 0 },
 });

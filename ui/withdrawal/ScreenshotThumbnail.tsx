@@ -3,7 +3,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { stylesPerPalette } from '@/ui/stylesPerPalette';
 import { radii, useAppTheme } from '@/ui/theme';
-import { useScreenshot } from './useScreenshot';
 import { ThumbnailImage } from './ThumbnailImage';
 import { withdrawalTexts } from '@/ui/texts/withdrawalTexts';
 
@@ -16,7 +15,6 @@ const coloursOf = stylesPerPalette((palette) =>
 export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) {
   const colours = coloursOf(useAppTheme().palette);
   const press = useCallback(() => onPress(uri), [onPress, uri]);
-  const shown = useScreenshot(uri);
   return (
     <Pressable
       accessibilityRole="imagebutton"
@@ -24,7 +22,7 @@ export function ScreenshotThumbnail({ uri, onPress }: ScreenshotThumbnailProps) 
       onPress={press}
       style={[styles.frame, colours.frame]}
     >
-      {shown ? <ThumbnailImage name={uri} uri={shown} /> : null}
+      <ThumbnailImage source={uri} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 
 import { isScreenshotRef } from '@/core/screenshotRef';
 
@@ -10,9 +10,18 @@ const ReaderContext = createContext<ReadScreenshot>(async () => null);
 export const ScreenshotReaderProvider = ReaderContext.Provider;
 
 /**
- * The image source of a screenshot: the text of its entry, read while it is shown, or the
- * source itself when it is already an image (one just picked).
+ * Reads the image source of a screenshot: the text of its entry, or the source itself when it is
+ * already an image (one just picked).
  */
+export function useScreenshotReader(): (source: string) => Promise<string | null> {
+  const readScreenshot = useContext(ReaderContext);
+  return useCallback(
+    async (source: string) => (isScreenshotRef(source) ? readScreenshot(source) : source),
+    [readScreenshot],
+  );
+}
+
+/** The image source of a screenshot, read while it is shown. */
 export function useScreenshot(source: string | null): string | null {
   const readScreenshot = useContext(ReaderContext);
   const ref = source !== null && isScreenshotRef(source) ? source : null;
