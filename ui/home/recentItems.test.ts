@@ -105,3 +105,11 @@ test.each([
   const [item] = recentItems([{ ...deposit('D7', at(7)), operation_id: operationId }], []);
   expect(item).toMatchObject({ id: 'D7', reference });
 });
+
+test('a record whose date changed in place is placed by its new date', () => {
+  const moved = deposit('D1', at(1));
+  const deposits = [moved, deposit('D2', at(2))];
+  expect(ids(recentItems(deposits, []))).toEqual(['D2', 'D1']);
+  moved.createdAt = at(3);
+  expect(ids(recentItems(deposits, []))).toEqual(['D1', 'D2']);
+});

@@ -22,8 +22,20 @@ type Candidate = {
   at: number | null;
 };
 
-/** Whether `a` comes before `b`: the later time first, an unreadable time after every other. */
-const newer = (a: Candidate, b: Candidate) => a.at !== null && (b.at === null || a.at > b.at);
+/** Whether time `a` comes before `b`: the later first, an unreadable time after every other. */
+const later = (a: number | null, b: number | null) => a !== null && (b === null || a > b);
+
+// Each record's time, read once: Home picks its rows again at every change of the lists, and a
+// change keeps every other record's object. The text is kept to notice a record changed in place.
+const times = new WeakMap<object, { text: string; at: number | null }>();
+
+function timeOf(request: DepositRequest | WithdrawalRequest): number | null {
+  const known = times.get(request);
+  if (known && known.text === request.createdAt) return known.at;
+  const at = parseIsoInstant(request.createdAt);
+  times.set(request, { text: request.createdAt, at });
+  return at;
+}
 
 /**
  * The four newest requests of both kinds. Equal times keep deposits first and each list's own
@@ -36,13 +48,13 @@ export function recentItems(
 ): RecentItem[] {
   const best: Candidate[] = [];
   const consider = (request: DepositRequest | WithdrawalRequest, kind: RecentItem['kind']) => {
-    const candidate = { request, kind, at: parseIsoInstant(request.createdAt) };
+    const at = timeOf(request);
     const last = best[RECENT_COUNT - 1];
-    if (last && !newer(candidate, last)) return;
+    if (last && !later(at, last.at)) return;
     // Placed after every kept one it does not beat: earlier positions win ties.
     let place = best.length;
-    while (place > 0 && newer(candidate, best[place - 1])) place -= 1;
-    best.splice(place, 0, candidate);
+    while (place > 0 && later(at, best[place - 1].at)) place -= 1;
+    best.splice(place, 0, { request, kind, at });
     if (best.length > RECENT_COUNT) best.pop();
   };
   for (const deposit of deposits) consider(deposit, 'Depot');
