@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -49,7 +50,8 @@ export function LocalCacheProvider({ children, cache }: Props) {
     if (restored) return;
     let mounted = true;
     void current.whenRestored().then(() => {
-      if (mounted) setRestored(true);
+      // The app's first drawing, in a transition that React renders in slices between tasks.
+      if (mounted) startTransition(() => setRestored(true));
     });
     return () => {
       mounted = false;
