@@ -1,6 +1,5 @@
 import {
   createContext,
-  startTransition,
   useContext,
   useEffect,
   useState,
@@ -50,8 +49,7 @@ export function LocalCacheProvider({ children, cache }: Props) {
     if (restored) return;
     let mounted = true;
     void current.whenRestored().then(() => {
-      // The app's first drawing, in a transition that React renders in slices between tasks.
-      if (mounted) startTransition(() => setRestored(true));
+      if (mounted) setRestored(true);
     });
     return () => {
       mounted = false;
