@@ -29,74 +29,114 @@ declare global {
   }
 }
 
-export function installProbe(): void {
-  const afterPaint = () =>
-    new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+type Task = { start: number; duration: number };
 
-  const isShown = (el: Element | null): boolean => {
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      return false;
-    }
-    const box = el.getBoundingClientRect();
-    return box.bottom > 0 && box.top < innerHeight && box.width > 0;
-  };
+// The probe's functions use only the page's globals and each other: they are sent to the page
+// as their text, declared together in one scope (see `PROBE_SCRIPT`).
 
-  const anyShown = (texts: string[]): boolean => {
-    if (!document.body) return false;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const value = node.nodeValue;
-      if (value !== null && texts.includes(value) && isShown(node.parentElement)) return true;
-    }
+function afterPaint(): Promise<void> {
+  return new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
+function isShown(el: Element | null): boolean {
+  if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
     return false;
-  };
+  }
+  const box = el.getBoundingClientRect();
+  return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+}
 
-  /** Resolves (at the next frame after) when one of `texts` is on screen. */
-  const whenShown = (texts: string[]) =>
-    new Promise<void>((done) => {
-      let scheduled = false;
-      const check = () => {
-        scheduled = false;
-        if (!anyShown(texts)) return;
-        observer.disconnect();
-        done();
-      };
-      const observer = new MutationObserver(() => {
-        if (scheduled) return;
-        scheduled = true;
-        requestAnimationFrame(check);
-      });
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
+function anyShown(texts: string[]): boolean {
+  if (!document.body) return false;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const value = node.nodeValue;
+    if (value !== null && texts.includes(value) && isShown(node.parentElement)) return true;
+  }
+  return false;
+}
+
+/** Resolves (at the next frame after) when one of `texts` is on screen. */
+function whenShown(texts: string[]): Promise<void> {
+  return new Promise<void>((done) => {
+    let scheduled = false;
+    const check = () => {
+      scheduled = false;
+      if (!anyShown(texts)) return;
+      observer.disconnect();
+      done();
+    };
+    const observer = new MutationObserver(() => {
+      if (scheduled) return;
+      scheduled = true;
       requestAnimationFrame(check);
     });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    requestAnimationFrame(check);
+  });
+}
 
-  let pending: Promise<number> = Promise.resolve(NaN);
+/** Milliseconds from the watch's start to the frame painted after its condition held. */
+function watchFor(watch: ProbeWatch): Promise<number> {
+  return new Promise<number>((done) => {
+    const finish = (startedAt: number, clock: () => number) => {
+      const shown = watch.texts ? whenShown(watch.texts) : Promise.resolve();
+      void shown.then(afterPaint).then(() => done(clock() - startedAt));
+    };
+    if (watch.from) {
+      const input = watch.from;
+      addEventListener(input, (event) => finish(event.timeStamp, () => performance.now()), {
+        capture: true,
+        once: true,
+      });
+    } else {
+      finish(watch.startedAt ?? Date.now(), () => Date.now());
+    }
+  });
+}
 
-  const tasks: { start: number; duration: number }[] = [];
+/** The main-thread tasks over 50 ms since the page loaded, as they come. */
+function longTasks(): Task[] {
+  const tasks: Task[] = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       tasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  let shownTime = Infinity;
+  return tasks;
+}
 
-  const probe: Probe = {
+function longestTask(tasks: Task[], from: number, to: number): number {
+  return Math.max(
+    0,
+    ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration),
+  );
+}
+
+async function storedEntryGoneAt(key: string): Promise<number> {
+  const open = indexedDB.open('morivane');
+  const db = await new Promise<IDBDatabase>((done, fail) => {
+    open.onsuccess = () => done(open.result);
+    open.onerror = () => fail(open.error);
+  });
+  const has = () =>
+    new Promise<boolean>((done, fail) => {
+      const count = db.transaction('keyval').objectStore('keyval').count(key);
+      count.onsuccess = () => done(count.result > 0);
+      count.onerror = () => fail(count.error);
+    });
+  while (await has()) await new Promise((done) => setTimeout(done, 50));
+  db.close();
+  return performance.now();
+}
+
+function installProbe(): void {
+  let pending: Promise<number> = Promise.resolve(NaN);
+  const tasks = longTasks();
+  let shownTime = Infinity;
+  window.__probe = {
     arm(watch) {
-      pending = new Promise<number>((done) => {
-        const finish = (startedAt: number, clock: () => number) => {
-          const shown = watch.texts ? whenShown(watch.texts) : Promise.resolve();
-          void shown.then(afterPaint).then(() => done(clock() - startedAt));
-        };
-        if (watch.from) {
-          const input = watch.from;
-          addEventListener(input, (event) => finish(event.timeStamp, () => performance.now()), {
-            capture: true,
-            once: true,
-          });
-        } else {
-          finish(watch.startedAt ?? Date.now(), () => Date.now());
-        }
-      });
+      pending = watchFor(watch);
     },
     result: (limitMs) =>
       Promise.race([
@@ -109,30 +149,27 @@ export function installProbe(): void {
       whenShown(texts)
         .then(afterPaint)
         .then(() => (shownTime = performance.now())),
-    longestTaskBeforeShown: () =>
-      Math.max(0, ...tasks.filter((t) => t.start < shownTime).map((t) => t.duration)),
-    storedEntryGoneAt: async (key) => {
-      const open = indexedDB.open('morivane');
-      const db = await new Promise<IDBDatabase>((done, fail) => {
-        open.onsuccess = () => done(open.result);
-        open.onerror = () => fail(open.error);
-      });
-      const has = () =>
-        new Promise<boolean>((done, fail) => {
-          const count = db.transaction('keyval').objectStore('keyval').count(key);
-          count.onsuccess = () => done(count.result > 0);
-          count.onerror = () => fail(count.error);
-        });
-      while (await has()) await new Promise((done) => setTimeout(done, 50));
-      db.close();
-      return performance.now();
-    },
-    longestTaskBetween: (from, to) =>
-      Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration)),
+    longestTaskBeforeShown: () => longestTask(tasks, -Infinity, shownTime),
+    storedEntryGoneAt,
+    longestTaskBetween: (from, to) => longestTask(tasks, from, to),
     frames: null,
   };
-  window.__probe = probe;
 }
+
+const PAGE_FUNCTIONS = [
+  afterPaint,
+  isShown,
+  anyShown,
+  whenShown,
+  watchFor,
+  longTasks,
+  longestTask,
+  storedEntryGoneAt,
+  installProbe,
+];
+
+/** The page script (run before the app's own code) that installs `window.__probe`. */
+export const PROBE_SCRIPT = `(() => {\n${PAGE_FUNCTIONS.map(String).join('\n')}\ninstallProbe();\n})();`;
 
 /** Records frame intervals until `stopFrames` is called. */
 export function startFrames(): void {
