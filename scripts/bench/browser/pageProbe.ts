@@ -14,13 +14,25 @@ type Probe = {
   result(limitMs: number): Promise<number>;
   /** performance.now() of the frame after one of `texts` was first shown since load. */
   shownAt(texts: string[]): Promise<number>;
-  /** The longest main-thread task (over 50 ms, else 0) that started before `shownAt` resolved. */
-  longestTaskBeforeShown(): number;
+  /** The longest main-thread task (over 50 ms) that started before `shownAt` resolved. */
+  longestTaskPartsBeforeShown(): TaskParts;
   /** performance.now() once the app's stored entry `key` is gone (it moved to a new layout). */
   storedEntryGoneAt(key: string): Promise<number>;
   /** The longest main-thread task (over 50 ms, else 0) that started between two times. */
   longestTaskBetween(from: number, to: number): number;
   frames: number[] | null;
+};
+
+/** A main-thread task's time, by what ran in it (from the long animation frames' scripts). */
+export type TaskParts = {
+  /** The task's length; 0 when no task was over 50 ms. */
+  duration: number;
+  /** Scripts run as they loaded (a script's or a module's top level). */
+  evaluation: number;
+  /** Callbacks: events, messages, timers, promises, animation frames. */
+  callbacks: number;
+  /** The script that ran longest, as its kind, its invoker and its time. */
+  longestScript: string;
 };
 
 declare global {
@@ -30,6 +42,8 @@ declare global {
 }
 
 type Task = { start: number; duration: number };
+/** A script run (over 5 ms) of a long animation frame. */
+type ScriptRun = { start: number; duration: number; type: string; invoker: string };
 
 // The probe's functions use only the page's globals and each other: they are sent to the page
 // as their text, declared together in one scope (see `PROBE_SCRIPT`).
@@ -113,6 +127,51 @@ function longestTask(tasks: Task[], from: number, to: number): number {
   );
 }
 
+/** The scripts of each long animation frame, as they come. */
+function scriptRuns(): ScriptRun[] {
+  type Entry = {
+    scripts: { startTime: number; duration: number; invokerType: string; invoker: string }[];
+  };
+  const runs: ScriptRun[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as Entry[]) {
+      for (const s of entry.scripts) {
+        runs.push({
+          start: s.startTime,
+          duration: s.duration,
+          type: s.invokerType,
+          invoker: s.invoker,
+        });
+      }
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  return runs;
+}
+
+function longestTaskParts(tasks: Task[], runs: ScriptRun[], from: number, to: number): TaskParts {
+  const started = tasks.filter((t) => t.start >= from && t.start < to);
+  if (started.length === 0) return { duration: 0, evaluation: 0, callbacks: 0, longestScript: '' };
+  const task = started.reduce((a, b) => (b.duration > a.duration ? b : a));
+  const end = task.start + task.duration;
+  // The entries' times are rounded: a run may seem to start a moment before its task.
+  const inTask = runs.filter((r) => r.start >= task.start - 1 && r.start < end);
+  const evaluating = (r: ScriptRun) => r.type === 'classic-script' || r.type === 'module-script';
+  const time = (list: ScriptRun[]) =>
+    list.reduce((sum, r) => sum + Math.min(r.duration, end - r.start), 0);
+  const top = inTask.reduce<ScriptRun | null>(
+    (a, b) => (a && a.duration >= b.duration ? a : b),
+    null,
+  );
+  return {
+    duration: task.duration,
+    evaluation: time(inTask.filter(evaluating)),
+    callbacks: time(inTask.filter((r) => !evaluating(r))),
+    longestScript: top
+      ? `${top.type} ${top.invoker} (${Math.round(top.duration)} ms)`
+      : 'none over 5 ms',
+  };
+}
+
 async function storedEntryGoneAt(key: string): Promise<number> {
   const open = indexedDB.open('morivane');
   const db = await new Promise<IDBDatabase>((done, fail) => {
@@ -133,6 +192,7 @@ async function storedEntryGoneAt(key: string): Promise<number> {
 function installProbe(): void {
   let pending: Promise<number> = Promise.resolve(NaN);
   const tasks = longTasks();
+  const runs = scriptRuns();
   let shownTime = Infinity;
   window.__probe = {
     arm(watch) {
@@ -149,7 +209,7 @@ function installProbe(): void {
       whenShown(texts)
         .then(afterPaint)
         .then(() => (shownTime = performance.now())),
-    longestTaskBeforeShown: () => longestTask(tasks, -Infinity, shownTime),
+    longestTaskPartsBeforeShown: () => longestTaskParts(tasks, runs, -Infinity, shownTime),
     storedEntryGoneAt,
     longestTaskBetween: (from, to) => longestTask(tasks, from, to),
     frames: null,
@@ -164,6 +224,8 @@ const PAGE_FUNCTIONS = [
   watchFor,
   longTasks,
   longestTask,
+  scriptRuns,
+  longestTaskParts,
   storedEntryGoneAt,
   installProbe,
 ];

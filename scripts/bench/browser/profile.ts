@@ -31,7 +31,7 @@ export type Profile = {
   /** Whether the untracked page has started the app: its first start migrates the old cache. */
   migrated: boolean;
   /** The same device in a Chromium without DevTools' network tracking, for start-up. */
-  untracked: UntrackedPage;
+  untracked: UntrackedPage | null;
 };
 
 const seedEntries = (identityText: string, cacheText: string | null): [string, string][] => [
@@ -117,7 +117,7 @@ function listenToMessages(profile: Profile): void {
 
 export async function openProfile(
   browser: Browser,
-  bare: UntrackedBrowser,
+  bare: UntrackedBrowser | null,
   appUrl: string,
   setup: ProfileSetup,
 ): Promise<Profile> {
@@ -131,7 +131,7 @@ export async function openProfile(
     messages: [],
     flips: 0,
     migrated: false,
-    untracked: await openUntracked(bare, appUrl, setup),
+    untracked: bare && (await openUntracked(bare, appUrl, setup)),
   };
   listenToMessages(profile);
   // A blank page of the app's origin, to store the device's sign-in (the requests are seeded
