@@ -116,6 +116,19 @@ async function rounds(
   return samples;
 }
 
+/** Runs every closer, even after one failed; answers the first failure. */
+async function closeEach(closers: (() => Promise<void> | undefined)[]): Promise<unknown> {
+  let first: unknown;
+  for (const close of closers) {
+    try {
+      await close();
+    } catch (error) {
+      first ??= error;
+    }
+  }
+  return first;
+}
+
 export async function run(): Promise<void> {
   const steps = chosenSteps(process.env.BENCH_ONLY);
   const work = mkdtempSync(join(tmpdir(), 'morivane-bench-browser-'));
@@ -127,6 +140,7 @@ export async function run(): Promise<void> {
   });
   let browser: Browser | undefined;
   let bare: UntrackedBrowser | undefined;
+  let finished = false;
   try {
     const setups = await seedBoth(backend.url);
     const dist = process.env.BENCH_DIST ?? join(work, 'dist');
@@ -150,10 +164,17 @@ export async function run(): Promise<void> {
     await firstStarts(profiles, app.url);
     printTable(await rounds(profiles, { app: app.url, backend: backend.url }, steps));
     app.server.close();
+    finished = true;
   } finally {
-    await browser?.close();
-    await bare?.close();
-    await backend.close();
+    const failure = await closeEach([
+      () => browser?.close(),
+      () => bare?.close(),
+      () => backend.close(),
+    ]);
     rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    // A failure to close fails a run that went well; after a failed run, the run's own error
+    // is the one to see (a throw here would hide it).
+    if (failure !== undefined && finished) throw failure;
+    if (failure !== undefined) console.error('closing failed as well:', failure);
   }
 }
