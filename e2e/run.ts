@@ -1,7 +1,7 @@
 // Browser flows: exports the web build against a fresh local backend (random port, temporary
 // data folder), serves it, and runs every e2e/flows/*.test.ts with node's test runner.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -51,14 +51,21 @@ async function stopBackend(backend: ChildProcess): Promise<void> {
   await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
 }
 
-function exportWeb(dist: string, env: Env): void {
+function exportWeb(dist: string, metroTmp: string, env: Env): void {
   console.log('e2e: exporting the web build…');
   const t = Date.now();
-  // --clear: Metro's cache would keep the settings inlined by an earlier export (another port).
+  // Metro's cache leaves the inlined settings out of its keys: --clear drops what an earlier
+  // export inlined (another port), and a temporary folder of its own keeps an export running
+  // beside this one (another checkout's flows or bench) from handing it its backend's address.
+  mkdirSync(metroTmp);
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--no-minify', '--clear'],
-    { cwd: root, env: { ...env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: root,
+      env: { ...env, CI: '1', TMPDIR: metroTmp },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
   if (exported.status !== 0) throw new Error('expo export failed');
   console.log(`e2e: exported in ${((Date.now() - t) / 1000).toFixed(1)} s`);
@@ -102,7 +109,7 @@ async function main(): Promise<number> {
   let code = 1;
   try {
     const dist = process.env.E2E_DIST ?? join(work, 'dist');
-    if (!process.env.E2E_DIST) exportWeb(dist, env);
+    if (!process.env.E2E_DIST) exportWeb(dist, join(work, 'metro'), env);
     await waitForHttp(`${backendUrl}/`, 20000, backend);
     const app = await serveStatic(dist);
     code = await runFlows({

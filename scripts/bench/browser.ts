@@ -10,9 +10,12 @@
 // one stands for screenshots kept out of the records, each record holding an address instead).
 // Start-up is timed from a blank page in a second Chromium that playwright does not drive (see
 // untrackedStartUp.ts); the same start under playwright is printed beside it. That page's first
-// start migrates the cache seeded in an older version's single entry, and is printed apart, as
-// is the longest main-thread task before Home; the move happens after Home shows, so its time
-// and its longest task until the old entry is gone are printed too.
+// start (the first round's) migrates the cache seeded in an older version's single entry, and is
+// printed apart, as is the longest main-thread task before Home, with what ran in it; the move
+// happens after Home shows, so its time and its longest task until the old entry is gone are
+// printed too.
+// BENCH_ONLY=scroll,open (any of start, switch, keys, open, scroll, status, heap) records only
+// those steps' rows, for working on one figure; see browser/steps.ts and browser/round.ts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +29,7 @@ import { settle, startUp } from './browser/pageSteps';
 import { openProfile, type Profile, type ProfileSetup } from './browser/profile';
 import { round } from './browser/round';
 import { seedHistory } from './browser/seedHistory';
+import { chosenSteps, STEPS, type Step } from './browser/steps';
 import { printTable, type Samples } from './browser/summary';
 import { launchUntracked, type UntrackedBrowser } from './browser/untrackedStartUp';
 
@@ -74,26 +78,31 @@ async function seedBoth(backendUrl: string): Promise<ProfileSetup[]> {
   ];
 }
 
-/** A first start each, not counted: the cache may migrate its layout on it. */
+/**
+ * The tracked page's first start each, not counted: the cache migrates its layout on it. The
+ * untracked page's first start is the first round's, timed as the start after an update.
+ */
 async function firstStarts(profiles: Profile[], appUrl: string): Promise<void> {
   for (const p of profiles) {
     const t = Date.now();
     await startUp(p, appUrl);
     await settle(p.page);
-    await p.untracked.startUp();
-    await p.untracked.blank();
     console.log(`first start ${p.name}: ${((Date.now() - t) / 1000).toFixed(0)} s`);
   }
 }
 
-async function rounds(profiles: Profile[], appUrl: string, backendUrl: string): Promise<Samples> {
+async function rounds(
+  profiles: Profile[],
+  urls: { app: string; backend: string },
+  steps: ReadonlySet<Step>,
+): Promise<Samples> {
   const count = Number(process.env.BENCH_ROUNDS ?? 3);
   const samples: Samples = new Map();
   for (let r = 0; r < count; r += 1) {
     const order = r % 2 === 0 ? profiles : [...profiles].reverse();
     for (const p of order) {
       const t = Date.now();
-      await round(p, appUrl, backendUrl, samples).catch(async (error: unknown) => {
+      await round(p, urls, steps, samples).catch(async (error: unknown) => {
         const shot = join(tmpdir(), `morivane-bench-${p.name}.png`);
         await p.page.screenshot({ path: shot }).catch(() => undefined);
         console.log(`${p.name}: failed; the page as it was: ${shot}`);
@@ -102,11 +111,26 @@ async function rounds(profiles: Profile[], appUrl: string, backendUrl: string): 
       console.log(`round ${r + 1} ${p.name}: ${((Date.now() - t) / 1000).toFixed(0)} s`);
     }
   }
-  console.log(`\n${count} interleaved pairs, 390×844, CPU throttled 4×`);
+  const only = steps.size < STEPS.length ? `; only ${[...steps].join(', ')}` : '';
+  console.log(`\n${count} interleaved pairs, 390×844, CPU throttled 4×${only}`);
   return samples;
 }
 
+/** Runs every closer, even after one failed; answers the first failure. */
+async function closeEach(closers: (() => Promise<void> | undefined)[]): Promise<unknown> {
+  let first: unknown;
+  for (const close of closers) {
+    try {
+      await close();
+    } catch (error) {
+      first ??= error;
+    }
+  }
+  return first;
+}
+
 export async function run(): Promise<void> {
+  const steps = chosenSteps(process.env.BENCH_ONLY);
   const work = mkdtempSync(join(tmpdir(), 'morivane-bench-browser-'));
   const port = Number(process.env.BENCH_PORT ?? 0);
   const backend = await startLocalBackend({
@@ -116,6 +140,7 @@ export async function run(): Promise<void> {
   });
   let browser: Browser | undefined;
   let bare: UntrackedBrowser | undefined;
+  let finished = false;
   try {
     const setups = await seedBoth(backend.url);
     const dist = process.env.BENCH_DIST ?? join(work, 'dist');
@@ -130,16 +155,26 @@ export async function run(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    bare = await launchUntracked(findChromium());
+    // Only start-up is timed in the second browser.
+    if (steps.has('start')) bare = await launchUntracked(findChromium());
     const profiles: Profile[] = [];
-    for (const setup of setups) profiles.push(await openProfile(browser, bare, app.url, setup));
+    for (const setup of setups) {
+      profiles.push(await openProfile(browser, bare ?? null, app.url, setup));
+    }
     await firstStarts(profiles, app.url);
-    printTable(await rounds(profiles, app.url, backend.url));
+    printTable(await rounds(profiles, { app: app.url, backend: backend.url }, steps));
     app.server.close();
+    finished = true;
   } finally {
-    await browser?.close();
-    await bare?.close();
-    await backend.close();
+    const failure = await closeEach([
+      () => browser?.close(),
+      () => bare?.close(),
+      () => backend.close(),
+    ]);
     rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    // A failure to close fails a run that went well; after a failed run, the run's own error
+    // is the one to see (a throw here would hide it).
+    if (failure !== undefined && finished) throw failure;
+    if (failure !== undefined) console.error('closing failed as well:', failure);
   }
 }

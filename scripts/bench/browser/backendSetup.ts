@@ -1,6 +1,8 @@
 // The bench's backend side: the admin API, the device's sign-in and the web export.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { SIGN_IN_PATH } from '@/db/localBackendProtocol';
 import type { SeededHistory } from './seedHistory';
@@ -25,8 +27,13 @@ export async function signIn(base: string): Promise<{ uid: string; text: string 
 }
 
 export function exportWeb(dist: string, backendUrl: string): void {
+  // Metro keeps its cache under the temporary folder and leaves the inlined settings out of its
+  // keys: an export running beside this one (another worktree's bench or browser flows) would
+  // hand this build its backend's address. A folder of its own keeps the cache to this export.
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'morivane-bench-metro-'));
   const env = {
     ...process.env,
+    TMPDIR: cacheRoot,
     CI: '1',
     EXPO_PUBLIC_BACKEND: 'local',
     EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
@@ -38,6 +45,7 @@ export function exportWeb(dist: string, backendUrl: string): void {
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
     { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  rmSync(cacheRoot, { recursive: true, force: true });
   if (result.status !== 0)
     throw new Error(`web export failed:\n${result.stderr.toString().slice(-2000)}`);
 }

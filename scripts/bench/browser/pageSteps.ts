@@ -9,6 +9,9 @@ import { TARGET_STATUSES } from './seedHistory';
 import { record, type Samples } from './summary';
 import { postAdmin } from './backendSetup';
 
+/** Records one figure of the device's round. */
+export type Rec = (row: string, value: number, unit?: string) => void;
+
 /** Records one figure and prints it as it comes, so that a long run shows its progress. */
 export function note(samples: Samples, p: Profile, row: string, value: number, unit = 'ms'): void {
   record(samples, row, p.name, value, unit);
@@ -43,46 +46,60 @@ export async function startUp(p: Profile, appUrl: string): Promise<number> {
   return p.page.evaluate((text) => window.__probe.shownAt([text]), HOME_TEXT);
 }
 
-export async function keystrokes(p: Profile, samples: Samples, label: string, row: string) {
+/** Main-thread time (DevTools' `TaskDuration`, in ms) since `before()` was called. */
+async function busySince(cdp: CDPSession): Promise<() => Promise<number>> {
+  const before = await metric(cdp, 'TaskDuration');
+  return async () => ((await metric(cdp, 'TaskDuration')) - before) * 1000;
+}
+
+export async function keystrokes(p: Profile, rec: Rec, label: string, row: string) {
   const field = p.page.getByLabel(label).filter({ visible: true });
   await field.click();
   await settle(p.page);
   for (const key of ['1', 'Backspace']) {
-    const busyBefore = await metric(p.cdp, 'TaskDuration');
+    const busy = await busySince(p.cdp);
     await arm(p.page, { from: 'keydown' });
     await p.page.keyboard.press(key);
-    note(samples, p, `${row}: to next paint`, await result(p.page));
+    rec(`${row}: to next paint`, await result(p.page));
     await sleep(1000);
-    const busy = (await metric(p.cdp, 'TaskDuration')) - busyBefore;
-    note(samples, p, `${row}: main-thread time in the next 1 s`, busy * 1000);
+    rec(`${row}: main-thread time in the next 1 s`, await busy());
   }
 }
 
+/** From the press to the frame painted once one of `texts` shows, and the main thread's time. */
 export async function tap(
   p: Profile,
   texts: string[],
   press: () => Promise<void>,
-): Promise<number> {
+): Promise<{ ms: number; busy: number }> {
+  const busy = await busySince(p.cdp);
   await arm(p.page, { from: 'pointerdown', texts });
   await press();
   const ms = await result(p.page);
+  const taken = { ms, busy: await busy() };
   await settle(p.page);
-  return ms;
+  return taken;
 }
 
-export async function longestScrollFrame(p: Profile, history: string): Promise<number> {
+/** The frames' intervals while a history scrolls, and the main thread's time meanwhile. */
+export async function scrollHistory(
+  p: Profile,
+  history: string,
+): Promise<{ frames: number[]; busy: number }> {
   const profileDir = process.env.BENCH_SCROLL_PROFILE;
   if (profileDir) {
     await p.cdp.send('Profiler.enable');
     await p.cdp.send('Profiler.start');
   }
   await p.page.mouse.move(195, 560);
+  const busy = await busySince(p.cdp);
   await p.page.evaluate(startFrames);
   for (let i = 0; i < 12; i += 1) {
     await p.page.mouse.wheel(0, 700);
     await sleep(150);
   }
   const frames = await p.page.evaluate(stopFrames);
+  const scrolled = { frames, busy: await busy() };
   if (profileDir) {
     const { profile } = await p.cdp.send('Profiler.stop');
     writeFileSync(
@@ -92,14 +109,10 @@ export async function longestScrollFrame(p: Profile, history: string): Promise<n
   }
   await p.page.mouse.wheel(0, -1_000_000);
   await settle(p.page);
-  return Math.max(...frames);
+  return scrolled;
 }
 
-export async function statusChange(
-  p: Profile,
-  backendUrl: string,
-  samples: Samples,
-): Promise<void> {
+export async function statusChange(p: Profile, backendUrl: string, rec: Rec): Promise<void> {
   await p.cdp.send('Network.enable');
   for (let i = 0; i < 3; i += 1) {
     p.flips += 1;
@@ -112,13 +125,8 @@ export async function statusChange(
     const started = Date.now();
     await postAdmin(backendUrl, `/admin/deposits/${id}/status`, { status });
     const shown = await result(p.page);
-    note(samples, p, 'a back-office status change reaching the page', shown - started);
-    note(
-      samples,
-      p,
-      '… the same change reaching the browser (backend delivery)',
-      (await delivered) - started,
-    );
+    rec('a back-office status change reaching the page', shown - started);
+    rec('… the same change reaching the browser (backend delivery)', (await delivered) - started);
     await settle(p.page);
   }
   await p.cdp.send('Network.disable');

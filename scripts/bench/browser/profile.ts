@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { LOCAL_CACHE_KEY as OLD_KEY } from '@/core/localCache';
 import { IDENTITY_KEY } from '@/services/auth/localBackendIdentity';
-import { installProbe } from './pageProbe';
+import { PROBE_SCRIPT } from './pageProbe';
 import type { SeededHistory } from './seedHistory';
 import { seedIndexedDb } from './seedIndexedDb';
 import type { UntrackedBrowser, UntrackedPage } from './untrackedStartUp';
@@ -31,7 +31,7 @@ export type Profile = {
   /** Whether the untracked page has started the app: its first start migrates the old cache. */
   migrated: boolean;
   /** The same device in a Chromium without DevTools' network tracking, for start-up. */
-  untracked: UntrackedPage;
+  untracked: UntrackedPage | null;
 };
 
 const seedEntries = (identityText: string, cacheText: string | null): [string, string][] => [
@@ -67,7 +67,7 @@ async function openPage(browser: Browser, { name, deviceId }: ProfileSetup) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(NAME_HELPER);
   await context.addInitScript((id) => localStorage.setItem('morivane-device-id', id), deviceId);
-  await context.addInitScript(installProbe);
+  await context.addInitScript(PROBE_SCRIPT);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_LIMIT_MS);
   page.on('pageerror', (error) => console.log(`${name}: page error: ${error.message}`));
@@ -86,7 +86,7 @@ function openUntracked(bare: UntrackedBrowser, appUrl: string, setup: ProfileSet
     initScripts: [
       NAME_HELPER,
       `localStorage.setItem('morivane-device-id', ${JSON.stringify(deviceId)})`,
-      `(${installProbe.toString()})()`,
+      PROBE_SCRIPT,
     ],
     seedScript: `(${seedIndexedDb.toString()})(${JSON.stringify(seedEntries(identityText, cacheText))})`,
     viewport: VIEWPORT,
@@ -117,7 +117,7 @@ function listenToMessages(profile: Profile): void {
 
 export async function openProfile(
   browser: Browser,
-  bare: UntrackedBrowser,
+  bare: UntrackedBrowser | null,
   appUrl: string,
   setup: ProfileSetup,
 ): Promise<Profile> {
@@ -131,7 +131,7 @@ export async function openProfile(
     messages: [],
     flips: 0,
     migrated: false,
-    untracked: await openUntracked(bare, appUrl, setup),
+    untracked: bare && (await openUntracked(bare, appUrl, setup)),
   };
   listenToMessages(profile);
   // A blank page of the app's origin, to store the device's sign-in (the requests are seeded

@@ -40,14 +40,22 @@ function cell(values: number[], unit: string): string {
   return `${parts.join('/')} ${shown.unit}`;
 }
 
+function ratio(empty: number[], large: number[]): string {
+  if (empty.length === 0 || large.length === 0) return '—';
+  const below = median([...empty].sort((a, b) => a - b));
+  // A count or a time of nothing (no long task, no long frame) has no ratio.
+  if (below === 0) return '—';
+  return `${(median([...large].sort((a, b) => a - b)) / below).toFixed(2)}×`;
+}
+
 export function printTable(samples: Samples): void {
-  console.log('| measure | empty | large | large ÷ empty |');
+  console.log(
+    '| measure | empty: min/median/max | large: min/median/max | large ÷ empty, medians |',
+  );
   console.log('|---|---|---|---|');
   for (const [row, { empty, large, unit }] of samples) {
-    const ratio =
-      empty.length > 0 && large.length > 0
-        ? `${(median([...large].sort((a, b) => a - b)) / median([...empty].sort((a, b) => a - b))).toFixed(2)}×`
-        : '—';
-    console.log(`| ${row} | ${cell(empty, unit)} | ${cell(large, unit)} | ${ratio} |`);
+    console.log(
+      `| ${row} | ${cell(empty, unit)} | ${cell(large, unit)} | ${ratio(empty, large)} |`,
+    );
   }
 }
