@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNotification } from '@/services/notifications';
@@ -20,7 +20,11 @@ export default function SplashScreen() {
     );
     // The tab group may already lie beneath (the stack's anchor): go back down to it rather than
     // replacing this screen with a second tab group; without one this replaces the splash.
-    const timer = setTimeout(() => router.dismissTo('/(tabs)'), SPLASH_DELAY_MS);
+    // In a transition: React draws the tabs coming up in slices rather than in one long task.
+    const timer = setTimeout(
+      () => startTransition(() => router.dismissTo('/(tabs)')),
+      SPLASH_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [notificationParams, router]);
 

@@ -18,6 +18,7 @@ import {
 import { nowIso } from './requestRecords';
 import type { RequestService } from './requestService';
 import { initialAppState } from './initialAppState';
+import { createListsFollowUp, type ListsFollowUp } from './listsFollowUp';
 import { followServiceSwitches } from './serviceSwitches';
 import { createStateCell, type StateCell } from './stateCell';
 import { createStoreOperations } from './storeOperations';
@@ -100,16 +101,28 @@ type ChangeParts = {
 };
 
 /** Tells each part of the store of the change it cares about. */
-function followChange(parts: ChangeParts, state: AppState, previous: AppState): void {
-  const { cell, history, live, timers } = parts;
+function followChange(
+  { cell, history, live }: ChangeParts,
+  followUp: ListsFollowUp,
+  fromLiveResult: boolean,
+  state: AppState,
+  previous: AppState,
+): void {
   if (state.clientId !== previous.clientId) live.follow(state.clientId);
   const depositsChanged = state.deposits !== previous.deposits;
   if (!depositsChanged && state.withdrawals === previous.withdrawals) return;
   // A restore commits again; what follows then finds nothing new to do for it.
   const restored = history.restore(state);
   if (restored) cell.commit(restored);
-  history.write(cell.get());
   live.listsChanged();
+  // The device's own changes are written back at once; what the database sent is there again.
+  if (fromLiveResult) followUp.soon(depositsChanged);
+  else followUp.now(depositsChanged);
+}
+
+/** The write-back and the timers of a change, over the lists as they are when it runs. */
+function afterListsChange({ cell, history, timers }: ChangeParts, depositsChanged: boolean): void {
+  history.write(cell.get());
   if (depositsChanged && timers && !cell.isClosed()) timers.sync(cell.get().deposits);
 }
 
@@ -137,6 +150,7 @@ type StoreCell = {
   live: DeviceRequests;
   timers: ExpiryTimers;
   updateLists: UpdateLists;
+  followUp: ListsFollowUp;
   /** From now on the timers hear of the deposits' changes. */
   armTimers(): void;
 };
@@ -181,9 +195,19 @@ function createStoreCell(wiring: Wiring): StoreCell {
   const { deps, clock, logger, iso } = wiring;
   const history = createHistoryWriteBack(deps.cache, logger);
   let timersArmed = false;
+  let fromLiveResult = false;
+  const parts = (): ChangeParts => ({
+    cell,
+    history,
+    live,
+    timers: timersArmed ? timers : undefined,
+  });
+  const followUp = createListsFollowUp(clock, (depositsChanged) =>
+    afterListsChange(parts(), depositsChanged),
+  );
 
   // Follows nothing until told an identity: the cell it reads is there by then.
-  const live = deviceFollow(wiring, () => cell.get(), updateLists);
+  const live = deviceFollow(wiring, () => cell.get(), updateLiveLists);
   const cell = createStateCell<AppState>(
     ({ get, commit, subscribe }) =>
       initialAppState(
@@ -196,14 +220,19 @@ function createStoreCell(wiring: Wiring): StoreCell {
           updateLists,
         }),
       ),
-    (state, previous) => {
-      const parts = { cell, history, live, timers: timersArmed ? timers : undefined };
-      followChange(parts, state, previous);
-    },
+    (state, previous) => followChange(parts(), followUp, fromLiveResult, state, previous),
   );
   function updateLists(change: Parameters<UpdateLists>[0]): void {
     if (cell.isClosed()) return;
     cell.commit(withKeptScreenshots(change(cell.get()), deps.keepScreenshot));
+  }
+  function updateLiveLists(change: Parameters<UpdateLists>[0]): void {
+    fromLiveResult = true;
+    try {
+      updateLists(change);
+    } finally {
+      fromLiveResult = false;
+    }
   }
 
   const { expireNow, timers } = depositExpiry({
@@ -217,7 +246,7 @@ function createStoreCell(wiring: Wiring): StoreCell {
   const armTimers = () => {
     timersArmed = true;
   };
-  return { cell, history, live, timers, updateLists, armTimers };
+  return { cell, history, live, timers, updateLists, followUp, armTimers };
 }
 
 /**
@@ -226,7 +255,7 @@ function createStoreCell(wiring: Wiring): StoreCell {
  */
 function startUp(
   { deps, logger }: Wiring,
-  { cell, history, live, timers, updateLists, armTimers }: StoreCell,
+  { cell, history, live, timers, updateLists, followUp, armTimers }: StoreCell,
 ): () => void {
   const { commit, get: current } = cell;
   const catalogue = startCatalogueLists({
@@ -251,6 +280,8 @@ function startUp(
   timers.sync(current().deposits);
 
   return () => {
+    // What the database sent last is written back before the follows stop.
+    followUp.flush();
     stopRestored();
     cell.close();
     catalogue.close();

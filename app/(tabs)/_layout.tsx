@@ -1,6 +1,6 @@
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,11 @@ export default function TabLayout() {
   const labelSize = tabLabelSize(useWindowDimensions().width, TABS.length, useFontScale());
   // An old cache entry is moved over once Home shows, not before.
   useEffect(() => void getLocalCache().restoreDeferred(), []);
+  // At start the tabs lie beneath the splash: they are drawn after it, in a transition that
+  // React renders in slices, so that no single task draws the splash, the tabs and Home at once.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  if (!drawn) return null;
 
   return (
     <Tabs

@@ -653,6 +653,34 @@ describe('live results keep what did not change', () => {
     store.close();
   });
 
+  test('a burst of results is written back once, after it; a close writes what waits', async () => {
+    const { store, db, cache, historyWrites } = await setup({
+      docs: {
+        d1: live({ status: 'En cours de traitement', createdAt: iso(START - 3000) }),
+        d2: live({ status: 'En cours de traitement', createdAt: iso(START - 2000) }),
+      },
+    });
+    await settle();
+    const writes = historyWrites();
+    const writesSeen: number[] = [];
+    const stop = store.subscribe(() => writesSeen.push(historyWrites()));
+    await db.update({ collection: 'deposits', id: 'd1' }, { status: 'Terminé' });
+    await db.update({ collection: 'deposits', id: 'd2' }, { status: 'Terminé' });
+    await settle();
+    stop();
+    expect(store.getState().deposits.map((d) => d.status)).toEqual(['Terminé', 'Terminé']);
+    expect(writesSeen).toEqual([writes, writes]);
+    expect(historyWrites()).toBe(writes + 1);
+
+    // Closed the moment a result is in: it is written all the same.
+    store.subscribe(() => store.close());
+    await db.update({ collection: 'deposits', id: 'd2' }, { status: 'Annulé' });
+    await settle();
+    expect(historyWrites()).toBe(writes + 2);
+    const stored = cache.getState().transactionHistory.deposits ?? [];
+    expect(stored.find((d) => d.remoteId === 'd2')?.status).toBe('Annulé');
+  });
+
   test('an expiry timer is re-armed only when its deadline moves', async () => {
     const { store, db, requests } = await setup({
       docs: { d1: live({ status: 'En attente de paiement', createdAt: iso(START - 100000) }) },
