@@ -4,12 +4,14 @@ import {
   withDepositFormFields,
   type LocalCacheState,
 } from '@/core/localCache';
+import { withScreenshotRefs } from '@/core/screenshotRef';
 import { createStateCell } from '@/core/stateCell';
 import type { DepositForm, TransactionHistory } from '@/core/types';
 import { withLateRestore } from '@/core/withLateRestore';
 import type { KeyValueStore } from '@/services/storage/types';
 import { createCachePersistence } from './cachePersistence';
 import { createCacheWriter } from './createCacheWriter';
+import { createSlicer } from './runInSlices';
 import { createScreenshotStore, type ScreenshotStore } from './screenshotStore';
 
 export type LocalCache = {
@@ -51,6 +53,25 @@ const sameSlices = (a: LocalCacheState, b: LocalCacheState) =>
   a.depositForm === b.depositForm && a.transactionHistory === b.transactionHistory;
 
 /**
+ * The first layout's withdrawals with their screenshots handed to the store, in slices: a long
+ * history holds hundreds, and storing them in one go held the thread for half a second.
+ */
+async function storedInSlices(
+  late: Partial<LocalCacheState>,
+  screenshots: ScreenshotStore,
+): Promise<Partial<LocalCacheState>> {
+  const history = late.transactionHistory;
+  if (!history) return late;
+  const slice = createSlicer();
+  const withdrawals: (typeof history.withdrawals)[number][] = [];
+  for (const record of history.withdrawals) {
+    withdrawals.push(...withScreenshotRefs([record], screenshots.keep));
+    await slice();
+  }
+  return { ...late, transactionHistory: { ...history, withdrawals } };
+}
+
+/**
  * The cache's state in memory, read back from `storage` once at start and written back in the
  * background after each change (at most once per `throttleMs`), or at once on `flush`.
  */
@@ -89,7 +110,7 @@ export function createLocalCache({
   let deferred: Promise<void> | undefined;
   const restoreDeferred = async () => {
     await whenRestored;
-    const late = await persistence.restoreDeferred();
+    const late = await storedInSlices(await persistence.restoreDeferred(), screenshots);
     cell.commit(withLateRestore(cell.get(), late, screenshots.keep));
     // Everything is written once more: the first layout goes only when all it held is stored.
     writer.rewrite();

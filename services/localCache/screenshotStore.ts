@@ -41,7 +41,10 @@ export function createScreenshotStore(store: KeyValueStore): ScreenshotStore {
 
   return {
     keep(ref, text) {
-      if (pending.get(ref) === text || stored.get(ref) === fingerprint(text)) return;
+      if (pending.get(ref) === text) return;
+      // Hashing tens of kB costs: only an entry already stored is compared.
+      const known = stored.get(ref);
+      if (known !== undefined && known === fingerprint(text)) return;
       pending.set(ref, text);
       write(ref, text);
     },
