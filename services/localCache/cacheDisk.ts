@@ -14,6 +14,8 @@ export type CacheDisk = {
   /** A slice whose stored copy could not be read: it is never written in this session. */
   held: { form: boolean; history: boolean };
   firstLayout: {
+    /** Found at start but read only with the move: until then, nothing is written. */
+    unread: boolean;
     /** Its text, read but not yet moved over: until it is, nothing is written. */
     text?: string;
     /** Still stored: it goes once everything it held is stored again. */

@@ -46,7 +46,7 @@ export function createCachePersistence(
     history: createHistoryStore(store, { retryDelaysMs, now, keepAside, screenshots }),
     stored: {},
     held: { form: false, history: false },
-    firstLayout: { left: false, givesForm: false },
+    firstLayout: { unread: false, left: false, givesForm: false },
   };
   return {
     getStoredState: () => restoreCacheState(disk),

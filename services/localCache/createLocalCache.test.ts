@@ -34,12 +34,24 @@ const empty = {
   transactionHistory: { deposits: [], withdrawals: [] },
 };
 
-/** A store that keeps what it is given, records every write and can be told to fail them. */
-function spyStore(initial: Record<string, string> = {}) {
+/**
+ * A store that keeps what it is given, records every read and write and can be told to fail
+ * writes; one that `tells` says whether a key holds something without reading it, as the
+ * browser's does.
+ */
+function spyStore(initial: Record<string, string> = {}, { tells = false } = {}) {
   const items = new Map(Object.entries(initial));
-  const control = { fail: (_key: string) => false, writes: [] as [string, number][] };
+  const control = {
+    fail: (_key: string) => false,
+    writes: [] as [string, number][],
+    reads: [] as string[],
+  };
   const store: KeyValueStore = {
-    getItem: async (key) => items.get(key) ?? null,
+    getItem: async (key) => {
+      control.reads.push(key);
+      return items.get(key) ?? null;
+    },
+    ...(tells && { hasItem: async (key: string) => items.has(key) }),
     setItem: async (key, value) => {
       control.writes.push([key, value.length]);
       if (control.fail(key)) throw new Error('disk full');
@@ -198,14 +210,20 @@ describe('restore', () => {
     expect(onlyRefs(restarted)).toBe(true);
   });
 
-  test('before the first layout is moved over nothing is written, so a restart still finds it', async () => {
+  test.each([
+    ['a store that reads it at start', false],
+    ['a store that tells it is there, read with the move', true],
+  ])('before the first layout is moved over nothing is written: %s', async (_name, tells) => {
     const long = longHistory();
-    const { store, items, written } = spyStore(
+    const { store, items, written, control } = spyStore(
       firstLayout({ depositForm: form, transactionHistory: long }),
+      { tells },
     );
     const early = createLocalCache({ storage: store, throttleMs: 0 });
     await early.whenRestored();
     expect(slices(early)).toEqual(empty);
+    // Megabytes for a long history: a store that can tell it is there leaves it unread.
+    expect(control.reads.includes(KEY)).toBe(!tells);
     // What the store writes back at start, before the old entry is read.
     early.setHistory({ deposits: [], withdrawals: [] });
     early.setDepositForm({ phone: '1' });
@@ -440,11 +458,15 @@ describe('a stored entry that cannot be read is never replaced', () => {
   const text = JSON.stringify({ depositForm: form, transactionHistory: stored });
   const later = { ...deposit, id: 'DEP-00003', remoteId: 'r3' };
 
-  /** A store that keeps any value, as a faulty engine might answer, and can fail reads. */
-  function disk(initial: unknown, failReads = 0) {
+  /**
+   * A store that keeps any value, as a faulty engine might answer, and can fail reads; one that
+   * `tells` has the entry read only when it is moved over.
+   */
+  function disk(initial: unknown, failReads = 0, tells = false) {
     const items = new Map<string, unknown>([[KEY, initial]]);
     const control = { failReads };
     const store: KeyValueStore = {
+      ...(tells && { hasItem: async (key: string) => items.has(key) }),
       getItem: async (key) => {
         if (control.failReads > 0) {
           control.failReads -= 1;
@@ -464,7 +486,7 @@ describe('a stored entry that cannot be read is never replaced', () => {
 
   // Each row: what the read answers, how many reads fail, the records restored, and whether a
   // copy of the original is kept aside (it is whenever something stored could not be used).
-  test.each<[string, unknown, number, number, boolean]>([
+  const rows: [string, unknown, number, number, boolean][] = [
     ['a read that rejects once', text, 1, 3, false],
     ['an entry truncated by one byte', text.slice(0, -1), 0, 0, true],
     ['an entry truncated mid-record', text.slice(0, text.indexOf('DEP-00002')), 0, 0, true],
@@ -480,8 +502,17 @@ describe('a stored entry that cannot be read is never replaced', () => {
       3,
       true,
     ],
-  ])('%s', async (_name, original, failReads, restored, keptAside) => {
-    const { store, items } = disk(original, failReads);
+  ];
+  test.each(
+    [false, true].flatMap((tells) =>
+      rows.map(([name, ...row]) => [
+        `${name}${tells ? ', read with the move' : ''}`,
+        ...row,
+        tells,
+      ]),
+    ) as [string, unknown, number, number, boolean, boolean][],
+  )('%s', async (_name, original, failReads, restored, keptAside, tells) => {
+    const { store, items } = disk(original, failReads, tells);
     const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1, 1, 1] });
     await cache.restoreDeferred();
     const { deposits, withdrawals } = cache.getState().transactionHistory;
@@ -505,15 +536,18 @@ describe('a stored entry that cannot be read is never replaced', () => {
     });
   });
 
-  test('a read that keeps failing leaves the entry alone and fails the flush', async () => {
-    const { store, items } = disk(text, Infinity);
-    const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1, 1] });
-    await cache.whenRestored();
-    expect(slices(cache)).toEqual(empty);
-    cache.setHistory({ deposits: [later], withdrawals: [] });
-    await expect(cache.flush()).rejects.toThrow();
-    expect([...items.entries()]).toEqual([[KEY, text]]);
-  });
+  test.each([false, true])(
+    'a read that keeps failing leaves the entry alone (told: %s)',
+    async (tells) => {
+      const { store, items } = disk(text, Infinity, tells);
+      const cache = createLocalCache({ storage: store, readRetryDelaysMs: [1, 1] });
+      await cache.restoreDeferred();
+      expect(slices(cache)).toEqual(empty);
+      cache.setHistory({ deposits: [later], withdrawals: [] });
+      await expect(cache.flush()).rejects.toThrow();
+      expect([...items.entries()]).toEqual([[KEY, text]]);
+    },
+  );
 });
 
 test('a form that cannot be read is left alone while the history is still written', async () => {

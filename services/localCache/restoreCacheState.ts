@@ -2,7 +2,7 @@ import { soundDepositForm, type LocalCacheState } from '@/core/localCache';
 import { FORM_KEY, parseStoredJson } from '@/core/localCacheLayout';
 import type { DepositForm } from '@/core/types';
 import type { CacheDisk } from './cacheDisk';
-import { readFirstLayout } from './firstLayout';
+import { findFirstLayout } from './firstLayout';
 import { warnRestore } from './keepAside';
 import { readWithRetry } from './readWithRetry';
 
@@ -27,7 +27,7 @@ async function readStoredState(disk: CacheDisk): Promise<Partial<LocalCacheState
   else if (form !== 'absent') state.depositForm = stored.form = form;
 
   if (restored.status === 'absent') {
-    if ((await readFirstLayout(disk)) === 'held') {
+    if ((await findFirstLayout(disk)) === 'held') {
       held.history = true;
       if (form === 'absent') held.form = true;
     }

@@ -26,7 +26,7 @@ async function writeHistory(disk: CacheDisk, history: TransactionHistory) {
  * keeping the other from being stored. Nothing is written before the first layout is moved over.
  */
 export async function writeCacheState(disk: CacheDisk, state: LocalCacheState): Promise<void> {
-  if (disk.firstLayout.text !== undefined) return;
+  if (disk.firstLayout.unread || disk.firstLayout.text !== undefined) return;
   const results = await Promise.allSettled([
     writeForm(disk, state.depositForm),
     writeHistory(disk, state.transactionHistory),

@@ -7,10 +7,13 @@ test('stores, reads back and removes text under a key', async () => {
   const store = createIndexedDbKeyValueStore('kv-roundtrip');
   expect(await store.getItem('morivane-mobile')).toBeNull();
   const text = JSON.stringify({ screenshot: 'x'.repeat(6_000_000) });
+  expect(await store.hasItem?.('morivane-mobile')).toBe(false);
   await store.setItem('morivane-mobile', text);
+  expect(await store.hasItem?.('morivane-mobile')).toBe(true);
   expect(await createIndexedDbKeyValueStore('kv-roundtrip').getItem('morivane-mobile')).toBe(text);
   await store.removeItem('morivane-mobile');
   expect(await store.getItem('morivane-mobile')).toBeNull();
+  expect(await store.hasItem?.('morivane-mobile')).toBe(false);
 });
 
 test('a stored value that is not text is reported, not returned', async () => {

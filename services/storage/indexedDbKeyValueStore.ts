@@ -1,4 +1,4 @@
-import { createStore, del, getMany, set, type UseStore } from 'idb-keyval';
+import { createStore, del, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from './types';
 
@@ -59,5 +59,8 @@ export function createIndexedDbKeyValueStore(
       }),
     setItem: (key, value) => set(key, value, open()),
     removeItem: (key) => del(key, open()),
+    // Counted, not read: the browser decodes a value of megabytes on the page's thread.
+    hasItem: async (key) =>
+      (await open()('readonly', (store) => promisifyRequest(store.count(key)))) > 0,
   };
 }

@@ -4,4 +4,6 @@ export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Whether the key holds something, without reading it; given by a store that can tell cheaply. */
+  hasItem?(key: string): Promise<boolean>;
 };
