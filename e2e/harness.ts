@@ -2,15 +2,26 @@
 // (so a fresh device id and cache) per flow, screenshots of failures under e2e-artifacts/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { RENEW_TOKEN_PATH } from '@/db/localBackendProtocol';
+import { SWITCHES_SHARED } from '@/e2e/switchesShared';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:3000';
 const artifacts = join(__dirname, '..', 'e2e-artifacts');
 
 let browser: Browser | null = null;
+
+/**
+ * A flow that switches an operator or a service for every page of the shared backend: run on
+ * its own after the others (the runner skips it in their run), so that no other flow finds its
+ * operator or its form paused halfway through.
+ */
+export function switchingTest(name: string, fn: () => Promise<void>): void {
+  test(`${name} ${SWITCHES_SHARED}`, { skip: process.env.E2E_SWITCHES === 'later' }, fn);
+}
 
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({

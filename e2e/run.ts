@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { findChromium } from './findChromium';
 import { freePort } from './freePort';
 import { serveStatic } from './staticServer';
+import { SWITCHES_SHARED } from './switchesShared';
 
 const root = resolve(__dirname, '..');
 // `npm run test:e2e -- deposit` runs the flows whose file name holds one of the words.
@@ -71,8 +72,8 @@ function exportWeb(dist: string, metroTmp: string, env: Env): void {
   console.log(`e2e: exported in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 }
 
-/** Runs the flows chosen on the command line, `settings` added to their environment. */
-function runFlows(settings: Record<string, string>): Promise<number> {
+/** Runs `args` over the flows chosen on the command line, `settings` added to their environment. */
+function runFlowFiles(args: string[], settings: Record<string, string>): Promise<number> {
   const flowsDir = join(__dirname, 'flows');
   const files = readdirSync(flowsDir)
     .filter((f) => f.endsWith('.test.ts'))
@@ -80,7 +81,7 @@ function runFlows(settings: Record<string, string>): Promise<number> {
     .sort()
     .map((f) => join(flowsDir, f));
   // Not spawnSync: the static server runs in this process and must keep answering.
-  const tests = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+  const tests = spawn(process.execPath, ['--import', 'tsx', '--test', ...args, ...files], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...settings },
@@ -89,6 +90,20 @@ function runFlows(settings: Record<string, string>): Promise<number> {
     tests.once('error', () => done(1));
     tests.once('exit', (status) => done(status ?? 1));
   });
+}
+
+/**
+ * The flows side by side, then those that switch what every page sees, one at a time: a
+ * catalogue or service switched during another flow would pause its operator or its form.
+ */
+async function runFlows(settings: Record<string, string>): Promise<number> {
+  const others = await runFlowFiles([], { ...settings, E2E_SWITCHES: 'later' });
+  const pattern = SWITCHES_SHARED.replace(/[[\]]/g, '\\$&');
+  const switching = await runFlowFiles(
+    [`--test-name-pattern=${pattern}`, '--test-concurrency=1'],
+    settings,
+  );
+  return others !== 0 ? others : switching;
 }
 
 async function main(): Promise<number> {

@@ -7,7 +7,14 @@ import { after, test } from 'node:test';
 import { encode } from 'jpeg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { admin, backendUrl, closeBrowser, launch, withScreenshotOnFailure } from '@/e2e/harness';
+import {
+  admin,
+  backendUrl,
+  closeBrowser,
+  launch,
+  switchingTest,
+  withScreenshotOnFailure,
+} from '@/e2e/harness';
 
 after(closeBrowser);
 
@@ -295,49 +302,52 @@ type Row = { id: string; data: Record<string, unknown> };
 const catalogueOf = async (collection: 'bookmakers' | 'operateur', id: string) =>
   (await admin<Catalogue>('GET', '/admin/state'))[collection].find((r) => r.id === id)?.data;
 
-test('the catalogue: its own section, the unavailable message edited, an operator without USSD code warned of', async () => {
-  const { context, page } = await openConsole('#catalogue');
-  await withScreenshotOnFailure('console-catalogue', page, async () => {
-    await page.getByRole('heading', { name: 'Interrupteurs' }).waitFor();
-    assert.equal(await page.locator('#view-requests').isVisible(), false);
+switchingTest(
+  'the catalogue: its own section, the unavailable message edited, an operator without USSD code warned of',
+  async () => {
+    const { context, page } = await openConsole('#catalogue');
+    await withScreenshotOnFailure('console-catalogue', page, async () => {
+      await page.getByRole('heading', { name: 'Interrupteurs' }).waitFor();
+      assert.equal(await page.locator('#view-requests').isVisible(), false);
 
-    const message = page.getByLabel('Message si indisponible : Lucky Star');
-    const text = 'Lucky Star revient demain matin.';
-    await message.fill(text);
-    const row = page.locator('tr', { has: message });
-    await row.getByRole('button', { name: 'Enregistrer' }).click();
-    await page.getByText('Message de Lucky Star enregistré.').waitFor();
-    assert.equal((await catalogueOf('bookmakers', 'lucky-star'))?.info, text);
-    await message.fill('');
-    await row.getByRole('button', { name: 'Enregistrer' }).click();
-    await page.waitForFunction(async () => {
-      const state = await (await fetch('/admin/state')).json();
-      return state.bookmakers.find((b: Row) => b.id === 'lucky-star').data.info === '';
-    });
+      const message = page.getByLabel('Message si indisponible : Lucky Star');
+      const text = 'Lucky Star revient demain matin.';
+      await message.fill(text);
+      const row = page.locator('tr', { has: message });
+      await row.getByRole('button', { name: 'Enregistrer' }).click();
+      await page.getByText('Message de Lucky Star enregistré.').waitFor();
+      assert.equal((await catalogueOf('bookmakers', 'lucky-star'))?.info, text);
+      await message.fill('');
+      await row.getByRole('button', { name: 'Enregistrer' }).click();
+      await page.waitForFunction(async () => {
+        const state = await (await fetch('/admin/state')).json();
+        return state.bookmakers.find((b: Row) => b.id === 'lucky-star').data.info === '';
+      });
 
-    // Wave has no USSD code: making it available asks first.
-    const wave = page.getByLabel('Disponible : Wave');
-    await wave.uncheck();
-    await page.waitForFunction(async () => {
-      const state = await (await fetch('/admin/state')).json();
-      return state.operateur.find((o: Row) => o.id === 'wave').data.statut === false;
+      // Wave has no USSD code: making it available asks first.
+      const wave = page.getByLabel('Disponible : Wave');
+      await wave.uncheck();
+      await page.waitForFunction(async () => {
+        const state = await (await fetch('/admin/state')).json();
+        return state.operateur.find((o: Row) => o.id === 'wave').data.statut === false;
+      });
+      await wave.click();
+      const warning = page.getByRole('dialog');
+      await warning.getByText('les dépôts par cet opérateur ne pourront pas être payés').waitFor();
+      await warning.getByRole('button', { name: 'Annuler' }).click();
+      assert.equal(await wave.isChecked(), false);
+      assert.equal((await catalogueOf('operateur', 'wave'))?.statut, false);
+      await wave.click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Rendre disponible' }).click();
+      await page.getByText('Wave disponible.').waitFor();
+      assert.equal((await catalogueOf('operateur', 'wave'))?.statut, true);
+      // One with a code is switched at once.
+      await page.getByLabel('Disponible : Orange Money').uncheck();
+      await page.getByText('Orange Money indisponible.').waitFor();
+      await page.getByLabel('Disponible : Orange Money').check();
+      await page.getByText('Orange Money disponible.').waitFor();
+      assert.equal(await page.getByRole('dialog').count(), 0);
     });
-    await wave.click();
-    const warning = page.getByRole('dialog');
-    await warning.getByText('les dépôts par cet opérateur ne pourront pas être payés').waitFor();
-    await warning.getByRole('button', { name: 'Annuler' }).click();
-    assert.equal(await wave.isChecked(), false);
-    assert.equal((await catalogueOf('operateur', 'wave'))?.statut, false);
-    await wave.click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Rendre disponible' }).click();
-    await page.getByText('Wave disponible.').waitFor();
-    assert.equal((await catalogueOf('operateur', 'wave'))?.statut, true);
-    // One with a code is switched at once.
-    await page.getByLabel('Disponible : Orange Money').uncheck();
-    await page.getByText('Orange Money indisponible.').waitFor();
-    await page.getByLabel('Disponible : Orange Money').check();
-    await page.getByText('Orange Money disponible.').waitFor();
-    assert.equal(await page.getByRole('dialog').count(), 0);
-  });
-  await context.close();
-});
+    await context.close();
+  },
+);

@@ -12,6 +12,7 @@ import {
   closeBrowser,
   deviceIdentity,
   newAppPage,
+  switchingTest,
   withScreenshotOnFailure,
 } from '@/e2e/harness';
 
@@ -172,35 +173,38 @@ test('a deposit through "Oui", the sheet and the dial, then "Terminé" from the 
   await context.close();
 });
 
-test('the operator paused from the console while the sheet is open: the recorded one is dialled', async () => {
-  const { page, context } = await newAppPage();
-  await withScreenshotOnFailure('deposit-operator-paused', page, async () => {
-    const navigations = await recordNavigations(page);
-    await openDepositTab(page);
-    await fillAndConfirm(page, '2000', 'Moov Money');
-    const sheet = page.getByTestId('payment-sheet');
-    await sheet.getByText('*155*1*1*22899000000*2000#').waitFor();
-    try {
-      await admin('POST', '/admin/operateur/moov-money/statut', { statut: false });
-      // The form behind the sheet has taken the pause in: its choice moved to Orange Money.
-      await page
-        .getByRole('radio', { name: 'Moov Money', disabled: true, includeHidden: true })
-        .waitFor({ state: 'attached' });
-      await sheet.getByText('Moov Money', { exact: true }).waitFor();
+switchingTest(
+  'the operator paused from the console while the sheet is open: the recorded one is dialled',
+  async () => {
+    const { page, context } = await newAppPage();
+    await withScreenshotOnFailure('deposit-operator-paused', page, async () => {
+      const navigations = await recordNavigations(page);
+      await openDepositTab(page);
+      await fillAndConfirm(page, '2000', 'Moov Money');
+      const sheet = page.getByTestId('payment-sheet');
       await sheet.getByText('*155*1*1*22899000000*2000#').waitFor();
+      try {
+        await admin('POST', '/admin/operateur/moov-money/statut', { statut: false });
+        // The form behind the sheet has taken the pause in: its choice moved to Orange Money.
+        await page
+          .getByRole('radio', { name: 'Moov Money', disabled: true, includeHidden: true })
+          .waitFor({ state: 'attached' });
+        await sheet.getByText('Moov Money', { exact: true }).waitFor();
+        await sheet.getByText('*155*1*1*22899000000*2000#').waitFor();
 
-      await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
-      await page.getByText('Comment payer ?').waitFor({ state: 'hidden' });
-      await until(() => navigations.length > 0);
-      assert.deepEqual(navigations, ['tel:*155*1*1*22899000000*2000%23']);
-      const row = await requestWith(await newestReference(page));
-      assert.equal(row.data.operatorId, 'moov-money');
-    } finally {
-      await admin('POST', '/admin/operateur/moov-money/statut', { statut: true });
-    }
-  });
-  await context.close();
-});
+        await page.getByRole('button', { name: 'VALIDER ET PAYER' }).click();
+        await page.getByText('Comment payer ?').waitFor({ state: 'hidden' });
+        await until(() => navigations.length > 0);
+        assert.deepEqual(navigations, ['tel:*155*1*1*22899000000*2000%23']);
+        const row = await requestWith(await newestReference(page));
+        assert.equal(row.data.operatorId, 'moov-money');
+      } finally {
+        await admin('POST', '/admin/operateur/moov-money/statut', { statut: true });
+      }
+    });
+    await context.close();
+  },
+);
 
 test('an unpaid deposit is "Expiré" once its window has passed, in the app and the back office', async () => {
   const { page, context } = await newAppPage();
@@ -229,7 +233,7 @@ test('an unpaid deposit is "Expiré" once its window has passed, in the app and 
   await context.close();
 });
 
-test('deposits paused from the console show the paused card at once', async () => {
+switchingTest('deposits paused from the console show the paused card at once', async () => {
   const { page, context } = await newAppPage();
   await withScreenshotOnFailure('deposit-paused', page, async () => {
     await openDepositTab(page);

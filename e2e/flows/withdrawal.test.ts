@@ -10,10 +10,11 @@ import { PNG } from 'pngjs';
 
 import {
   admin,
-  backendUrl,
   appUrl,
+  backendUrl,
   closeBrowser,
   newAppPage,
+  switchingTest,
   withScreenshotOnFailure,
 } from '@/e2e/harness';
 
@@ -179,7 +180,7 @@ test('a phone screenshot through the file chooser arrives legible: 1280 pixels h
   await context.close();
 });
 
-test('withdrawals paused from the console show the paused card', async () => {
+switchingTest('withdrawals paused from the console show the paused card', async () => {
   const { context, page } = await newAppPage();
   await withScreenshotOnFailure('withdrawal-paused', page, async () => {
     await openWithdrawalTab(page);
