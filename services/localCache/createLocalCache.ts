@@ -53,8 +53,9 @@ const sameSlices = (a: LocalCacheState, b: LocalCacheState) =>
   a.depositForm === b.depositForm && a.transactionHistory === b.transactionHistory;
 
 /**
- * The first layout's withdrawals with their screenshots handed to the store, in slices: a long
- * history holds hundreds, and storing them in one go held the thread for half a second.
+ * The first layout's withdrawals with their screenshots handed to the store and named by their
+ * keys, in slices: a long history holds hundreds, and storing them in one go held the thread for
+ * half a second.
  */
 async function storedInSlices(
   late: Partial<LocalCacheState>,
@@ -111,7 +112,7 @@ export function createLocalCache({
   const restoreDeferred = async () => {
     await whenRestored;
     const late = await storedInSlices(await persistence.restoreDeferred(), screenshots);
-    cell.commit(withLateRestore(cell.get(), late, screenshots.keep));
+    cell.commit(withLateRestore(cell.get(), late));
     // Everything is written once more: the first layout goes only when all it held is stored.
     writer.rewrite();
     const history = late.transactionHistory && cell.get().transactionHistory;
